@@ -1,0 +1,178 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { APP_SETTINGS } from './settings';
+import { DATE_FORMATTER } from '../platform/date-format';
+import { LOADING_OVERLAY, type LoadingHandle } from '../platform/loading';
+import { DebugLog, redactUrl } from './debug-log';
+import { asRecord, isPresent, type ApiResponse, type RequestOutcome } from './api';
+
+/**
+ * A parameter value: text, number, boolean, list, null, or undefined for a value never set.
+ * Values often come straight from the service's records, so any value is rendered.
+ */
+export type ParamValue = unknown;
+export type Params = readonly (readonly [name: string, value: ParamValue])[];
+
+export interface TransportReply {
+  status: number;
+  body: string;
+}
+
+export type HttpTransport = (
+  method: 'GET' | 'POST' | 'PUT',
+  url: string,
+  body: string | undefined,
+  signal: AbortSignal,
+) => Promise<TransportReply>;
+
+export const HTTP_TRANSPORT = new InjectionToken<HttpTransport>('HttpTransport', {
+  providedIn: 'root',
+  factory: () => async (method, url, body, signal) => {
+    const response = await fetch(url, {
+      method,
+      body,
+      signal,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      credentials: 'omit',
+      cache: 'no-store',
+      // The request token travels in the query string; never hand it on as a referrer.
+      referrerPolicy: 'no-referrer',
+    });
+    return { status: response.status, body: await response.text() };
+  },
+});
+
+/** A request that has not completed by then fails, so no overlay can stay up for ever. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+/** Renders one parameter value as query text. */
+export function renderValue(value: ParamValue): string {
+  if (value === null) return 'null';
+  if (value === undefined) return '';
+  if (Array.isArray(value)) return value.map((item: unknown) => (item === null ? '' : renderValue(item))).join(',');
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/** Percent-encodes everything but ASCII letters, digits and -._~ */
+export function encodeComponent(text: string): string {
+  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+/** Base64 of the text's UTF-8 bytes (the key and date are ASCII). */
+function base64(text: string): string {
+  return btoa(String.fromCharCode(...new TextEncoder().encode(text)));
+}
+
+/** The app's one gateway to the marketplace service. */
+@Injectable({ providedIn: 'root' })
+export class HttpRequester {
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly formatDate = inject(DATE_FORMATTER);
+  private readonly overlay = inject(LOADING_OVERLAY);
+  private readonly transport = inject(HTTP_TRANSPORT);
+  private readonly debugLog = inject(DebugLog);
+
+  /** The overlay presented last. */
+  loading: LoadingHandle | null = null;
+  private isOverlayUp = false;
+
+  /** The request token; formed from today's date at each use so it stays valid past midnight. */
+  get token(): string {
+    return this.generateToken();
+  }
+
+  generateToken(): string {
+    return base64(this.settings.appKey + this.formatDate('yyyy-MM-dd'));
+  }
+
+  /** The absolute URL of an endpoint path such as appmobile_/orderlist. */
+  endpointUrl(path: string): string {
+    return `${this.settings.serviceBaseUrl}/${path}`;
+  }
+
+  generateZlvGetUrl(url: string, params: Params = []): string {
+    let result = `${url}?token=${encodeComponent(this.token)}`;
+    for (const [name, value] of params) {
+      // A value never set travels as the bare name: present, without a value.
+      result += value === undefined ? `&${encodeComponent(name)}` : `&${encodeComponent(name)}=${encodeComponent(renderValue(value))}`;
+    }
+    return result;
+  }
+
+  getRequestZLV(url: string, params?: Params): Promise<RequestOutcome> {
+    return this.send('GET', this.generateZlvGetUrl(url, params), undefined);
+  }
+
+  presentLoadingDefault(): void {
+    this.loading = this.overlay.present();
+    this.isOverlayUp = true;
+  }
+
+  dismissLoading(): void {
+    this.isOverlayUp = false;
+    void this.loading?.dismiss();
+  }
+
+  /** True while an overlay is up: screens ignore a second tap then. */
+  isLoading(): boolean {
+    return this.isOverlayUp;
+  }
+
+  postRequestZLV(url: string, body: Record<string, unknown>): Promise<RequestOutcome> {
+    return this.send('POST', url, JSON.stringify({ ...body, token: this.token }));
+  }
+
+  putRequestZLV(url: string, body: Record<string, unknown>): Promise<RequestOutcome> {
+    return this.send('PUT', url, JSON.stringify(body));
+  }
+
+  getRequest(url: string): Promise<RequestOutcome> {
+    return this.send('GET', url, undefined);
+  }
+
+  postRequest(url: string, body: Record<string, unknown>): Promise<RequestOutcome> {
+    return this.send('POST', url, JSON.stringify(body));
+  }
+
+  putRequest(url: string, body: Record<string, unknown>): Promise<RequestOutcome> {
+    return this.send('PUT', url, JSON.stringify(body));
+  }
+
+  private async send(method: 'GET' | 'POST' | 'PUT', url: string, body: string | undefined): Promise<RequestOutcome> {
+    const logged = redactUrl(url);
+    this.debugLog.log(method, logged);
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), REQUEST_TIME_LIMIT_MS);
+    try {
+      const reply = await this.transport(method, url, body, abort.signal);
+      if (reply.status < 200 || reply.status > 299) return this.fail(logged, `HTTP ${reply.status}`);
+      return toOutcome(reply.body, (reason) => this.fail(logged, reason));
+    } catch (error) {
+      return this.fail(logged, abort.signal.aborted ? 'time limit exceeded' : describe(error));
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private fail(url: string, reason: string): RequestOutcome {
+    this.debugLog.log('request failed', url, reason);
+    return { kind: 'failure', reason };
+  }
+}
+
+function toOutcome(body: string, fail: (reason: string) => RequestOutcome): RequestOutcome {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return fail('reply is not JSON');
+  }
+  const envelope = asRecord(parsed);
+  if (envelope !== parsed) return fail('reply is not an object');
+  // An envelope with neither member has no path of its own; it is treated as a failure.
+  if (!isPresent(envelope['Results']) && !isPresent(envelope['Fault'])) return fail('reply carries neither Results nor Fault');
+  return { kind: 'reply', reply: envelope as ApiResponse };
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,25 @@
+import { Injectable } from '@angular/core';
+import type { Offer } from './offer';
+
+/** The one selected offer, a shared catalogue record. */
+@Injectable({ providedIn: 'root' })
+export class OfferService {
+  private premiumOffer: Offer | null = null;
+
+  getOffer(): Offer | null {
+    return this.premiumOffer;
+  }
+
+  setOffer(offer: Offer): void {
+    this.premiumOffer = offer;
+  }
+
+  setOfferDescription(description: unknown): void {
+    if (this.premiumOffer) this.premiumOffer.description = description;
+  }
+
+  /** Drops the selection (log-out). */
+  clear(): void {
+    this.premiumOffer = null;
+  }
+}

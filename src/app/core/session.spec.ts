@@ -1,0 +1,19 @@
+import { checkDatesLessThan24Hours } from './session';
+
+describe('checkDatesLessThan24Hours', () => {
+  // "today" is the date the current stamp was formatted from.
+  it.each([
+    ['same day, any hours', '05:23', '05:00', new Date(2026, 11, 5), true],
+    ['same day on a later month', '05:10', '05:10', new Date(2027, 2, 5), true],
+    ['yesterday, earlier hour now', '22:15', '23:09', new Date(2026, 11, 23), true],
+    ['yesterday, same hour now', '22:09', '23:09', new Date(2026, 11, 23), false],
+    ['yesterday, later hour now', '22:08', '23:09', new Date(2026, 11, 23), false],
+    ['last day of previous month on the 1st', '30:20', '01:03', new Date(2026, 11, 1), true],
+    ['31st is not yesterday when the previous month has 30 days', '31:20', '01:03', new Date(2026, 11, 1), false],
+    ['two days ago', '21:23', '23:01', new Date(2026, 11, 23), false],
+    ['a later day of the month (stamp from last month)', '24:10', '23:09', new Date(2026, 11, 23), false],
+    ['garbage stamp', 'xx:yy', '23:09', new Date(2026, 11, 23), false],
+  ])('%s', (_case, stored, current, today, expected) => {
+    expect(checkDatesLessThan24Hours(stored, current, today)).toBe(expected);
+  });
+});

@@ -1,0 +1,55 @@
+import { Injectable } from '@angular/core';
+
+/** The 18 fields of the signed-in provider, in the order a User is built. */
+export const USER_FIELDS = [
+  'name', 'lastname', 'user_id', 'zlv', 'marketplace', 'photo', 'type2', 'brand', 'company',
+  'country', 'type', 'phone', 'address', 'website', 'linkedin', 'facebook', 'twitter', 'blog',
+] as const;
+
+export type UserField = (typeof USER_FIELDS)[number];
+
+/** Values are kept as the service sent them; an absent field is distinct from empty text. */
+export type User = Partial<Record<UserField, unknown>> & {
+  name?: unknown;
+  lastname?: unknown;
+  user_id?: unknown;
+  type2?: unknown;
+  photo?: unknown;
+};
+
+export const USER_STORAGE_KEY = 'USER_STORAGE_KEY';
+export const USER_STORAGE_DATE_HOUR_KEY = 'USER_STORAGE_DATE_HOUR_KEY';
+
+/** Holds the signed-in provider; the record is shared, never copied. */
+@Injectable({ providedIn: 'root' })
+export class UserService {
+  private user: User | null = null;
+
+  getUser(): User | null {
+    return this.user;
+  }
+
+  createUser(record: unknown): User {
+    const source = typeof record === 'object' && record !== null ? (record as Record<string, unknown>) : {};
+    const user: User = {};
+    for (const field of USER_FIELDS) {
+      if (Object.prototype.hasOwnProperty.call(source, field)) user[field] = source[field];
+    }
+    this.user = user;
+    return user;
+  }
+
+  removeUser(): void {
+    this.user = null;
+  }
+
+  updateUser(record: unknown): void {
+    this.removeUser();
+    this.createUser(record);
+  }
+}
+
+/** Text for a field that may be absent or not text: absent shows as empty text. */
+export function fieldText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}

@@ -1,0 +1,41 @@
+import { InjectionToken, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+
+/** One presented modal overlay; dismissing it twice is harmless. */
+export interface LoadingHandle {
+  dismiss(): Promise<void>;
+}
+
+/** The modal loading overlay: a spinner without text that takes all input. */
+export interface LoadingOverlay {
+  present(): LoadingHandle;
+}
+
+export const LOADING_OVERLAY = new InjectionToken<LoadingOverlay>('LoadingOverlay', {
+  providedIn: 'root',
+  factory: () => new IonicLoadingOverlay(inject(LoadingController)),
+});
+
+export class IonicLoadingOverlay implements LoadingOverlay {
+  constructor(private readonly controller: LoadingController) {}
+
+  /**
+   * Returns at once so a dismissal that comes before the overlay has finished
+   * presenting still removes it (a fast reply must never leave it up).
+   */
+  present(): LoadingHandle {
+    let isDismissed = false;
+    const created = this.controller.create({ spinner: 'crescent', cssClass: 'zlv-loading' }).then(async (loading) => {
+      if (!isDismissed) await loading.present();
+      return loading;
+    });
+    return {
+      async dismiss() {
+        if (isDismissed) return;
+        isDismissed = true;
+        const loading = await created;
+        await loading.dismiss().catch(() => undefined);
+      },
+    };
+  }
+}

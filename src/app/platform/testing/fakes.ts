@@ -1,0 +1,186 @@
+import type { Provider } from '@angular/core';
+import { KEY_VALUE_STORAGE, type KeyValueStorage } from '../storage';
+import { ALERTS, type Alerts } from '../alerts';
+import { LOADING_OVERLAY, type LoadingOverlay } from '../loading';
+import { MESSAGE_BOX, type MessageBox } from '../message-box';
+import { DEVICE, type Device } from '../device';
+import { ONE_SHOT_TIMER, type OneShotTimer } from '../timer';
+import { DATE_FORMATTER, type DateFormatter } from '../date-format';
+import { PHOTO_PICKER, type PhotoPicker } from '../photo-picker';
+import { PUSH_MESSAGING, type PushMessage, type PushMessaging } from '../push';
+import { SCREEN_STACK, RootStack, type Screen, type ScreenStack } from '../screen-stack';
+import { formatDate } from '@angular/common';
+
+export class FakeStorage implements KeyValueStorage {
+  readonly values = new Map<string, string>();
+  failReads = false;
+  async get(key: string) {
+    if (this.failReads) throw new Error('storage read failed');
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
+}
+
+export class FakeAlerts implements Alerts {
+  readonly shown: { title: string; subtitle: string }[] = [];
+  async show(title: string, subtitle: string) {
+    this.shown.push({ title, subtitle });
+  }
+}
+
+export class FakeLoading implements LoadingOverlay {
+  presented = 0;
+  dismissed = 0;
+  /** Overlays presented and not yet dismissed. */
+  get open() {
+    return this.presented - this.dismissed;
+  }
+  present() {
+    this.presented++;
+    let isDone = false;
+    return {
+      dismiss: async () => {
+        if (!isDone) this.dismissed++;
+        isDone = true;
+      },
+    };
+  }
+}
+
+export class FakeMessageBox implements MessageBox {
+  readonly shown: string[] = [];
+  /** Boxes still up; resolve one to dismiss it. */
+  readonly pending: (() => void)[] = [];
+  alert(text: string) {
+    this.shown.push(text);
+    return new Promise<void>((resolve) => this.pending.push(resolve));
+  }
+  dismiss() {
+    this.pending.shift()?.();
+  }
+}
+
+export class FakeDevice implements Device {
+  readonly calls: string[] = [];
+  private readyResolve!: () => void;
+  private readonly readyPromise = new Promise<void>((resolve) => (this.readyResolve = resolve));
+  ready() {
+    return this.readyPromise;
+  }
+  becomeReady() {
+    this.readyResolve();
+  }
+  async setStatusBarLightContent() {
+    this.calls.push('statusBar');
+  }
+  async hideLaunchSplash() {
+    this.calls.push('hideSplash');
+  }
+}
+
+export class FakeTimer {
+  readonly started: { delayMs: number; callback: () => void }[] = [];
+  readonly timer: OneShotTimer = (delayMs, callback) => {
+    this.started.push({ delayMs, callback });
+    return () => undefined;
+  };
+  fireAll() {
+    this.started.splice(0).forEach((entry) => entry.callback());
+  }
+}
+
+export class FakeClock {
+  now = new Date(2026, 11, 23, 15, 30);
+  readonly format: DateFormatter = (pattern, at = this.now) => formatDate(at, pattern, 'en-US');
+}
+
+export class FakePush implements PushMessaging {
+  readonly topics: string[] = [];
+  private messageHandler: ((message: PushMessage) => Promise<void>) | null = null;
+  private refreshHandler: ((token: string) => void) | null = null;
+  private tokenResolve: ((token: string) => void) | null = null;
+  async subscribeToTopic(topic: string) {
+    this.topics.push(topic);
+  }
+  getToken() {
+    return new Promise<string>((resolve) => (this.tokenResolve = resolve));
+  }
+  onMessage(handler: (message: PushMessage) => Promise<void>) {
+    this.messageHandler = handler;
+  }
+  onTokenRefresh(handler: (token: string) => void) {
+    this.refreshHandler = handler;
+  }
+  deliverToken(token: string) {
+    this.tokenResolve?.(token);
+  }
+  refreshToken(token: string) {
+    this.refreshHandler?.(token);
+  }
+  send(data: Record<string, unknown>, wasTapped = false) {
+    return this.messageHandler?.({ data, wasTapped });
+  }
+}
+
+export class FakeStack implements ScreenStack {
+  readonly pushed: { screen: string; params?: Record<string, unknown> }[] = [];
+  async push(screen: Screen, params?: Record<string, unknown>) {
+    const resolved = 'ɵcmp' in screen ? screen : await (screen as () => Promise<{ name: string }>)();
+    this.pushed.push({ screen: (resolved as { name: string }).name, params });
+  }
+  names() {
+    return this.pushed.map((entry) => entry.screen);
+  }
+}
+
+export class FakeRootStack {
+  readonly roots: string[] = [];
+  async setRoot(screen: Screen) {
+    const resolved = 'ɵcmp' in screen ? screen : await (screen as () => Promise<{ name: string }>)();
+    this.roots.push((resolved as { name: string }).name);
+  }
+}
+
+export class FakePhotoPicker {
+  result: string | Error = 'blob:picked-photo';
+  readonly picker: PhotoPicker = async () => {
+    if (this.result instanceof Error) throw this.result;
+    return this.result;
+  };
+}
+
+/** Every platform port faked, for a TestBed. */
+export function provideFakePlatform() {
+  const fakes = {
+    storage: new FakeStorage(),
+    alerts: new FakeAlerts(),
+    loading: new FakeLoading(),
+    messageBox: new FakeMessageBox(),
+    device: new FakeDevice(),
+    timer: new FakeTimer(),
+    clock: new FakeClock(),
+    push: new FakePush(),
+    stack: new FakeStack(),
+    rootStack: new FakeRootStack(),
+    photo: new FakePhotoPicker(),
+  };
+  const providers: Provider[] = [
+    { provide: KEY_VALUE_STORAGE, useValue: fakes.storage },
+    { provide: ALERTS, useValue: fakes.alerts },
+    { provide: LOADING_OVERLAY, useValue: fakes.loading },
+    { provide: MESSAGE_BOX, useValue: fakes.messageBox },
+    { provide: DEVICE, useValue: fakes.device },
+    { provide: ONE_SHOT_TIMER, useValue: fakes.timer.timer },
+    { provide: DATE_FORMATTER, useValue: fakes.clock.format },
+    { provide: PUSH_MESSAGING, useValue: fakes.push },
+    { provide: SCREEN_STACK, useValue: fakes.stack },
+    { provide: RootStack, useValue: fakes.rootStack },
+    { provide: PHOTO_PICKER, useValue: fakes.photo.picker },
+  ];
+  return { fakes, providers };
+}

@@ -1,0 +1,34 @@
+import { ChangeDetectionStrategy, Component, inject, viewChild, type AfterViewInit } from '@angular/core';
+import { IonApp, IonNav } from '@ionic/angular';
+import { DEVICE } from '../platform/device';
+import { RootStack } from '../platform/screen-stack';
+import { NotificationsService } from '../core/notifications-service';
+import { SplashPage } from './splash-page';
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonNav],
+  template: `<ion-app><ion-nav [root]="rootPage" /></ion-app>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppRoot implements AfterViewInit {
+  private readonly device = inject(DEVICE);
+  private readonly notificationsService = inject(NotificationsService);
+  private readonly rootStack = inject(RootStack);
+  private readonly nav = viewChild.required(IonNav);
+
+  /** The screen at the bottom of the stack. */
+  protected readonly rootPage = SplashPage;
+
+  constructor() {
+    // Independent of the splash: nothing waits for this hook.
+    void this.device.ready().then(async () => {
+      await this.device.setStatusBarLightContent().catch(() => undefined);
+      this.notificationsService.subscribeToNotifications();
+    });
+  }
+
+  ngAfterViewInit(): void {
+    this.rootStack.attach(this.nav());
+  }
+}

@@ -1,0 +1,46 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { menu } from 'ionicons/icons';
+import { injectScreenStack } from '../platform/screen-stack';
+import { Screens } from './screens';
+
+addIcons({ menu });
+
+@Component({
+  selector: 'page-error',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-button aria-label="Abrir menú" (click)="openMenu()"><ion-icon slot="icon-only" name="menu" aria-hidden="true" /></ion-button>
+        </ion-buttons>
+        <ion-title>Error</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <div class="empty-notice">
+        <img src="assets/imgs/Exclamation_Icon.png" alt="" width="96" height="96" />
+        <p>Ocurrió un error por favor vuelva a intentar más tarde.</p>
+      </div>
+    </ion-content>
+    <ion-footer>
+      <ion-toolbar>
+        <ion-button expand="full" (click)="retryAction()">Reintentar</ion-button>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ErrorPage {
+  private readonly stack = injectScreenStack();
+
+  retryAction(): void {
+    void this.stack.push(Screens.initializer);
+  }
+
+  openMenu(): void {
+    void this.stack.push(Screens.menu);
+  }
+}

@@ -1,0 +1,105 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
+import { injectScreenStack } from '../platform/screen-stack';
+import { ALERTS } from '../platform/alerts';
+import { KEY_VALUE_STORAGE } from '../platform/storage';
+import { HttpRequester } from '../core/http-requester';
+import { ENDPOINTS, handleReply } from '../core/api';
+import { USER_STORAGE_KEY, UserService } from '../core/user';
+import { Screens } from './screens';
+
+export const CHECK_INFO_SUFFIX = ' por favor verifíque la información';
+
+@Component({
+  selector: 'page-login',
+  imports: [FormsModule, IonContent, IonList, IonItem, IonInput, IonButton],
+  template: `
+    <ion-content class="login" [fullscreen]="true">
+      <img class="cover-picture" src="assets/imgs/background_purple.jpg" alt="" />
+      <main class="login-body">
+        <img class="logo" src="assets/imgs/logo_white.png" alt="Zelvaro" width="180" height="60" />
+        <h1 class="visually-hidden">Iniciar sesión</h1>
+        <ion-list lines="none" class="form">
+          <ion-item>
+            <ion-input
+              type="text"
+              placeholder="Email/Usuario"
+              aria-label="Email/Usuario"
+              autocomplete="username"
+              [ngModel]="username()"
+              (ngModelChange)="username.set($event)"
+            />
+          </ion-item>
+          <ion-item>
+            <ion-input
+              type="password"
+              placeholder="Contraseña"
+              aria-label="Contraseña"
+              autocomplete="current-password"
+              [ngModel]="password()"
+              (ngModelChange)="password.set($event)"
+            />
+          </ion-item>
+          <ion-item>
+            <ion-button expand="block" class="login-button" (click)="loginUser()">LOGIN</ion-button>
+          </ion-item>
+        </ion-list>
+      </main>
+    </ion-content>
+  `,
+  styles: `
+    .login { --background: #3f1766; }
+    .login-body { position: relative; padding: 48px 24px; }
+    .logo { display: block; margin: 0 auto 40px; max-width: 60%; height: auto; }
+    .form { background: transparent; }
+    ion-item { --background: rgba(255, 255, 255, 0.95); margin-bottom: 12px; border-radius: 8px; }
+    .login-button { width: 100%; font-weight: 700; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPage {
+  private readonly stack = injectScreenStack();
+  private readonly httpRequester = inject(HttpRequester);
+  private readonly alerts = inject(ALERTS);
+  private readonly userService = inject(UserService);
+  private readonly storage = inject(KEY_VALUE_STORAGE);
+
+  /** Never set until the provider types; a value never set travels without a value. */
+  readonly username = signal<string | undefined>(undefined);
+  readonly password = signal<string | undefined>(undefined);
+
+  async loginUser(): Promise<void> {
+    // The overlay takes all input; this also stops a second tap before it is up.
+    if (this.httpRequester.isLoading()) return;
+    this.httpRequester.presentLoadingDefault();
+    const outcome = await this.httpRequester.getRequestZLV(this.httpRequester.endpointUrl(ENDPOINTS.login), [
+      ['user', this.username()],
+      ['password', this.password()],
+    ]);
+    handleReply(outcome, {
+      success: (results) => {
+        const user = this.userService.createUser(results);
+        void this.storage.set(USER_STORAGE_KEY, JSON.stringify(user)).catch(() => undefined);
+        this.httpRequester.dismissLoading();
+        this.navigateToPage();
+      },
+      fault: (message) => {
+        this.httpRequester.dismissLoading();
+        this.showAlert(message);
+      },
+      failure: () => {
+        this.httpRequester.dismissLoading();
+        this.showAlert('Ocurrió un error');
+      },
+    });
+  }
+
+  showAlert(text: string): void {
+    void this.alerts.show('Error', text + CHECK_INFO_SUFFIX);
+  }
+
+  navigateToPage(): void {
+    void this.stack.push(Screens.initializer);
+  }
+}

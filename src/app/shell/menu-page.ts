@@ -1,0 +1,99 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { book, briefcase, cash, logOut, notifications, person } from 'ionicons/icons';
+import { RootStack, injectScreenStack, type Screen } from '../platform/screen-stack';
+import { KEY_VALUE_STORAGE } from '../platform/storage';
+import { USER_STORAGE_KEY, UserService, fieldText } from '../core/user';
+import { OffersService } from '../core/offers-service';
+import { OfferService } from '../core/offer-service';
+import { Screens } from './screens';
+
+addIcons({ book, briefcase, cash, notifications, 'log-out': logOut, person });
+
+@Component({
+  selector: 'page-menu',
+  imports: [IonContent, IonList, IonItem, IonIcon, IonLabel],
+  template: `
+    <ion-content>
+      <button type="button" class="menu-header" (click)="navigateToPage(profilePage)" aria-label="Ver perfil de {{ completeName }}">
+        <ion-icon name="person" class="avatar" aria-hidden="true" />
+        <span class="who">
+          <strong>{{ completeName }}</strong>
+          <small>{{ userStatus }}</small>
+        </span>
+      </button>
+      <nav aria-label="Menú">
+        <ion-list lines="none">
+          <ion-item button detail="false" (click)="openPage(tabsPage, 'Ofertas')">
+            <ion-icon name="book" slot="start" aria-hidden="true" /><ion-label>Ofertas</ion-label>
+          </ion-item>
+          <ion-item button detail="false" (click)="openPage(tabsPage, 'Mis ofertas')">
+            <ion-icon name="briefcase" slot="start" aria-hidden="true" /><ion-label>Mis Ofertas</ion-label>
+          </ion-item>
+          <ion-item button detail="false" (click)="navigateToPage(compensationsListPage)">
+            <ion-icon name="cash" slot="start" aria-hidden="true" /><ion-label>Compensaciones</ion-label>
+          </ion-item>
+          <ion-item button detail="false" (click)="navigateToPage(notificationsPage)">
+            <ion-icon name="notifications" slot="start" aria-hidden="true" /><ion-label>Notificaciones</ion-label>
+          </ion-item>
+          <ion-item button detail="false" (click)="onLogOut()">
+            <ion-icon name="log-out" slot="start" aria-hidden="true" /><ion-label>Cerrar sesión</ion-label>
+          </ion-item>
+        </ion-list>
+      </nav>
+    </ion-content>
+  `,
+  styles: `
+    .menu-header {
+      display: flex; align-items: center; gap: 16px; width: 100%; padding: 48px 20px 24px;
+      background: #5b2a8c; color: #fff; border: 0; text-align: left; font: inherit; cursor: pointer;
+    }
+    .avatar { font-size: 56px; }
+    .who { display: flex; flex-direction: column; gap: 4px; }
+    .who strong { font-size: 1.15rem; }
+    .who small { font-size: 0.85rem; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MenuPage {
+  private readonly stack = injectScreenStack();
+  private readonly rootStack = inject(RootStack);
+  private readonly userService = inject(UserService);
+  private readonly offersService = inject(OffersService);
+  private readonly offerService = inject(OfferService);
+  private readonly storage = inject(KEY_VALUE_STORAGE);
+
+  readonly user = this.userService.getUser();
+  readonly completeName = `${fieldText(this.user?.name)} ${fieldText(this.user?.lastname)}`;
+  userStatus = '';
+  protected readonly profilePage = Screens.profile;
+  protected readonly tabsPage = Screens.providerTabs;
+  protected readonly compensationsListPage = Screens.compensationsList;
+  protected readonly notificationsPage = Screens.notifications;
+
+  constructor() {
+    this.getUserStatus();
+  }
+
+  getUserStatus(): void {
+    this.userStatus = 'Premium';
+  }
+
+  openPage(screen: Screen, title: string): void {
+    void this.stack.push(screen, { title });
+  }
+
+  navigateToPage(screen: Screen): void {
+    void this.stack.push(screen);
+  }
+
+  /** Ends the session for real: nothing of the signed-out provider stays reachable. */
+  onLogOut(): void {
+    void this.storage.remove(USER_STORAGE_KEY).catch(() => undefined);
+    this.userService.removeUser();
+    this.offersService.clear();
+    this.offerService.clear();
+    void this.rootStack.setRoot(Screens.login);
+  }
+}

@@ -1,0 +1,65 @@
+import { ChangeDetectionStrategy, Component, inject, input, signal, viewChild, type OnInit } from '@angular/core';
+import { IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { injectScreenStack, type Screen } from '../platform/screen-stack';
+import { OffersService } from '../core/offers-service';
+import { Screens } from './screens';
+
+@Component({
+  selector: 'page-provider-tabs',
+  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonLabel, IonNav],
+  template: `
+    <ion-tabs>
+      @if (page1IsShowing()) {
+        <ion-tab tab="premium">
+          <ion-nav [root]="page1Component()" (ionNavDidChange)="updateTabBar()" />
+        </ion-tab>
+      }
+      <ion-tab-bar slot="top" selectedTab="premium" [style.display]="isTabBarShown() ? null : 'none'">
+        @if (page1IsShowing()) {
+          <ion-tab-button tab="premium"><ion-label>Premium</ion-label></ion-tab-button>
+        }
+      </ion-tab-bar>
+    </ion-tabs>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProviderTabsPage implements OnInit {
+  private readonly stack = injectScreenStack();
+  private readonly offersService = inject(OffersService);
+  private readonly innerNav = viewChild(IonNav);
+
+  readonly title = input<string>();
+  page1: Screen | null = null;
+  protected readonly page1IsShowing = signal(true);
+  protected readonly page1Component = signal<unknown>(null);
+  protected readonly isTabBarShown = signal(true);
+
+  ngOnInit(): void {
+    this.checkArrays();
+    this.generateTabs(this.title());
+  }
+
+  checkArrays(): void {
+    if (this.offersService.getPremiumOffers().length > 0) return;
+    this.page1IsShowing.set(false);
+    this.navigateToError();
+  }
+
+  generateTabs(title: string | undefined): void {
+    if (title === 'Ofertas') this.page1 = Screens.premiumOffers;
+    else if (title === 'Mis ofertas') this.page1 = Screens.premiumMyOffers;
+    else this.page1 = null;
+    const page1 = this.page1;
+    if (page1) void (page1 as () => Promise<unknown>)().then((component) => this.page1Component.set(component));
+  }
+
+  navigateToError(): void {
+    void this.stack.push(Screens.error);
+  }
+
+  /** The tab bar shows only on the tab's first screen. */
+  async updateTabBar(): Promise<void> {
+    const nav = this.innerNav();
+    this.isTabBarShown.set(!(nav && (await nav.canGoBack())));
+  }
+}

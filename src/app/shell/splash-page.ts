@@ -1,0 +1,78 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { injectScreenStack } from '../platform/screen-stack';
+import { DEVICE } from '../platform/device';
+import { KEY_VALUE_STORAGE } from '../platform/storage';
+import { ONE_SHOT_TIMER } from '../platform/timer';
+import { DATE_FORMATTER } from '../platform/date-format';
+import { USER_STORAGE_DATE_HOUR_KEY, USER_STORAGE_KEY, UserService } from '../core/user';
+import { STAMP_PATTERN, checkDatesLessThan24Hours } from '../core/session';
+import { HomePage } from './home-page';
+import { Screens } from './screens';
+
+/** How long the splash shows after the stored session has been read. */
+export const SPLASH_DELAY_MS = 4000;
+
+@Component({
+  selector: 'page-splash',
+  imports: [IonContent],
+  template: `<ion-content [fullscreen]="true" [scrollY]="false">
+    <img class="cover-picture" src="assets/splash/splashAnimated.gif" alt="" />
+    <h1 class="visually-hidden">Zelvaro</h1>
+  </ion-content>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SplashPage {
+  private readonly stack = injectScreenStack();
+  private readonly device = inject(DEVICE);
+  private readonly storage = inject(KEY_VALUE_STORAGE);
+  private readonly userService = inject(UserService);
+  private readonly formatDate = inject(DATE_FORMATTER);
+  private readonly startTimer = inject(ONE_SHOT_TIMER);
+
+  isLogged = false;
+
+  ionViewDidEnter(): void {
+    void this.device.hideLaunchSplash().catch(() => undefined);
+    void this.checkLoggedStatus();
+  }
+
+  async checkLoggedStatus(): Promise<void> {
+    try {
+      const storedUser = await this.storage.get(USER_STORAGE_KEY);
+      const stamp = await this.storage.get(USER_STORAGE_DATE_HOUR_KEY);
+      const record = parseStoredUser(storedUser);
+      if (stamp !== null && this.checkDatesLessThan24Hours(stamp) && record !== null) {
+        this.isLogged = true;
+        this.updateUser(record);
+      }
+    } catch {
+      // A failed read takes the sign-in path.
+    }
+    this.navigateToPage();
+  }
+
+  updateUser(record: Record<string, unknown>): void {
+    this.userService.updateUser(record);
+  }
+
+  checkDatesLessThan24Hours(stamp: string): boolean {
+    return checkDatesLessThan24Hours(stamp, this.formatDate(STAMP_PATTERN), new Date());
+  }
+
+  navigateToPage(): void {
+    this.startTimer(SPLASH_DELAY_MS, () => {
+      void this.stack.push(this.isLogged ? Screens.initializer : HomePage);
+    });
+  }
+}
+
+function parseStoredUser(text: string | null): Record<string, unknown> | null {
+  if (text === null) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,46 @@
+import { registerLocaleData } from '@angular/common';
+import localeEsCo from '@angular/common/locales/es-CO';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { AppRoot } from './app/shell/app-root';
+import { appConfig } from './app/app-config';
+import { checkSettings, describeSettingsProblem } from './app/core/settings';
+import { APP_LOCALE } from './app/platform/date-format';
+
+// Locale data must be in place before the first screen formats a date.
+registerLocaleData(localeEsCo, APP_LOCALE);
+
+function showConfigurationError(text: string): void {
+  const box = document.createElement('main');
+  box.className = 'config-error';
+  box.setAttribute('role', 'alert');
+  const heading = document.createElement('h1');
+  heading.textContent = 'No se pudo iniciar la aplicación';
+  const detail = document.createElement('p');
+  detail.textContent = text;
+  box.append(heading, detail);
+  document.body.replaceChildren(box);
+}
+
+async function readSettings(): Promise<unknown> {
+  const response = await fetch('settings.json', { cache: 'no-store' });
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return response.json();
+}
+
+async function start(): Promise<void> {
+  let raw: unknown;
+  try {
+    raw = await readSettings();
+  } catch {
+    showConfigurationError(describeSettingsProblem('settings.json', 'falta o no se pudo leer'));
+    return;
+  }
+  const check = checkSettings(raw);
+  if (!check.ok) {
+    showConfigurationError(describeSettingsProblem(check.setting, check.problem));
+    return;
+  }
+  await bootstrapApplication(AppRoot, appConfig(check.settings));
+}
+
+start().catch((error: unknown) => console.error(error));
