@@ -127,13 +127,26 @@ export class FakePush implements PushMessaging {
   }
 }
 
+/** The class name of a screen; the bundler may prefix it with underscores. */
+async function screenName(screen: Screen): Promise<string> {
+  const resolved = 'ɵcmp' in screen ? screen : await (screen as () => Promise<{ name: string }>)();
+  return (resolved as { name: string }).name.replace(/^_+/, '');
+}
+
 export class FakeStack implements ScreenStack {
   readonly pushed: { screen: string; params?: Record<string, unknown> }[] = [];
-  async push(screen: Screen, params?: Record<string, unknown>) {
-    const resolved = 'ɵcmp' in screen ? screen : await (screen as () => Promise<{ name: string }>)();
-    this.pushed.push({ screen: (resolved as { name: string }).name, params });
+  private pending: Promise<unknown>[] = [];
+  push(screen: Screen, params?: Record<string, unknown>) {
+    // Recorded in push order, even when the screens' chunks load at different speeds.
+    const entry: { screen: string; params?: Record<string, unknown> } = { screen: '', params };
+    this.pushed.push(entry);
+    const loaded = screenName(screen).then((name) => void (entry.screen = name));
+    this.pending.push(loaded);
+    return loaded;
   }
-  names() {
+  /** The names of the pushed screens, once their chunks have loaded. */
+  async names() {
+    await Promise.all(this.pending);
     return this.pushed.map((entry) => entry.screen);
   }
 }
@@ -141,8 +154,7 @@ export class FakeStack implements ScreenStack {
 export class FakeRootStack {
   readonly roots: string[] = [];
   async setRoot(screen: Screen) {
-    const resolved = 'ɵcmp' in screen ? screen : await (screen as () => Promise<{ name: string }>)();
-    this.roots.push((resolved as { name: string }).name);
+    this.roots.push(await screenName(screen));
   }
 }
 

@@ -1,0 +1,76 @@
+import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideFakePlatform } from '../platform/testing/fakes';
+import { provideFakeService, settle } from '../core/testing/fake-transport';
+import { USER_STORAGE_KEY, UserService } from '../core/user';
+import { ENDPOINTS } from '../core/api';
+import { LoginPage } from './login-page';
+
+function setUp() {
+  const platform = provideFakePlatform();
+  const service = provideFakeService();
+  TestBed.configureTestingModule({
+    providers: [provideZonelessChangeDetection(), provideIonicAngular({ mode: 'ios', useSetInputAPI: true }), ...platform.providers, ...service.providers],
+  });
+  const fixture = TestBed.createComponent(LoginPage);
+  fixture.detectChanges();
+  return { page: fixture.componentInstance, fixture, ...platform.fakes, transport: service.transport };
+}
+
+const LOGIN_RESULTS = { name: 'Camila', lastname: 'Restrepo', user_id: 858, type2: 'editor', extra: 'dropped' };
+
+describe('LoginPage', () => {
+  it('signs in: builds and stores the user, then pushes the initializer', async () => {
+    const { page, transport, storage, stack, loading } = setUp();
+    transport.reply(ENDPOINTS.login, { Results: LOGIN_RESULTS });
+    page.username.set('camila');
+    page.password.set('s3cr&t=');
+    await page.loginUser();
+    await settle();
+    expect(transport.paramsOf(ENDPOINTS.login)[0].slice(1)).toEqual([['user', 'camila'], ['password', 's3cr&t=']]);
+    const user = TestBed.inject(UserService).getUser();
+    expect(user).toEqual({ name: 'Camila', lastname: 'Restrepo', user_id: 858, type2: 'editor' });
+    expect(JSON.parse(storage.values.get(USER_STORAGE_KEY)!)).toEqual(user);
+    expect(await stack.names()).toEqual(['InitializerPage']);
+    expect(loading.open).toBe(0);
+  });
+
+  it.each([
+    ['a fault', { Fault: { message: 'Usuario o contraseña incorrectos' } }, 'Usuario o contraseña incorrectos por favor verifíque la información'],
+    ['a transport failure', 'network-error', 'Ocurrió un error por favor verifíque la información'],
+  ])('shows the alert with the suffix on %s and stays', async (_case, reply, subtitle) => {
+    const { page, transport, alerts, stack, loading } = setUp();
+    transport.reply(ENDPOINTS.login, reply);
+    await page.loginUser();
+    await settle();
+    expect(alerts.shown).toEqual([{ title: 'Error', subtitle }]);
+    expect(stack.pushed).toEqual([]);
+    expect(loading.open).toBe(0);
+  });
+
+  it('runs both paths for a reply with Results and Fault, success first', async () => {
+    const { page, transport, alerts, stack } = setUp();
+    transport.reply(ENDPOINTS.login, { Results: LOGIN_RESULTS, Fault: { message: 'Aviso' } });
+    await page.loginUser();
+    await settle();
+    expect(await stack.names()).toEqual(['InitializerPage']);
+    expect(alerts.shown.map((a) => a.subtitle)).toEqual(['Aviso por favor verifíque la información']);
+  });
+
+  it('sends never-typed fields as present parameters without value', async () => {
+    const { page, transport } = setUp();
+    transport.reply(ENDPOINTS.login, { Fault: { message: 'x' } });
+    await page.loginUser();
+    expect(transport.requests[0].search).toMatch(/&user&password$/);
+  });
+
+  it('ignores a second tap while the first login is in flight', async () => {
+    const { page, transport } = setUp();
+    transport.reply(ENDPOINTS.login, { Fault: { message: 'x' } });
+    const first = page.loginUser();
+    const second = page.loginUser();
+    await Promise.all([first, second]);
+    expect(transport.requests.length).toBe(1);
+  });
+});
