@@ -1,0 +1,66 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { corsHeaders } from './cors.ts';
+import { PushChannel, registerPush } from './push.ts';
+import { registerMobileApi, type RouteContext } from './routes.ts';
+
+export interface AppOptions {
+  ctx: RouteContext;
+  channel: PushChannel;
+  pushKey: string;
+  /** Built app to serve at /, or null for the API alone. */
+  appDir: string | null;
+  /** Origin the app should call, written into /settings.json. */
+  origin: () => string;
+  log: boolean;
+}
+
+const isApiPath = (url: string) => url.startsWith('/appmobile_/') || url.startsWith('/push/');
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    // Request URLs carry the request token (and, for sign-in, the password): log the path only.
+    logger: options.log
+      ? { level: 'info', serializers: { req: (req) => ({ method: req.method, path: req.url.split('?')[0] }) } }
+      : false,
+    // Open push streams and deliberately hung requests must not keep close() waiting.
+    forceCloseConnections: true,
+    bodyLimit: 64 * 1024,
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('referrer-policy', 'no-referrer');
+    reply.header('x-content-type-options', 'nosniff');
+    if (request.url.startsWith('/appmobile_/')) reply.headers(corsHeaders(request.headers.origin));
+  });
+  app.addHook('preClose', async () => options.channel.closeAll());
+
+  registerMobileApi(app, options.ctx);
+  registerPush(app, options.channel, options.pushKey);
+
+  app.get('/settings.json', async (_request, reply) => {
+    const origin = options.origin();
+    reply.header('cache-control', 'no-store');
+    return { serviceBaseUrl: origin, appKey: options.ctx.appKey, push: { kind: 'local', url: `${origin}/push` } };
+  });
+
+  const appDir = options.appDir;
+  const hasIndex = appDir !== null && existsSync(join(appDir, 'index.html'));
+  if (appDir !== null && existsSync(appDir)) {
+    await app.register(fastifyStatic, { root: appDir, index: 'index.html' });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path.startsWith('/appmobile_/')) return reply.code(404).send({ Fault: { message: 'Servicio no encontrado' } });
+    // The app keeps its own screen stack, so any other page address loads the app.
+    if (request.method === 'GET' && hasIndex && !isApiPath(path)) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+
+  return app;
+}

@@ -1,0 +1,118 @@
+import Database from 'better-sqlite3';
+import { mkdirSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+// Each entry upgrades the schema by one version; PRAGMA user_version records how far
+// a database file has come, so an older file is brought up to date on open.
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE settings (
+    key   TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  CREATE TABLE providers (
+    id            INTEGER PRIMARY KEY,
+    login         TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    email         TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash TEXT NOT NULL,
+    name          TEXT NOT NULL,
+    lastname      TEXT NOT NULL,
+    company       TEXT NOT NULL DEFAULT '',
+    brand         TEXT NOT NULL DEFAULT '',
+    country       TEXT NOT NULL DEFAULT '',
+    type          TEXT NOT NULL DEFAULT 'Natural',
+    zlv           INTEGER NOT NULL DEFAULT 1,
+    marketplace   INTEGER NOT NULL DEFAULT 1,
+    type2         TEXT NOT NULL CHECK (type2 IN ('editor', 'cliente')),
+    photo         TEXT NOT NULL DEFAULT '',
+    phone TEXT, address TEXT, website TEXT, linkedin TEXT, facebook TEXT, twitter TEXT, blog TEXT,
+    notifications INTEGER NOT NULL DEFAULT 1 CHECK (notifications IN (0, 1))
+  );
+  CREATE TABLE orders (
+    id                INTEGER PRIMARY KEY,
+    title             TEXT NOT NULL,
+    budget            REAL NOT NULL,
+    delivery_date     TEXT NOT NULL,
+    apply_hours       TEXT NOT NULL,
+    is_open           INTEGER NOT NULL DEFAULT 1 CHECK (is_open IN (0, 1)),
+    places            INTEGER NOT NULL DEFAULT 5,
+    allocations       INTEGER NOT NULL DEFAULT 1,
+    description       TEXT NOT NULL DEFAULT '',
+    approach          TEXT NOT NULL DEFAULT '',
+    subject_to_delete TEXT NOT NULL DEFAULT '',
+    subject_to_add    TEXT NOT NULL DEFAULT '',
+    example           TEXT NOT NULL DEFAULT '',
+    language          TEXT NOT NULL DEFAULT 'Español'
+  );
+  CREATE TABLE applications (
+    id          INTEGER PRIMARY KEY,
+    provider_id INTEGER NOT NULL REFERENCES providers(id),
+    order_id    INTEGER NOT NULL REFERENCES orders(id),
+    status      TEXT NOT NULL,
+    flow_status TEXT NOT NULL,
+    created_at  TEXT NOT NULL,
+    UNIQUE (provider_id, order_id)
+  );
+  CREATE INDEX applications_by_order ON applications(order_id);
+  CREATE TABLE payment_requests (
+    id           INTEGER PRIMARY KEY,
+    provider_id  INTEGER NOT NULL REFERENCES providers(id),
+    order_ids    TEXT NOT NULL,
+    monto_total  TEXT NOT NULL,
+    comision     TEXT NOT NULL,
+    tipo_de_pago TEXT NOT NULL,
+    ambiente     TEXT NOT NULL,
+    created_at   TEXT NOT NULL
+  );
+  CREATE TABLE push_tokens_issued (
+    token     TEXT PRIMARY KEY,
+    issued_at TEXT NOT NULL
+  );
+  CREATE TABLE push_registrations (
+    id            INTEGER PRIMARY KEY,
+    provider_id   INTEGER NOT NULL REFERENCES providers(id),
+    token         TEXT NOT NULL,
+    registered_at TEXT NOT NULL
+  );
+  `,
+];
+
+export function removeDatabaseFiles(path: string): void {
+  for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(path + suffix, { force: true });
+}
+
+export function openDatabase(path: string, options: { reset?: boolean; readonly?: boolean } = {}): Db {
+  if (options.reset) removeDatabaseFiles(path);
+  if (!options.readonly) mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path, { readonly: options.readonly ?? false, fileMustExist: options.readonly ?? false });
+  if (options.readonly) return db;
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 2000');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let version = current; version < MIGRATIONS.length; version++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}
+
+export function getSetting(db: Db, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
+  return row?.value;
+}
+
+export function setSetting(db: Db, key: string, value: string): void {
+  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
+    key,
+    value,
+  );
+}

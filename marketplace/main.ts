@@ -1,0 +1,52 @@
+// npm run marketplace -- [--port 8100] [--host 127.0.0.1] [--db data/marketplace.sqlite]
+//                        [--reset] [--app-dir dist/app/browser | --no-app]
+import { parseArgs } from 'node:util';
+import { demoAccountLines, parsePort } from './cli-shared.ts';
+import { DEFAULT_APP_DIR, DEFAULT_DB_PATH, startMarketplace } from './server.ts';
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string', default: '127.0.0.1' },
+      db: { type: 'string', default: DEFAULT_DB_PATH },
+      reset: { type: 'boolean', default: false },
+      'app-dir': { type: 'string', default: DEFAULT_APP_DIR },
+      'no-app': { type: 'boolean', default: false },
+      log: { type: 'boolean', default: false },
+    },
+  });
+
+  const market = await startMarketplace({
+    port: parsePort(values.port, 8100),
+    host: values.host,
+    dbPath: values.db,
+    reset: values.reset,
+    appDir: values['no-app'] ? null : values['app-dir'],
+    log: values.log,
+  });
+
+  console.log(`Marketplace running at ${market.url}  (database ${market.dbPath})`);
+  for (const line of demoAccountLines(market.dbPath)) console.log(line);
+  console.log('Send a push message with: npm run push -- "texto"');
+
+  let closing = false;
+  const shutdown = () => {
+    if (closing) return;
+    closing = true;
+    market.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

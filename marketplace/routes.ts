@@ -1,0 +1,164 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { authenticate } from './auth.ts';
+import type { Db } from './db.ts';
+import { parseAmount, type PaymentType } from './fees.ts';
+import type { LoginGuard } from './login-guard.ts';
+import { Fault, MESSAGES, Params, type Query } from './params.ts';
+import * as store from './store.ts';
+import { isValidToken, localDateTime, type Clock } from './token.ts';
+
+export const ENDPOINTS = [
+  'login2', 'orderlist', 'orderdetail', 'apply2', 'requestpayment', 'updateprofile2',
+  'getnotificationstatus', 'setnotificationstatus', 'validate',
+] as const;
+export type Endpoint = (typeof ENDPOINTS)[number];
+
+/** How a test makes an endpoint misbehave. */
+export type FailureMode = 'fault' | 'http500' | 'garbage' | 'hang';
+
+export interface RouteContext {
+  db: Db;
+  appKey: string;
+  now: Clock;
+  guard: LoginGuard;
+  failures: Map<Endpoint, FailureMode>;
+}
+
+export const SESSION_EXPIRED = 'Sesión no válida, por favor ingrese de nuevo';
+const SERVER_ERROR = 'Ocurrió un error en el servidor, por favor intenta más tarde';
+
+type Handler = (p: Params, ctx: RouteContext) => Promise<object> | object;
+
+const stamp = (ctx: RouteContext) => localDateTime(ctx.now());
+
+function orderIds(text: string): number[] {
+  const parts = text.split(',').map((s) => s.trim());
+  if (parts.length > 200 || parts.some((s) => !/^\d{1,15}$/.test(s) || Number(s) === 0)) {
+    throw new Fault('La lista de pedidos no es válida');
+  }
+  const ids = parts.map(Number);
+  if (new Set(ids).size !== ids.length) throw new Fault('Un pedido aparece repetido en la solicitud');
+  return ids;
+}
+
+function amount(p: Params, name: string): number {
+  const cents = parseAmount(p.required(name, 'Faltan los valores de la solicitud').trim());
+  if (cents === undefined) throw new Fault('Los valores de la solicitud no son válidos');
+  return cents;
+}
+
+const PROFILE_PARAMS = ['name', 'lastName', 'country', 'brand', 'company', 'phone', 'address', 'website', 'linkedin',
+  'facebook', 'twitter', 'blog'];
+const PROFILE_MAX = 200;
+
+const handlers: Record<Endpoint, Handler> = {
+  async login2(p, ctx) {
+    const wrong = 'Usuario o contraseña incorrectos';
+    const login = p.text('user') ?? '';
+    const password = p.text('password') ?? '';
+    if (!login || !password) throw new Fault(wrong);
+    return store.publicProfile(await authenticate(ctx.db, ctx.guard, login, password, wrong));
+  },
+
+  orderlist(p, ctx) {
+    const userId = p.id('user_id', MESSAGES.badUser);
+    p.app();
+    return { Catalog: store.catalogFor(ctx.db, userId) };
+  },
+
+  orderdetail(p, ctx) {
+    const id = p.id('id', MESSAGES.badId);
+    p.app();
+    return store.orderDetail(ctx.db, id);
+  },
+
+  apply2(p, ctx) {
+    const id = p.id('id', MESSAGES.badId);
+    p.app();
+    store.apply(ctx.db, p.id('user_id', MESSAGES.badUser), id, stamp(ctx));
+    return { message: 'Has aplicado a la oferta correctamente' };
+  },
+
+  requestpayment(p, ctx) {
+    const providerId = p.id('user', MESSAGES.badUser);
+    const ids = orderIds(p.required('compensaciones', 'Debes seleccionar al menos un pedido'));
+    const amountCents = amount(p, 'monto_total');
+    const feeCents = amount(p, 'comision');
+    const type = p.text('tipo_de_pago');
+    if (type !== 'transpay' && type !== 'paypal') throw new Fault('El tipo de pago no es válido');
+    const environment = p.text('ambiente');
+    if (environment !== 'PRODUCCION') throw new Fault('El ambiente de la solicitud no es válido');
+    store.requestPayment(ctx.db, { providerId, orderIds: ids, amountCents, feeCents, type: type as PaymentType, environment },
+      stamp(ctx));
+    return { message: 'Tu solicitud de pago fue registrada' };
+  },
+
+  async updateprofile2(p, ctx) {
+    if (!p.has('user') && !p.has('password')) throw new Fault('Debes indicar tu usuario y contraseña actual');
+    const wrong = 'Usuario o contraseña actual incorrectos';
+    const login = p.text('user') ?? '';
+    const password = p.text('password') ?? '';
+    if (!login || !password) throw new Fault(wrong);
+    const values: Record<string, string> = {};
+    for (const name of PROFILE_PARAMS) {
+      if (!p.has(name)) continue;
+      const value = (p.text(name) ?? '').trim();
+      if (value.length > PROFILE_MAX) throw new Fault(`El campo ${name} es demasiado largo`);
+      values[name] = value;
+    }
+    const provider = await authenticate(ctx.db, ctx.guard, login, password, wrong);
+    store.updateProfile(ctx.db, provider, values);
+    return { message: 'Perfil actualizado' };
+  },
+
+  getnotificationstatus(p, ctx) {
+    return { message: store.notificationStatus(ctx.db, p.id('user_id', MESSAGES.badUser)) };
+  },
+
+  setnotificationstatus(p, ctx) {
+    const userId = p.id('user_id', MESSAGES.badUser);
+    // The app wraps the word in single quotes; a bare word is taken too.
+    const match = /^(?:'(true|false)'|(true|false))$/.exec(p.text('status') ?? '');
+    if (!match) throw new Fault('El estado de las notificaciones no es válido');
+    store.setNotificationStatus(ctx.db, userId, (match[1] ?? match[2]) === 'true');
+    return { message: 'Preferencia actualizada' };
+  },
+
+  validate(p, ctx) {
+    store.registerPushToken(ctx.db, p.id('user', MESSAGES.badUser), p.text('tokenapp') ?? '', stamp(ctx));
+    return { message: 'ok' };
+  },
+};
+
+function misbehave(mode: FailureMode, reply: FastifyReply) {
+  switch (mode) {
+    case 'fault':
+      return { Fault: { message: 'Servicio no disponible' } };
+    case 'http500':
+      return reply.code(500).type('text/plain; charset=utf-8').send('Internal Server Error');
+    case 'garbage':
+      return reply.type('text/html; charset=utf-8').send('<html><body>Servicio en mantenimiento</body></html>');
+    case 'hang':
+      // Never answered; the server drops the connection when it closes.
+      return reply;
+  }
+}
+
+export function registerMobileApi(app: FastifyInstance, ctx: RouteContext): void {
+  for (const name of ENDPOINTS) {
+    app.get(`/appmobile_/${name}`, async (request, reply) => {
+      reply.header('cache-control', 'no-store');
+      const failure = ctx.failures.get(name);
+      if (failure) return misbehave(failure, reply);
+      const params = new Params(request.query as Query);
+      try {
+        if (!isValidToken(params.text('token'), ctx.appKey, ctx.now())) throw new Fault(SESSION_EXPIRED);
+        return { Results: await handlers[name](params, ctx) };
+      } catch (error) {
+        if (error instanceof Fault) return { Fault: { message: error.message } };
+        request.log.error({ err: error, endpoint: name }, 'endpoint failed');
+        return { Fault: { message: SERVER_ERROR } };
+      }
+    });
+  }
+}

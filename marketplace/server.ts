@@ -1,0 +1,183 @@
+/**
+ * Starts the local marketplace and hands back a handle for scripts and tests.
+ *
+ *   const market = await startMarketplace({ port: 0, dbPath, reset: true, appDir: null });
+ *   market.url                       // http://127.0.0.1:<port>
+ *   market.tokenFor()                // request token for today
+ *   market.accounts.editor           // { login, password, userId }
+ *   await market.stop(); await market.start();   // down and back up, same port and data
+ *   await market.close();
+ *
+ * Test helpers change or read the data directly: addOrder, setFailure, sendPush,
+ * applications, paymentRequests, profile, notificationStatus, pushTokensIssued,
+ * registeredPushTokens, order.
+ */
+import type { FastifyInstance } from 'fastify';
+import { join, resolve } from 'node:path';
+import { buildApp } from './app.ts';
+import { getSetting, openDatabase, type Db } from './db.ts';
+import { LoginGuard } from './login-guard.ts';
+import { PushChannel, type PushData } from './push.ts';
+import type { Endpoint, FailureMode, RouteContext } from './routes.ts';
+import { readDemoAccounts, removeDemoAccounts, seedIfEmpty } from './seed.ts';
+import { PROVIDERS, type Role } from './seed-data.ts';
+import * as store from './store.ts';
+import { tokenFor, type Clock } from './token.ts';
+
+// Relative to the working directory, which npm scripts set to the project root.
+// (import.meta is avoided: the project is CommonJS for some of the loaders that run this.)
+export const DEFAULT_DB_PATH = join('data', 'marketplace.sqlite');
+export const DEFAULT_APP_DIR = join('dist', 'app', 'browser');
+
+export interface MarketplaceOptions {
+  /** 0 picks a free port (kept for later start()). Default 8100. */
+  port?: number;
+  host?: string;
+  dbPath?: string;
+  /** Delete the database and start from the seed. */
+  reset?: boolean;
+  /** Built app to serve at /; null serves the API alone. */
+  appDir?: string | null;
+  /** Overrides the stored key (also ZLV_APP_KEY). */
+  appKey?: string;
+  /** Passwords for a new seed, by role, instead of random ones. */
+  seedPasswords?: Partial<Record<Role, string>>;
+  log?: boolean;
+  /** Clock for the token check, sign-in limits and time stamps. */
+  now?: Clock;
+}
+
+export interface DemoLogin {
+  login: string;
+  email: string;
+  /** Null when the database was seeded elsewhere and its passwords are not on record. */
+  password: string | null;
+  userId: number;
+}
+
+const APP_KEY = /^[\x21-\x7e]{13}$/;
+
+export async function startMarketplace(options: MarketplaceOptions = {}) {
+  const host = options.host ?? '127.0.0.1';
+  const dbPath = resolve(options.dbPath ?? DEFAULT_DB_PATH);
+  const appDir = options.appDir === null ? null : resolve(options.appDir ?? DEFAULT_APP_DIR);
+  const now = options.now ?? (() => new Date());
+
+  if (options.reset) removeDemoAccounts(dbPath);
+  const db: Db = openDatabase(dbPath, { reset: options.reset });
+  try {
+    await seedIfEmpty(db, dbPath, options.seedPasswords);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const appKey = options.appKey ?? process.env.ZLV_APP_KEY ?? (getSetting(db, 'app_key') as string);
+  if (!APP_KEY.test(appKey)) {
+    db.close();
+    throw new Error('The app key must be 13 printable ASCII characters');
+  }
+  const pushKey = getSetting(db, 'push_key') as string;
+
+  const ctx: RouteContext = { db, appKey, now, guard: new LoginGuard(now), failures: new Map() };
+  const channel = new PushChannel(db, now);
+  let port = options.port ?? 8100;
+  let app: FastifyInstance | null = null;
+  const hostInUrl = host.includes(':') ? `[${host}]` : host;
+  const origin = () => `http://${hostInUrl}:${port}`;
+
+  async function start(): Promise<void> {
+    if (app) return;
+    const next = await buildApp({ ctx, channel, pushKey, appDir, origin, log: options.log ?? false });
+    await next.listen({ port, host });
+    const address = next.server.address();
+    if (address && typeof address === 'object') port = address.port;
+    app = next;
+  }
+
+  async function stop(): Promise<void> {
+    const running = app;
+    app = null;
+    await running?.close();
+  }
+
+  const recorded = readDemoAccounts(dbPath);
+  const account = (role: Role): DemoLogin => {
+    const seeded = PROVIDERS.find((p) => p.role === role) as (typeof PROVIDERS)[number];
+    const found = store.providerById(db, seeded.id) as store.ProviderRow;
+    const password = recorded.find((a) => a.role === role)?.password ?? options.seedPasswords?.[role] ?? null;
+    return { login: found.login, email: found.email, password, userId: found.id };
+  };
+  const accounts = { editor: account('editor'), cliente: account('cliente') };
+
+  try {
+    await start();
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  return {
+    get url() {
+      return origin();
+    },
+    get port() {
+      return port;
+    },
+    appKey,
+    pushKey,
+    accounts,
+    db,
+    dbPath,
+    /** Request token as the app forms it on the given day (default: the service's today). */
+    tokenFor: (date: Date = now()) => tokenFor(appKey, date),
+    start,
+    stop,
+    async close() {
+      await stop();
+      db.close();
+    },
+
+    /** An open order visible to every provider; returns its id. */
+    addOrder: (order?: store.NewOrder) => store.addOrder(db, order),
+    /** Makes an endpoint misbehave until cleared with null. */
+    setFailure(endpoint: Endpoint, mode: FailureMode | null) {
+      if (mode) ctx.failures.set(endpoint, mode);
+      else ctx.failures.delete(endpoint);
+    },
+    /** Sends to every device on topic "all"; returns how many got it. */
+    sendPush: (message: string, data: PushData = {}) => channel.send({ ...data, message }),
+
+    applications: (userId: number) =>
+      db.prepare(`SELECT order_id AS orderId, status, flow_status AS flowStatus, created_at AS createdAt
+        FROM applications WHERE provider_id = ? ORDER BY id`).all(userId) as
+        { orderId: number; status: string; flowStatus: string; createdAt: string }[],
+    paymentRequests: (userId: number) =>
+      (db.prepare(`SELECT id, order_ids, monto_total, comision, tipo_de_pago, ambiente, created_at
+        FROM payment_requests WHERE provider_id = ? ORDER BY id`).all(userId) as Record<string, string | number>[])
+        .map((r) => ({
+          id: r.id as number, orderIds: String(r.order_ids).split(',').map(Number), montoTotal: r.monto_total as string,
+          comision: r.comision as string, tipoDePago: r.tipo_de_pago as string, ambiente: r.ambiente as string,
+          createdAt: r.created_at as string,
+        })),
+    /** The provider's record without the password hash (login and email included). */
+    profile(userId: number) {
+      const row = store.providerById(db, userId);
+      if (!row) return undefined;
+      const { password_hash: _hash, ...rest } = row;
+      return rest;
+    },
+    notificationStatus: (userId: number) => store.providerById(db, userId)?.notifications === 1,
+    pushTokensIssued: () => channel.issuedTokens(),
+    /** Every token registered through validate, oldest first. */
+    registeredPushTokens: (userId: number) =>
+      (db.prepare('SELECT token FROM push_registrations WHERE provider_id = ? ORDER BY id').all(userId) as
+        { token: string }[]).map((r) => r.token),
+    order(id: number) {
+      return db.prepare(`SELECT o.*, (SELECT COUNT(*) FROM applications a WHERE a.order_id = o.id) AS quotas
+        FROM orders o WHERE id = ?`).get(id) as Record<string, string | number> | undefined;
+    },
+  };
+}
+
+export type Marketplace = Awaited<ReturnType<typeof startMarketplace>>;

@@ -1,0 +1,209 @@
+// Reads and writes of the marketplace's data. Every statement takes its values as
+// bound parameters; column names only ever come from the fixed lists below.
+import type { Db } from './db.ts';
+import { expectedAmounts, formatCents, toCents, type PaymentType } from './fees.ts';
+import { Fault } from './params.ts';
+import { deliveryFor } from './seed-data.ts';
+
+export interface ProviderRow {
+  id: number;
+  login: string;
+  email: string;
+  password_hash: string;
+  name: string;
+  lastname: string;
+  company: string;
+  brand: string;
+  country: string;
+  type: string;
+  zlv: number;
+  marketplace: number;
+  type2: 'editor' | 'cliente';
+  photo: string;
+  phone: string | null;
+  address: string | null;
+  website: string | null;
+  linkedin: string | null;
+  facebook: string | null;
+  twitter: string | null;
+  blog: string | null;
+  notifications: number;
+}
+
+const OPTIONAL_FIELDS = ['phone', 'address', 'website', 'linkedin', 'facebook', 'twitter', 'blog'] as const;
+
+export function providerById(db: Db, id: number): ProviderRow | undefined {
+  return db.prepare('SELECT * FROM providers WHERE id = ?').get(id) as ProviderRow | undefined;
+}
+
+/** The login name or the e-mail address, either case. */
+export function providerByLogin(db: Db, login: string): ProviderRow | undefined {
+  return db.prepare('SELECT * FROM providers WHERE login = @login OR email = @login').get({ login }) as ProviderRow | undefined;
+}
+
+/** The provider's record as the app receives it at sign-in; never the password hash. */
+export function publicProfile(p: ProviderRow): Record<string, string | number> {
+  const profile: Record<string, string | number> = {
+    name: p.name, lastname: p.lastname, user_id: p.id, company: p.company, brand: p.brand, country: p.country,
+    type: p.type, zlv: p.zlv, marketplace: p.marketplace, type2: p.type2, photo: p.photo,
+  };
+  for (const field of OPTIONAL_FIELDS) if (p[field] !== null) profile[field] = p[field];
+  return profile;
+}
+
+function requireProvider(db: Db, id: number): ProviderRow {
+  const provider = providerById(db, id);
+  if (!provider) throw new Fault('El proveedor no existe');
+  return provider;
+}
+
+interface CatalogRow {
+  id: number; title: string; budget: number; delivery_date: string; apply_hours: string;
+  places: number; allocations: number; quotas: number; status: string | null; flow_status: string | null;
+}
+
+export function catalogFor(db: Db, providerId: number) {
+  requireProvider(db, providerId);
+  const rows = db.prepare(`
+    SELECT o.id, o.title, o.budget, o.delivery_date, o.apply_hours, o.places, o.allocations,
+      (SELECT COUNT(*) FROM applications x WHERE x.order_id = o.id) AS quotas,
+      a.status, a.flow_status
+    FROM orders o LEFT JOIN applications a ON a.order_id = o.id AND a.provider_id = ?
+    WHERE a.id IS NOT NULL OR o.is_open = 1
+    ORDER BY o.id`).all(providerId) as CatalogRow[];
+  return rows.map((r) => {
+    const status = r.status ?? 'APLICAR';
+    return {
+      id: r.id, title: r.title, budget: r.budget, deliveryDate: r.delivery_date, applyHours: r.apply_hours,
+      quotas: r.quotas, status, flow_status: r.flow_status ?? '', allocations: r.allocations,
+      allocationsTotal: r.places,
+      label_action: status === 'APLICAR' ? 'Aplicar' : status === 'ACOMPENSAR' ? 'Compensar' : 'Ver estado',
+    };
+  });
+}
+
+export function orderDetail(db: Db, id: number) {
+  const detail = db.prepare(`
+    SELECT description, title, approach, subject_to_delete, subject_to_add, example, language
+    FROM orders WHERE id = ?`).get(id);
+  if (!detail) throw new Fault('La oferta no existe');
+  return detail as Record<string, string>;
+}
+
+export function apply(db: Db, providerId: number, orderId: number, now: string): void {
+  db.transaction(() => {
+    requireProvider(db, providerId);
+    const order = db.prepare(`
+      SELECT is_open, places, (SELECT COUNT(*) FROM applications x WHERE x.order_id = o.id) AS taken
+      FROM orders o WHERE id = ?`).get(orderId) as { is_open: number; places: number; taken: number } | undefined;
+    if (!order) throw new Fault('La oferta no existe');
+    if (db.prepare('SELECT 1 FROM applications WHERE provider_id = ? AND order_id = ?').get(providerId, orderId)) {
+      throw new Fault('Ya aplicaste a esta oferta');
+    }
+    if (!order.is_open) throw new Fault('Esta oferta ya no recibe aplicaciones');
+    if (order.taken >= order.places) throw new Fault('Esta oferta ya no tiene cupos disponibles');
+    db.prepare(`INSERT INTO applications (provider_id, order_id, status, flow_status, created_at)
+      VALUES (?, ?, 'EN ESPERA APROBACIÓN', '1APLICO', ?)`).run(providerId, orderId, now);
+  }).immediate();
+}
+
+export interface PaymentInput {
+  providerId: number;
+  orderIds: number[];
+  amountCents: number;
+  feeCents: number;
+  type: PaymentType;
+  environment: string;
+}
+
+export function requestPayment(db: Db, input: PaymentInput, now: string): void {
+  db.transaction(() => {
+    requireProvider(db, input.providerId);
+    const find = db.prepare(`
+      SELECT a.status, o.budget FROM applications a JOIN orders o ON o.id = a.order_id
+      WHERE a.provider_id = ? AND a.order_id = ?`);
+    let total = 0;
+    for (const orderId of input.orderIds) {
+      const row = find.get(input.providerId, orderId) as { status: string; budget: number } | undefined;
+      if (!row) throw new Fault(`El pedido ${orderId} no corresponde a tu cuenta`);
+      if (row.status !== 'ACOMPENSAR') throw new Fault(`El pedido ${orderId} no está pendiente de compensación`);
+      total += row.budget;
+    }
+    const expected = expectedAmounts(total, input.type);
+    const amount = toCents(expected.amount);
+    const fee = toCents(expected.fee);
+    if (amount !== input.amountCents || fee !== input.feeCents) {
+      throw new Fault('Los valores de la solicitud no coinciden con tus pedidos, actualiza la lista e intenta de nuevo');
+    }
+    db.prepare(`INSERT INTO payment_requests
+      (provider_id, order_ids, monto_total, comision, tipo_de_pago, ambiente, created_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?)`).run(
+      input.providerId, input.orderIds.join(','), formatCents(amount), formatCents(fee), input.type,
+      input.environment, now,
+    );
+    const mark = db.prepare(`UPDATE applications SET status = 'COMPRADO', flow_status = '6SOLICITADA'
+      WHERE provider_id = ? AND order_id = ?`);
+    for (const orderId of input.orderIds) mark.run(input.providerId, orderId);
+  }).immediate();
+}
+
+// Wire parameter → column, by kind of account. The surname travels as lastName.
+const PROFILE_FIELDS: Record<ProviderRow['type2'], Record<string, string>> = {
+  editor: {
+    name: 'name', lastName: 'lastname', country: 'country', phone: 'phone', address: 'address',
+    website: 'website', linkedin: 'linkedin', facebook: 'facebook', twitter: 'twitter', blog: 'blog',
+  },
+  cliente: {
+    name: 'name', lastName: 'lastname', country: 'country', brand: 'brand', company: 'company',
+    phone: 'phone', address: 'address',
+  },
+};
+
+/** Writes the given parameters that this kind of account may change; others are ignored. */
+export function updateProfile(db: Db, provider: ProviderRow, values: Record<string, string>): void {
+  const fields = PROFILE_FIELDS[provider.type2];
+  const columns = Object.keys(values).filter((param) => Object.hasOwn(fields, param));
+  if (!columns.length) return;
+  const set = columns.map((param) => `${fields[param]} = @${param}`).join(', ');
+  const bound = Object.fromEntries(columns.map((param) => [param, values[param]]));
+  db.prepare(`UPDATE providers SET ${set} WHERE id = @id`).run({ ...bound, id: provider.id });
+}
+
+export function notificationStatus(db: Db, providerId: number): boolean {
+  return requireProvider(db, providerId).notifications === 1;
+}
+
+export function setNotificationStatus(db: Db, providerId: number, enabled: boolean): void {
+  requireProvider(db, providerId);
+  db.prepare('UPDATE providers SET notifications = ? WHERE id = ?').run(enabled ? 1 : 0, providerId);
+}
+
+export function registerPushToken(db: Db, providerId: number, token: string, now: string): void {
+  requireProvider(db, providerId);
+  db.prepare('INSERT INTO push_registrations (provider_id, token, registered_at) VALUES (?, ?, ?)').run(
+    providerId, token === '' ? 'no token' : token, now,
+  );
+}
+
+export interface NewOrder {
+  title?: string;
+  budget?: number;
+  deliveryDate?: string;
+  applyHours?: string;
+  places?: number;
+  description?: string;
+}
+
+/** An extra open order, visible to every provider. Returns its id. */
+export function addOrder(db: Db, order: NewOrder = {}): number {
+  const next = (db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM orders').get() as { id: number }).id;
+  const defaults = deliveryFor(next);
+  const result = db.prepare(`
+    INSERT INTO orders (title, budget, delivery_date, apply_hours, is_open, places, description)
+    VALUES (?, ?, ?, ?, 1, ?, ?)`).run(
+    order.title ?? `Artículo de prueba ${next}`, order.budget ?? 100, order.deliveryDate ?? defaults.deliveryDate,
+    order.applyHours ?? defaults.applyHours, order.places ?? 5,
+    order.description ?? 'Contenido de prueba.\n\nSegundo párrafo de la descripción.',
+  );
+  return Number(result.lastInsertRowid);
+}
