@@ -1,0 +1,66 @@
+// Shared set-up for the marketplace tests: a server on a free port with a fresh
+// database in its own temporary directory.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startMarketplace, type Marketplace, type MarketplaceOptions } from './server.ts';
+
+export const PASSWORDS = { editor: 'clave-editor-de-prueba', cliente: 'clave-cliente-de-prueba' };
+export const EDITOR = 858;
+export const CLIENTE = 859;
+
+export interface TestMarket {
+  market: Marketplace;
+  dir: string;
+  dispose(): Promise<void>;
+}
+
+export async function startTestMarket(options: MarketplaceOptions = {}): Promise<TestMarket> {
+  const dir = mkdtempSync(join(tmpdir(), 'zlv-market-'));
+  const market = await startMarketplace({
+    port: 0, dbPath: join(dir, 'marketplace.sqlite'), appDir: null, seedPasswords: PASSWORDS, ...options,
+  });
+  return {
+    market,
+    dir,
+    async dispose() {
+      await market.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Parameters in order; null sends the name alone (`&phone`), as the app does for unset values. */
+export type CallParams = [string, string | number | null][] | Record<string, string | number | null>;
+
+export function mobileUrl(market: Marketplace, endpoint: string, params: CallParams = {}, token = market.tokenFor()) {
+  const entries = Array.isArray(params) ? params : Object.entries(params);
+  const query = entries
+    .map(([name, value]) =>
+      value === null ? encodeURIComponent(name) : `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`,
+    )
+    .join('&');
+  return `${market.url}/appmobile_/${endpoint}?token=${encodeURIComponent(token)}${query ? `&${query}` : ''}`;
+}
+
+export interface Reply {
+  Results?: Record<string, unknown> & { message?: unknown; Catalog?: CatalogEntry[] };
+  Fault?: { message: string };
+}
+
+export interface CatalogEntry {
+  id: number; title: string; budget: number; deliveryDate: string; applyHours: string; quotas: number;
+  status: string; flow_status: string; allocations: number; allocationsTotal: number; label_action: string;
+}
+
+export async function call(market: Marketplace, endpoint: string, params: CallParams = {}, token?: string) {
+  const response = await fetch(mobileUrl(market, endpoint, params, token));
+  if (response.status !== 200) throw new Error(`HTTP ${response.status} from ${endpoint}`);
+  return (await response.json()) as Reply;
+}
+
+export async function catalog(market: Marketplace, userId: number): Promise<CatalogEntry[]> {
+  const reply = await call(market, 'orderlist', { user_id: userId, app: 'zlv' });
+  if (!reply.Results?.Catalog) throw new Error(`No catalogue: ${JSON.stringify(reply)}`);
+  return reply.Results.Catalog;
+}
