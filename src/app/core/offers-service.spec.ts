@@ -1,0 +1,61 @@
+import { OffersService } from './offers-service';
+import { OfferService } from './offer-service';
+import type { Offer } from './offer';
+
+const catalog = (): Offer[] => [
+  { id: 1, status: 'APLICAR' },
+  { id: 2, status: 'EN AJUSTES' },
+  { id: 3, status: 'aplicar' },
+  { id: 4, status: 'APLICAR ' },
+  { id: 5 },
+  { id: 6, status: 'APLICAR' },
+];
+
+describe('OffersService', () => {
+  it.each([
+    ['a Catalog list replaces the catalogue', { Catalog: [{ id: 9 }] }, [9]],
+    ['an empty Catalog empties it', { Catalog: [] }, []],
+    ['no Catalog leaves it', {}, [1]],
+    ['a null Catalog leaves it', { Catalog: null }, [1]],
+    ['a Catalog that is no list leaves it', { Catalog: { id: 9 } }, [1]],
+    ['a Catalog of text leaves it', { Catalog: 'x' }, [1]],
+  ])('%s', (_case, results, ids) => {
+    const service = new OffersService();
+    service.setOffers({ Catalog: [{ id: 1 }] });
+    service.setOffers(results);
+    expect(service.getPremiumOffers().map((o) => o.id)).toEqual(ids);
+  });
+
+  it('drops catalogue entries that are not records', () => {
+    const service = new OffersService();
+    service.setOffers({ Catalog: [{ id: 1 }, null, 'x', [2], { id: 3 }] });
+    expect(service.getPremiumOffers().map((o) => o.id)).toEqual([1, 3]);
+  });
+
+  it('splits on the exact status: both results hold every entry once, in catalogue order', () => {
+    const service = new OffersService();
+    const offers = catalog();
+    const open = service.getFilteredArrayByCriteria(offers, 'APLICAR', true);
+    const others = service.getFilteredArrayByCriteria(offers, 'APLICAR', false);
+    expect(open.map((o) => o.id)).toEqual([1, 6]);
+    expect(others.map((o) => o.id)).toEqual([2, 3, 4, 5]);
+    expect(open[0]).toBe(offers[0]);
+    expect(offers.map((o) => o.id)).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
+  it('filters an empty sequence to empty for either flag', () => {
+    const service = new OffersService();
+    expect([service.getFilteredArrayByCriteria([], 'APLICAR', true), service.getFilteredArrayByCriteria([], 'APLICAR', false)]).toEqual([[], []]);
+  });
+
+  it('the selection shares the catalogue record, also after the catalogue is replaced', () => {
+    const offers = new OffersService();
+    const selection = new OfferService();
+    offers.setOffers({ Catalog: catalog() });
+    selection.setOffer(offers.getPremiumOffers()[1]);
+    selection.setOfferDescription('Largo texto');
+    expect(offers.getPremiumOffers()[1].description).toBe('Largo texto');
+    offers.setOffers({ Catalog: [] });
+    expect(selection.getOffer()).toMatchObject({ id: 2, description: 'Largo texto' });
+  });
+});

@@ -1,0 +1,51 @@
+import { FirebasePush } from './firebase-push';
+import type { PushMessage } from './push';
+
+type Listener = (event: unknown) => unknown;
+
+/** A stand-in for the Firebase messaging plugin. */
+function fakePlugin() {
+  const listeners = new Map<string, Listener>();
+  return {
+    listeners,
+    topics: [] as string[],
+    tokenOptions: [] as unknown[],
+    async subscribeToTopic({ topic }: { topic: string }) {
+      this.topics.push(topic);
+    },
+    async getToken(options?: unknown) {
+      this.tokenOptions.push(options);
+      return { token: 'fcm-token' };
+    },
+    async addListener(event: string, listener: Listener) {
+      listeners.set(event, listener);
+      return { remove: async () => undefined };
+    },
+  };
+}
+
+describe('FirebasePush', () => {
+  it('subscribes, asks for the token with the web key and maps the plugin events', async () => {
+    const plugin = fakePlugin();
+    const push = new FirebasePush(plugin as never, { kind: 'firebase', vapidKey: 'vapid' });
+    await push.subscribeToTopic('all');
+    expect(await push.getToken()).toBe('fcm-token');
+    const messages: PushMessage[] = [];
+    const tokens: string[] = [];
+    push.onMessage(async (m) => void messages.push(m));
+    push.onTokenRefresh((t) => tokens.push(t));
+    await Promise.resolve();
+    plugin.listeners.get('notificationReceived')!({ notification: { data: { message: 'uno' } } });
+    plugin.listeners.get('notificationActionPerformed')!({ notification: { data: { message: 'dos' } } });
+    plugin.listeners.get('notificationReceived')!({ notification: { data: 'not a record' } });
+    plugin.listeners.get('tokenReceived')!({ token: 'nuevo' });
+    expect(plugin.topics).toEqual(['all']);
+    expect(plugin.tokenOptions).toEqual([{ vapidKey: 'vapid' }]);
+    expect(messages).toEqual([
+      { data: { message: 'uno' }, wasTapped: false },
+      { data: { message: 'dos' }, wasTapped: true },
+      { data: {}, wasTapped: false },
+    ]);
+    expect(tokens).toEqual(['nuevo']);
+  });
+});
