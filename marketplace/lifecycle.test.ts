@@ -1,0 +1,198 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startMarketplace } from './server.ts';
+import { CLIENTE, EDITOR, PASSWORDS, call, mobileUrl, startTestMarket, type TestMarket } from './test-helpers.ts';
+
+let dir: string;
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'zlv-lifecycle-'));
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('database file', () => {
+  it('is kept across restarts and recreated on reset', async () => {
+    const dbPath = join(dir, 'keep', 'marketplace.sqlite');
+    const first = await startMarketplace({ port: 0, dbPath, appDir: null });
+    const { appKey, pushKey } = first;
+    const password = first.accounts.editor.password as string;
+    expect(password).toMatch(/^[A-Za-z0-9]{12}$/);
+    expect(appKey).toMatch(/^[A-Za-z0-9]{13}$/);
+    expect((await call(first, 'apply2', { id: 1, app: 'zlv', user_id: EDITOR })).Results).toBeDefined();
+    await first.close();
+
+    const again = await startMarketplace({ port: 0, dbPath, appDir: null });
+    expect([again.appKey, again.pushKey, again.accounts.editor.password]).toEqual([appKey, pushKey, password]);
+    expect(again.applications(EDITOR).some((a) => a.orderId === 1)).toBe(true);
+    expect((await call(again, 'login2', { user: 'editor.demo', password })).Results?.user_id).toBe(EDITOR);
+    await again.close();
+
+    const reset = await startMarketplace({ port: 0, dbPath, appDir: null, reset: true });
+    expect(reset.applications(EDITOR).some((a) => a.orderId === 1)).toBe(false);
+    expect(reset.appKey).not.toBe(appKey);
+    expect(reset.accounts.editor.password).not.toBe(password);
+    expect((await call(reset, 'login2', { user: 'editor.demo', password })).Fault).toBeDefined();
+    await reset.close();
+  });
+
+  it('keeps passwords only as salted hashes, with the plain demo ones in a private file', async () => {
+    const dbPath = join(dir, 'hashes', 'marketplace.sqlite');
+    const market = await startMarketplace({ port: 0, dbPath, appDir: null });
+    const accountsFile = join(dir, 'hashes', 'demo-accounts.json');
+    expect(statSync(accountsFile).mode & 0o777).toBe(0o600);
+    const saved = JSON.parse(readFileSync(accountsFile, 'utf8')) as { accounts: { login: string; password: string }[] };
+    expect(saved.accounts.map((a) => a.login)).toEqual(['editor.demo', 'cliente.demo']);
+
+    const hashes = market.db.prepare('SELECT password_hash AS h FROM providers').all() as { h: string }[];
+    expect(hashes.every(({ h }) => h.startsWith('scrypt$'))).toBe(true);
+    expect(new Set(hashes.map(({ h }) => h.split('$')[4])).size).toBe(hashes.length);
+    const dump = readFileSync(dbPath);
+    for (const a of saved.accounts) expect(dump.includes(a.password)).toBe(false);
+    await market.close();
+  });
+});
+
+describe('app key', () => {
+  it.each([
+    ['the option', { appKey: 'Clave13Chars!' }, undefined, 'Clave13Chars!'],
+    ['ZLV_APP_KEY', {}, 'EnvKey13Chars', 'EnvKey13Chars'],
+  ])('can be set by %s', async (_label, options, env, expected) => {
+    if (env) process.env.ZLV_APP_KEY = env;
+    try {
+      const t = await startTestMarket(options);
+      try {
+        expect(t.market.appKey).toBe(expected);
+        const today = new Date();
+        const pad = (n: number) => String(n).padStart(2, '0');
+        const token = Buffer.from(`${expected}${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`)
+          .toString('base64');
+        expect((await call(t.market, 'orderlist', { user_id: EDITOR, app: 'zlv' }, token)).Results).toBeDefined();
+        const settings = (await (await fetch(`${t.market.url}/settings.json`)).json()) as { appKey: string };
+        expect(settings.appKey).toBe(expected);
+      } finally {
+        await t.dispose();
+      }
+    } finally {
+      delete process.env.ZLV_APP_KEY;
+    }
+  });
+
+  it.each(['corta', 'demasiado-larga-clave', 'con espacio13'])('refuses the key %j', async (appKey) => {
+    await expect(startTestMarket({ appKey })).rejects.toThrow(/13 printable ASCII/);
+  });
+});
+
+describe('running service', () => {
+  let t: TestMarket;
+  beforeAll(async () => {
+    const appDir = join(dir, 'app');
+    mkdirSync(join(appDir, 'assets'), { recursive: true });
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Zelvaro</title><app-root></app-root>');
+    writeFileSync(join(appDir, 'main.js'), 'console.log("app")');
+    writeFileSync(join(appDir, 'settings.json'), '{"serviceBaseUrl":"https://stale.example"}');
+    t = await startTestMarket({ appDir });
+  });
+  afterAll(() => t.dispose());
+
+  it('stops and starts again on the same port with the same data', async () => {
+    const { url, port } = t.market;
+    await call(t.market, 'apply2', { id: 4, app: 'zlv', user_id: CLIENTE });
+    await t.market.stop();
+    await expect(fetch(`${url}/settings.json`)).rejects.toThrow();
+    await t.market.start();
+    expect([t.market.url, t.market.port]).toEqual([url, port]);
+    expect(t.market.applications(CLIENTE).some((a) => a.orderId === 4)).toBe(true);
+  });
+
+  it('describes itself to the app in settings.json, over any stale copy', async () => {
+    const response = await fetch(`${t.market.url}/settings.json`);
+    expect(response.headers.get('cache-control')).toBe('no-store');
+    expect(await response.json()).toEqual({
+      serviceBaseUrl: t.market.url, appKey: t.market.appKey, push: { kind: 'local', url: `${t.market.url}/push` },
+    });
+    expect(t.market.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+  });
+
+  it.each([
+    ['/', 'text/html', '<app-root>'],
+    ['/main.js', 'javascript', 'console.log'],
+    ['/ofertas/detalle', 'text/html', '<app-root>'],
+  ])('serves the app at %s', async (path, type, content) => {
+    const response = await fetch(t.market.url + path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain(type);
+    expect(await response.text()).toContain(content);
+  });
+
+  it('answers an unknown endpoint with a fault and a missing file under the API with 404', async () => {
+    const unknown = await fetch(`${t.market.url}/appmobile_/borrar?token=x`);
+    expect([unknown.status, await unknown.json()]).toEqual([404, { Fault: { message: 'Servicio no encontrado' } }]);
+    expect((await fetch(`${t.market.url}/push/nada`)).status).toBe(404);
+  });
+
+  it.each(['/', '/settings.json', '/main.js', '/no/such/page', '/push/nada',
+    '/appmobile_/orderlist?token=x', '/push/subscribe?topic=otro'])('sends no referrer from %s', async (path) => {
+    const response = await fetch(t.market.url + path);
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it.each([
+    ['http://localhost:4200', 'http://localhost:4200'],
+    ['capacitor://localhost', 'capacitor://localhost'],
+    ['https://evil.example', null],
+  ])('lets the origin %s read the mobile API: %s', async (origin, allowed) => {
+    const response = await fetch(mobileUrl(t.market, 'orderdetail', { id: 1, app: 'zlv' }), { headers: { origin } });
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+
+  describe('failure injection', () => {
+    const url = () => mobileUrl(t.market, 'orderlist', { user_id: EDITOR, app: 'zlv' });
+
+    it('answers with a fault, a server error or a body that is no JSON', async () => {
+      t.market.setFailure('orderlist', 'fault');
+      expect(await (await fetch(url())).json()).toEqual({ Fault: { message: 'Servicio no disponible' } });
+      t.market.setFailure('orderlist', 'http500');
+      expect((await fetch(url())).status).toBe(500);
+      t.market.setFailure('orderlist', 'garbage');
+      const garbage = await fetch(url());
+      expect(garbage.status).toBe(200);
+      await expect(garbage.json()).rejects.toThrow();
+      // Other endpoints are unaffected.
+      expect((await call(t.market, 'orderdetail', { id: 1, app: 'zlv' })).Results).toBeDefined();
+      t.market.setFailure('orderlist', null);
+      expect(((await (await fetch(url())).json()) as { Results?: object }).Results).toBeDefined();
+    });
+
+    it('can leave a call unanswered, and still stops promptly', async () => {
+      t.market.setFailure('orderlist', 'hang');
+      await expect(fetch(url(), { signal: AbortSignal.timeout(300) })).rejects.toThrow();
+      const pending = fetch(url()).catch(() => 'dropped');
+      await new Promise((r) => setTimeout(r, 50));
+      const started = Date.now();
+      await t.market.stop();
+      expect(Date.now() - started).toBeLessThan(2000);
+      expect(await pending).toBe('dropped');
+      await t.market.start();
+      t.market.setFailure('orderlist', null);
+      expect(((await (await fetch(url())).json()) as { Results?: object }).Results).toBeDefined();
+    });
+  });
+
+  it('does not serve the app when there is none', async () => {
+    const apiOnly = await startTestMarket({ appDir: null });
+    try {
+      expect((await fetch(`${apiOnly.market.url}/`)).status).toBe(404);
+      expect((await fetch(`${apiOnly.market.url}/settings.json`)).status).toBe(200);
+    } finally {
+      await apiOnly.dispose();
+    }
+  });
+
+  it('uses the fixed seed passwords it was given', () => {
+    expect(t.market.accounts).toEqual({
+      editor: { login: 'editor.demo', email: 'camila.restrepo@zelvaro.test', password: PASSWORDS.editor, userId: EDITOR },
+      cliente: { login: 'cliente.demo', email: 'andres.gomez@zelvaro.test', password: PASSWORDS.cliente, userId: CLIENTE },
+    });
+  });
+});
