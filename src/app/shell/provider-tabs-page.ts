@@ -8,18 +8,19 @@ import { Screens } from './screens';
   selector: 'page-provider-tabs',
   imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonLabel, IonNav],
   template: `
-    <ion-tabs>
-      @if (page1IsShowing()) {
+    <!-- Without its tab, ion-tabs would fall back to a router outlet; the app has no router. -->
+    @if (page1IsShowing()) {
+      <ion-tabs>
         <ion-tab tab="premium">
-          <ion-nav [root]="page1Component()" (ionNavDidChange)="updateTabBar()" />
+          @if (page1Component(); as root) {
+            <ion-nav [root]="root" (ionNavDidChange)="updateTabBar()" />
+          }
         </ion-tab>
-      }
-      <ion-tab-bar slot="top" selectedTab="premium" [style.display]="isTabBarShown() ? null : 'none'">
-        @if (page1IsShowing()) {
+        <ion-tab-bar slot="top" selectedTab="premium" [style.display]="isTabBarShown() ? null : 'none'">
           <ion-tab-button tab="premium"><ion-label>Premium</ion-label></ion-tab-button>
-        }
-      </ion-tab-bar>
-    </ion-tabs>
+        </ion-tab-bar>
+      </ion-tabs>
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

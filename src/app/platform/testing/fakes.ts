@@ -152,9 +152,15 @@ export class FakeStack implements ScreenStack {
 }
 
 export class FakeRootStack {
-  readonly roots: string[] = [];
-  async setRoot(screen: Screen) {
-    this.roots.push(await screenName(screen));
+  private readonly pending: Promise<string>[] = [];
+  setRoot(screen: Screen) {
+    const name = screenName(screen);
+    this.pending.push(name);
+    return name.then(() => undefined);
+  }
+  /** The screens made root, in order, once their chunks have loaded. */
+  roots() {
+    return Promise.all(this.pending);
   }
 }
 

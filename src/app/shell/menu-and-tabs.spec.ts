@@ -1,0 +1,88 @@
+import { TestBed } from '@angular/core/testing';
+import { USER_STORAGE_DATE_HOUR_KEY, USER_STORAGE_KEY, UserService } from '../core/user';
+import { OffersService } from '../core/offers-service';
+import { OfferService } from '../core/offer-service';
+import { settle } from '../core/testing/fake-transport';
+import { MenuPage } from './menu-page';
+import { ProviderTabsPage } from './provider-tabs-page';
+import { createScreen, setUpScreenTest } from './testing';
+
+describe('MenuPage', () => {
+  it.each([
+    ['first and last name', { name: 'Camila', lastname: 'Restrepo' }, 'Camila Restrepo'],
+    ['an empty last name', { name: 'Camila', lastname: '' }, 'Camila '],
+    ['untrimmed parts', { name: ' Ana', lastname: 'Gómez ' }, ' Ana Gómez '],
+  ])('name line from %s; status always Premium', (_case, user, line) => {
+    setUpScreenTest();
+    TestBed.inject(UserService).createUser({ ...user, type2: 'editor' });
+    const fixture = createScreen(MenuPage);
+    expect(fixture.componentInstance.completeName).toBe(line);
+    expect(fixture.nativeElement.querySelector('.who strong').textContent).toBe(line);
+    expect(fixture.nativeElement.querySelector('.who small').textContent).toBe('Premium');
+  });
+
+  it('the entries push their screens with the titles the tab host recognises', async () => {
+    const { stack } = setUpScreenTest();
+    TestBed.inject(UserService).createUser({ name: 'Ana' });
+    const fixture = createScreen(MenuPage);
+    const items = [...fixture.nativeElement.querySelectorAll('ion-item')] as HTMLElement[];
+    expect(items.map((item) => item.textContent?.trim())).toEqual(['Ofertas', 'Mis Ofertas', 'Compensaciones', 'Notificaciones', 'Cerrar sesión']);
+    items.slice(0, 4).forEach((item) => item.click());
+    (fixture.nativeElement.querySelector('.menu-header') as HTMLElement).click();
+    expect(await stack.names()).toEqual(['ProviderTabsPage', 'ProviderTabsPage', 'CompensationsListPage', 'NotificationsPage', 'ProfilePage']);
+    expect(stack.pushed.map((p) => p.params)).toEqual([{ title: 'Ofertas' }, { title: 'Mis ofertas' }, undefined, undefined, undefined]);
+  });
+
+  it('log-out ends the session: stored user removed, memory cleared, login as the new root; the stamp stays', async () => {
+    const { storage, rootStack, stack } = setUpScreenTest();
+    storage.values.set(USER_STORAGE_KEY, '{}');
+    storage.values.set(USER_STORAGE_DATE_HOUR_KEY, '23:15');
+    TestBed.inject(UserService).createUser({ name: 'Ana' });
+    TestBed.inject(OffersService).setOffers({ Catalog: [{ id: 1 }] });
+    TestBed.inject(OfferService).setOffer({ id: 1 });
+    createScreen(MenuPage).componentInstance.onLogOut();
+    await settle();
+    expect(storage.values.has(USER_STORAGE_KEY)).toBe(false);
+    expect(storage.values.get(USER_STORAGE_DATE_HOUR_KEY)).toBe('23:15');
+    expect(TestBed.inject(UserService).getUser()).toBeNull();
+    expect(TestBed.inject(OffersService).getPremiumOffers()).toEqual([]);
+    expect(TestBed.inject(OfferService).getOffer()).toBeNull();
+    expect(await rootStack.roots()).toEqual(['LoginPage']);
+    expect(stack.pushed).toEqual([]);
+  });
+});
+
+describe('ProviderTabsPage', () => {
+  it.each([
+    ['Ofertas', 'PremiumOffersPage'],
+    ['Mis ofertas', 'PremiumMyOffersPage'],
+    ['Mis Ofertas', null],
+    ['ofertas', null],
+    [undefined, null],
+  ])('title %j chooses %s', async (title, screen) => {
+    setUpScreenTest();
+    TestBed.inject(OffersService).setOffers({ Catalog: [{ id: 1, status: 'EN AJUSTES' }] });
+    const page = createScreen(ProviderTabsPage, { title }).componentInstance;
+    const chosen = page.page1 ? ((await (page.page1 as () => Promise<{ name: string }>)()).name.replace(/^_+/, '')) : null;
+    expect(chosen).toBe(screen);
+  });
+
+  it('an empty catalogue shows no tab and pushes the error screen above the tab host', async () => {
+    const { stack } = setUpScreenTest();
+    TestBed.inject(OffersService).setOffers({ Catalog: [] });
+    const fixture = createScreen(ProviderTabsPage, { title: 'Ofertas' });
+    await settle();
+    expect(await stack.names()).toEqual(['ErrorPage']);
+    expect(fixture.nativeElement.querySelector('ion-tab-button')).toBeNull();
+    expect(fixture.componentInstance.page1).not.toBeNull();
+  });
+
+  it('a catalogue with entries of any status shows the Premium tab', async () => {
+    const { stack } = setUpScreenTest();
+    TestBed.inject(OffersService).setOffers({ Catalog: [{ id: 1, status: 'COMPRADO' }] });
+    const fixture = createScreen(ProviderTabsPage, { title: 'Ofertas' });
+    await settle();
+    expect(stack.pushed).toEqual([]);
+    expect(fixture.nativeElement.querySelector('ion-tab-button')?.textContent).toBe('Premium');
+  });
+});

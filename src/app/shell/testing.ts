@@ -1,0 +1,27 @@
+import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection, type Type } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideFakePlatform } from '../platform/testing/fakes';
+import { provideFakeService } from '../core/testing/fake-transport';
+
+/** A TestBed with every port faked and the service answered by a fake transport. */
+export function setUpScreenTest() {
+  const platform = provideFakePlatform();
+  const service = provideFakeService();
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
+      ...platform.providers,
+      ...service.providers,
+    ],
+  });
+  return { ...platform.fakes, transport: service.transport };
+}
+
+export function createScreen<T>(screen: Type<T>, inputs: Record<string, unknown> = {}) {
+  const fixture = TestBed.createComponent(screen);
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  fixture.detectChanges();
+  return fixture;
+}
