@@ -1,0 +1,88 @@
+import { test, expect } from './fixtures';
+import { acceptAlert, openMenuEntry, signIn, startApp, submitLogin, visibleScreen } from './app';
+
+test.describe('sign-in and the shell', () => {
+  test('signing in lands on the tab host on "Ofertas"; a restart resumes the session', async ({ page, market }) => {
+    await signIn(page, market, 'editor');
+    const offers = visibleScreen(page, 'page-premium-offers');
+    await expect(offers.locator('ion-title')).toHaveText('Ofertas');
+    await expect(page.locator('ion-tab-button')).toHaveText('Premium');
+    await page.screenshot({ path: 'docs/screenshots/tab-host.png' });
+    await page.reload();
+    await page.clock.runFor(4500);
+    await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
+    await expect(page.locator('page-login')).toHaveCount(0);
+  });
+
+  test('a wrong password shows the service message with the suffix and keeps the typed values', async ({ page, market }) => {
+    await startApp(page, market);
+    await page.getByRole('button', { name: 'PROVEEDOR' }).click();
+    await page.screenshot({ path: 'docs/screenshots/login.png' });
+    await submitLogin(page, market.accounts.cliente.login, 'clave-equivocada');
+    const alert = await acceptAlert(page);
+    expect(alert.title).toBe('Error');
+    expect(alert.subtitle).toMatch(/^.+ por favor verifíque la información$/);
+    expect(alert.subtitle).not.toMatch(/^Ocurrió un error/);
+    const login = visibleScreen(page, 'page-login');
+    await expect(login.getByPlaceholder('Email/Usuario').locator('input')).toHaveValue(market.accounts.cliente.login);
+    await expect(login.getByPlaceholder('Contraseña').locator('input')).toHaveValue('clave-equivocada');
+  });
+
+  test('with the marketplace stopped the login shows the fixed error text', async ({ page, market }) => {
+    await startApp(page, market);
+    await page.getByRole('button', { name: 'PROVEEDOR' }).click();
+    await market.stop();
+    await submitLogin(page, market.accounts.editor.login, market.accounts.editor.password);
+    expect(await acceptAlert(page)).toEqual({ title: 'Error', subtitle: 'Ocurrió un error por favor verifíque la información' });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('a failing catalogue shows the error screen; "Reintentar" with the marketplace back enters the app', async ({ page, market }) => {
+    market.setFailure('orderlist', 'http500');
+    await startApp(page, market);
+    await page.getByRole('button', { name: 'PROVEEDOR' }).click();
+    await submitLogin(page, market.accounts.editor.login, market.accounts.editor.password);
+    const error = visibleScreen(page, 'page-error');
+    await expect(error.getByText('Ocurrió un error por favor vuelva a intentar más tarde.')).toBeVisible();
+    await page.screenshot({ path: 'docs/screenshots/error.png' });
+    market.setFailure('orderlist', null);
+    await error.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
+  });
+
+  test('every menu entry opens its screen', async ({ page, market }) => {
+    await signIn(page, market, 'editor');
+    await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Abrir menú' }).last().click();
+    const menu = visibleScreen(page, 'page-menu');
+    await expect(menu.locator('.who small')).toHaveText('Premium');
+    await page.screenshot({ path: 'docs/screenshots/menu.png' });
+    await page.goBack().catch(() => undefined);
+    for (const [entry, screen] of [
+      ['Ofertas', 'page-premium-offers'],
+      ['Mis Ofertas', 'page-premium-my-offers'],
+      ['Compensaciones', 'page-compensations-list'],
+      ['Notificaciones', 'page-notifications'],
+    ] as const) {
+      await page.reload();
+      await page.clock.runFor(4500);
+      await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
+      await openMenuEntry(page, entry);
+      await expect(visibleScreen(page, screen)).toBeVisible();
+    }
+    await page.reload();
+    await page.clock.runFor(4500);
+    await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Abrir menú' }).last().click();
+    await visibleScreen(page, 'page-menu').getByRole('button', { name: /^Ver perfil/ }).click();
+    await expect(visibleScreen(page, 'page-profile')).toBeVisible();
+  });
+
+  test('log-out returns to the login screen for good; a restart takes the sign-in path', async ({ page, market }) => {
+    await signIn(page, market, 'cliente');
+    await openMenuEntry(page, 'Cerrar sesión');
+    await expect(visibleScreen(page, 'page-login')).toBeVisible();
+    await expect(page.locator('page-premium-offers, page-menu, page-provider-tabs')).toHaveCount(0);
+    await page.reload();
+    await page.clock.runFor(4500);
+    await expect(visibleScreen(page, 'page-home')).toBeVisible();
+  });
+});

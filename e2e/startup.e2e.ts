@@ -1,0 +1,69 @@
+import { test, expect } from './fixtures';
+import { startApp, visibleScreen } from './app';
+import type { Page } from '@playwright/test';
+
+const TIME_ZONE = 'America/Bogota';
+
+/** The "dd:HH" stamp of the browser's local time now (the tests run in Bogotá time). */
+function stampNow(): string {
+  const parts = new Intl.DateTimeFormat('en-GB', { timeZone: TIME_ZONE, day: '2-digit', hour: '2-digit', hourCycle: 'h23' }).formatToParts(new Date());
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('day')}:${part('hour')}`;
+}
+
+/** Puts values in the device storage before the app starts (web storage of the preferences plugin). */
+async function storeBeforeStart(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, values);
+}
+
+test.describe('start-up', () => {
+  test('without a stored session the home screen follows the splash', async ({ page, market }) => {
+    await startApp(page, market);
+    const home = visibleScreen(page, 'page-home');
+    await expect(home.getByRole('heading', { level: 1 })).toHaveText('¿Necesitas Contenido?');
+    await expect(home.locator('p')).toHaveText([
+      'Tenemos más de 1500 profesionales en más de 72 categorías,listos para crear contenidos para tu negocio.',
+      'Inicia sesion con uno de nuestros perfiles para encontrar y vender tu contenido.',
+    ]);
+    await expect(home.getByRole('button', { name: 'PROVEEDOR' })).toBeVisible();
+    await page.screenshot({ path: 'docs/screenshots/home.png' });
+    await home.getByRole('button', { name: 'PROVEEDOR' }).click();
+    await expect(visibleScreen(page, 'page-login').getByPlaceholder('Email/Usuario')).toBeVisible();
+  });
+
+  test('the splash shows for 4000 ms before moving on', async ({ page, market }) => {
+    await page.clock.install();
+    await page.goto(market.url);
+    await expect(page.locator('page-splash img')).toBeVisible();
+    await page.clock.runFor(3500);
+    await expect(page.locator('page-home')).toHaveCount(0);
+    await page.clock.runFor(1000);
+    await expect(visibleScreen(page, 'page-home')).toBeVisible();
+  });
+
+  test('a stored user with a stamp of today resumes the session without credentials', async ({ page, market }) => {
+    const editor = market.accounts.editor;
+    await storeBeforeStart(page, {
+      USER_STORAGE_KEY: JSON.stringify({ name: 'Camila', lastname: 'Restrepo', user_id: editor.userId, type2: 'editor' }),
+      USER_STORAGE_DATE_HOUR_KEY: stampNow(),
+    });
+    const catalogue = page.waitForRequest((r) => r.url().includes('/appmobile_/orderlist'));
+    await startApp(page, market);
+    expect(new URL((await catalogue).url()).searchParams.get('user_id')).toBe(String(editor.userId));
+    await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
+    await expect(page.locator('page-home')).toHaveCount(0);
+  });
+
+  for (const [name, values] of [
+    ['a stored user without a stamp', { USER_STORAGE_KEY: JSON.stringify({ name: 'Camila', user_id: 1 }) }],
+    ['a stamp without a stored user', { USER_STORAGE_DATE_HOUR_KEY: stampNow() }],
+  ] as const) {
+    test(`${name} takes the sign-in path`, async ({ page, market }) => {
+      await storeBeforeStart(page, values);
+      await startApp(page, market);
+      await expect(visibleScreen(page, 'page-home')).toBeVisible();
+    });
+  }
+});
