@@ -30,7 +30,8 @@ export class PushChannel {
     res.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-cache, no-store',
-      connection: 'keep-alive',
+      // The stream owns its connection; when it ends, the socket must not be reused.
+      connection: 'close',
       'x-accel-buffering': 'no',
       ...headers,
     });

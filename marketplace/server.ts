@@ -98,7 +98,11 @@ export async function startMarketplace(options: MarketplaceOptions = {}) {
   async function stop(): Promise<void> {
     const running = app;
     app = null;
-    await running?.close();
+    if (!running) return;
+    await running.close();
+    // A client in this same process (a test) may still hold pooled sockets whose close it
+    // has not read yet; give it a moment so that its next request opens a fresh one.
+    await new Promise((resolve) => setTimeout(resolve, 20));
   }
 
   const recorded = readDemoAccounts(dbPath);

@@ -1,0 +1,164 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { EDITOR, call, startTestMarket, type TestMarket } from './test-helpers.ts';
+
+let t: TestMarket;
+beforeAll(async () => {
+  t = await startTestMarket();
+});
+afterAll(() => t.dispose());
+
+interface Frame {
+  event: string;
+  data: Record<string, unknown>;
+}
+
+/** A device on the push stream: reads Server-Sent Events frames as they come. */
+async function connect(topic = 'all') {
+  const controller = new AbortController();
+  const response = await fetch(`${t.market.url}/push/subscribe?topic=${topic}`, { signal: controller.signal });
+  const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
+  let buffer = '';
+  const frames: Frame[] = [];
+  async function next(): Promise<Frame> {
+    for (;;) {
+      const end = buffer.indexOf('\n\n');
+      if (end >= 0) {
+        const block = buffer.slice(0, end);
+        buffer = buffer.slice(end + 2);
+        const lines = block.split('\n');
+        const event = lines.find((l) => l.startsWith('event: '))?.slice(7);
+        const data = lines.find((l) => l.startsWith('data: '))?.slice(6);
+        if (event && data) {
+          const frame = { event, data: JSON.parse(data) as Record<string, unknown> };
+          frames.push(frame);
+          return frame;
+        }
+        continue; // retry hint or keep-alive comment
+      }
+      const { value, done } = await reader.read();
+      if (done) throw new Error('stream ended');
+      buffer += value;
+    }
+  }
+  return { response, next, close: () => controller.abort() };
+}
+
+const send = (body: unknown, key: string | null = t.market.pushKey) =>
+  fetch(`${t.market.url}/push/send`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(key === null ? {} : { 'x-push-key': key }) },
+    body: JSON.stringify(body),
+  });
+
+const waitFor = async (check: () => boolean) => {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+};
+
+describe('push channel', () => {
+  it('gives each device its own token and records it', async () => {
+    const a = await connect();
+    const b = await connect();
+    try {
+      expect(a.response.headers.get('content-type')).toMatch(/^text\/event-stream/);
+      expect(a.response.headers.get('cache-control')).toContain('no-cache');
+      const [ta, tb] = [(await a.next()).data.token, (await b.next()).data.token];
+      expect(ta).toMatch(/^local-[0-9a-f]{32}$/);
+      expect(tb).not.toBe(ta);
+      expect(t.market.pushTokensIssued()).toEqual(expect.arrayContaining([ta, tb]));
+    } finally {
+      a.close();
+      b.close();
+    }
+  });
+
+  it('delivers a sent message, with its extra fields, to every connected device', async () => {
+    const devices = [await connect(), await connect()];
+    try {
+      for (const d of devices) await d.next();
+      const response = await send({ topic: 'all', message: 'Nueva oferta: artículo sobre café ☕', orderId: 12 });
+      expect(await response.json()).toEqual({ delivered: 2 });
+      for (const d of devices) {
+        expect(await d.next()).toEqual({ event: 'message', data: { message: 'Nueva oferta: artículo sobre café ☕', orderId: 12 } });
+      }
+      expect(t.market.sendPush('Segundo mensaje')).toBe(2);
+      for (const d of devices) expect((await d.next()).data).toEqual({ message: 'Segundo mensaje' });
+    } finally {
+      for (const d of devices) d.close();
+    }
+  });
+
+  it('stops counting a device once it disconnects', async () => {
+    await waitFor(() => t.market.sendPush('ping') === 0);
+    const device = await connect();
+    await device.next();
+    expect(t.market.sendPush('hola')).toBe(1);
+    device.close();
+    await waitFor(() => t.market.sendPush('ping') === 0);
+    expect(t.market.sendPush('nadie')).toBe(0);
+  });
+
+  it.each([
+    ['no key', { message: 'x' }, 'none', 401],
+    ['a wrong key', { message: 'x' }, 'wrong', 401],
+    ['no message', { topic: 'all' }, 'valid', 400],
+    ['an empty message', { message: '' }, 'valid', 400],
+    ['another topic', { topic: 'editores', message: 'x' }, 'valid', 400],
+    ['a body that is a list', ['x'], 'valid', 400],
+  ])('refuses a send with %s', async (_label, body, keyKind, status) => {
+    const key = { none: null, wrong: 'clave-equivocada', valid: t.market.pushKey }[keyKind] ?? null;
+    const device = await connect();
+    try {
+      await device.next();
+      const response = await send(body, key);
+      expect(response.status).toBe(status);
+      expect(t.market.sendPush('control')).toBe(1);
+      // The refused message never reached the device: the next frame is the control message.
+      expect((await device.next()).data).toEqual({ message: 'control' });
+    } finally {
+      device.close();
+    }
+  });
+
+  it('takes only the topic "all"', async () => {
+    expect((await fetch(`${t.market.url}/push/subscribe?topic=editores`)).status).toBe(400);
+    expect((await fetch(`${t.market.url}/push/subscribe`)).status).toBe(400);
+  });
+
+  it('lets the app register the token the channel gave it', async () => {
+    const device = await connect();
+    try {
+      const token = String((await device.next()).data.token);
+      expect((await call(t.market, 'validate', { user: EDITOR, tokenapp: token })).Results).toBeDefined();
+      expect(t.market.registeredPushTokens(EDITOR).at(-1)).toBe(token);
+      expect(t.market.pushTokensIssued()).toContain(token);
+    } finally {
+      device.close();
+    }
+  });
+
+  it('ends open streams when the service stops', async () => {
+    const device = await connect();
+    await device.next();
+    await t.market.stop();
+    await expect(device.next()).rejects.toThrow();
+    await t.market.start();
+  });
+
+  it('can be driven from the command line', async () => {
+    const device = await connect();
+    try {
+      await device.next();
+      const { stdout } = await promisify(execFile)(
+        process.execPath,
+        ['--import', 'tsx', 'marketplace/push-cli.ts', 'Mensaje desde la consola', '--port', String(t.market.port),
+          '--db', t.market.dbPath],
+      );
+      expect(stdout.trim()).toBe('Delivered to 1 device.');
+      expect((await device.next()).data).toEqual({ message: 'Mensaje desde la consola' });
+    } finally {
+      device.close();
+    }
+  });
+});
