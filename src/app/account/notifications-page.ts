@@ -1,16 +1,34 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
-import { injectScreenStack } from '../platform/screen-stack';
-import { Screens } from '../shell/screens';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToggle, IonToolbar } from '@ionic/angular';
+import { ALERTS } from '../platform/alerts';
+import { HttpRequester } from '../core/http-requester';
+import { ENDPOINTS, handleReply } from '../core/api';
+import { UserService, type User } from '../core/user';
+import { DebugLog } from '../core/debug-log';
 
-addIcons({ menu });
+export const SERVER_ERROR = 'Hubo un error en el servidor porfavor intente mas tarde';
 
-/** Placeholder until this screen is built. */
+const ON = new Set<unknown>([true, 1, 'true', "'true'", '1']);
+const OFF = new Set<unknown>([false, 0, 'false', "'false'", '0']);
+
+/**
+ * Reads the preference as the service sends it. Only known forms move the
+ * toggle; anything else gives undefined, so text such as "false" never shows as on.
+ */
+export function interpretPreference(message: unknown): boolean | undefined {
+  if (ON.has(message)) return true;
+  if (OFF.has(message)) return false;
+  return undefined;
+}
+
+/** The written preference: the word between single quotes, as the service expects it. */
+export function statusParam(isOn: boolean): string {
+  return isOn ? "'true'" : "'false'";
+}
+
 @Component({
   selector: 'page-notifications',
-  imports: [IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
+  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToggle, IonToolbar],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -18,14 +36,89 @@ addIcons({ menu });
         <ion-title>Notificaciones</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-content class="ion-padding">
+      <p class="question">Desea recibir notificaciones?</p>
+      <ion-list lines="none">
+        <ion-item>
+          <ion-toggle justify="space-between" [checked]="option()" (ionChange)="onToggle($event.detail.checked)">Si deseo</ion-toggle>
+        </ion-item>
+      </ion-list>
+    </ion-content>
+  `,
+  styles: `
+    .question { text-align: center; font-weight: 700; font-size: 1.1rem; margin: 16px 0 24px; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificationsPage {
-  private readonly stack = injectScreenStack();
+  private readonly httpRequester = inject(HttpRequester);
+  private readonly alerts = inject(ALERTS);
+  private readonly userService = inject(UserService);
+  private readonly debugLog = inject(DebugLog);
 
-  openMenu(): void {
-    void this.stack.push(Screens.menu);
+  /** On until the marketplace says otherwise. */
+  readonly option = signal(true);
+  readonly userData: User | null = this.userService.getUser();
+  /** Once the user has flipped the toggle, a late read no longer moves it. */
+  private hasUserFlipped = false;
+
+  constructor() {
+    void this.getNotificationStatus();
+  }
+
+  /** Read without an overlay: the user may flip the toggle meanwhile. */
+  async getNotificationStatus(): Promise<void> {
+    const outcome = await this.httpRequester.getRequestZLV(this.httpRequester.endpointUrl(ENDPOINTS.getNotificationStatus), [
+      ['user_id', this.userData?.user_id],
+    ]);
+    handleReply(outcome, {
+      success: (results) => {
+        const isOn = interpretPreference(results['message']);
+        if (isOn === undefined) {
+          this.debugLog.log('notification status not understood', results['message']);
+        } else if (this.hasUserFlipped) {
+          this.debugLog.log('notification status arrived after the user chose; kept the choice');
+        } else {
+          // Setting the toggle from here raises no user change, so nothing is written back.
+          this.option.set(isOn);
+        }
+      },
+      fault: (message) => this.debugLog.log('notification status refused', message),
+      failure: (reason) => this.debugLog.log('notification status not read', reason),
+    });
+  }
+
+  /** The toggle's change event, raised by the user's flip alone. */
+  protected onToggle(isChecked: boolean): void {
+    this.hasUserFlipped = true;
+    this.option.set(isChecked);
+    void this.updateOption();
+  }
+
+  updateOption(): Promise<void> {
+    return this.setNotificationStatus();
+  }
+
+  async setNotificationStatus(): Promise<void> {
+    this.httpRequester.presentLoadingDefault();
+    const outcome = await this.httpRequester.getRequestZLV(this.httpRequester.endpointUrl(ENDPOINTS.setNotificationStatus), [
+      ['user_id', this.userData?.user_id],
+      ['status', statusParam(this.option())],
+    ]);
+    handleReply(outcome, {
+      success: () => this.httpRequester.dismissLoading(),
+      fault: (message) => {
+        this.showAlert(message);
+        this.httpRequester.dismissLoading();
+      },
+      failure: () => {
+        this.showAlert(SERVER_ERROR);
+        this.httpRequester.dismissLoading();
+      },
+    });
+  }
+
+  showAlert(text: string): void {
+    void this.alerts.show('Error', text);
   }
 }
