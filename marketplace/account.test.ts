@@ -107,10 +107,12 @@ describe('notification preference', () => {
 });
 
 describe('validate', () => {
-  it('records each push token and an empty one as "no token"', async () => {
+  it('records each push token, an empty one too', async () => {
     expect(await call(t.market, 'validate', { user: EDITOR, tokenapp: '' })).toEqual({ Results: { message: 'ok' } });
     expect((await call(t.market, 'validate', { user: EDITOR, tokenapp: 'local-abc' })).Results).toBeDefined();
-    expect(t.market.registeredPushTokens(EDITOR)).toEqual(['no token', 'local-abc']);
+    expect(t.market.registeredPushTokens(EDITOR)).toEqual(['', 'local-abc']);
+    const stored = t.market.db.prepare('SELECT token FROM push_registrations WHERE provider_id = ? ORDER BY id').all(EDITOR);
+    expect(stored).toEqual([{ token: 'no token' }, { token: 'local-abc' }]);
     expect(t.market.registeredPushTokens(CLIENTE)).toEqual([]);
   });
 

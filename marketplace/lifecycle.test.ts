@@ -16,7 +16,7 @@ describe('database file', () => {
     const dbPath = join(dir, 'keep', 'marketplace.sqlite');
     const first = await startMarketplace({ port: 0, dbPath, appDir: null });
     const { appKey, pushKey } = first;
-    const password = first.accounts.editor.password as string;
+    const password = first.accounts.editor.password;
     expect(password).toMatch(/^[A-Za-z0-9]{12}$/);
     expect(appKey).toMatch(/^[A-Za-z0-9]{13}$/);
     expect((await call(first, 'apply2', { id: 1, app: 'zlv', user_id: EDITOR })).Results).toBeDefined();

@@ -1,4 +1,4 @@
-// npm run push -- "texto" [--port 8100] [--host 127.0.0.1] [--db data/marketplace.sqlite]
+// npm run push -- "texto" [--port 8100 (or PORT)] [--host 127.0.0.1] [--db data/marketplace.sqlite]
 // Sends a message on topic "all" to every device connected to the running marketplace.
 import { parseArgs } from 'node:util';
 import { parsePort } from './cli-shared.ts';
@@ -28,7 +28,7 @@ async function main(): Promise<void> {
   if (!pushKey) throw new Error(`No marketplace database at ${values.db}; start it first with npm run marketplace`);
 
   const host = values.host.includes(':') ? `[${values.host}]` : values.host;
-  const url = `http://${host}:${parsePort(values.port, 8100)}/push/send`;
+  const url = `http://${host}:${parsePort(values.port ?? process.env.PORT, 8100)}/push/send`;
   let response: Response;
   try {
     response = await fetch(url, {

@@ -50,8 +50,8 @@ export interface MarketplaceOptions {
 export interface DemoLogin {
   login: string;
   email: string;
-  /** Null when the database was seeded elsewhere and its passwords are not on record. */
-  password: string | null;
+  /** Empty when the database was seeded elsewhere and its passwords are not on record. */
+  password: string;
   userId: number;
 }
 
@@ -109,7 +109,7 @@ export async function startMarketplace(options: MarketplaceOptions = {}) {
   const account = (role: Role): DemoLogin => {
     const seeded = PROVIDERS.find((p) => p.role === role) as (typeof PROVIDERS)[number];
     const found = store.providerById(db, seeded.id) as store.ProviderRow;
-    const password = recorded.find((a) => a.role === role)?.password ?? options.seedPasswords?.[role] ?? null;
+    const password = recorded.find((a) => a.role === role)?.password ?? options.seedPasswords?.[role] ?? '';
     return { login: found.login, email: found.email, password, userId: found.id };
   };
   const accounts = { editor: account('editor'), cliente: account('cliente') };
@@ -173,10 +173,10 @@ export async function startMarketplace(options: MarketplaceOptions = {}) {
     },
     notificationStatus: (userId: number) => store.providerById(db, userId)?.notifications === 1,
     pushTokensIssued: () => channel.issuedTokens(),
-    /** Every token registered through validate, oldest first. */
+    /** Every token registered through validate, oldest first, as the app sent it ('' for none). */
     registeredPushTokens: (userId: number) =>
       (db.prepare('SELECT token FROM push_registrations WHERE provider_id = ? ORDER BY id').all(userId) as
-        { token: string }[]).map((r) => r.token),
+        { token: string }[]).map((r) => (r.token === store.NO_TOKEN ? '' : r.token)),
     order(id: number) {
       return db.prepare(`SELECT o.*, (SELECT COUNT(*) FROM applications a WHERE a.order_id = o.id) AS quotas
         FROM orders o WHERE id = ?`).get(id) as Record<string, string | number> | undefined;

@@ -178,10 +178,13 @@ export function setNotificationStatus(db: Db, providerId: number, enabled: boole
   db.prepare('UPDATE providers SET notifications = ? WHERE id = ?').run(enabled ? 1 : 0, providerId);
 }
 
+/** Stored for a device that had no push token yet. */
+export const NO_TOKEN = 'no token';
+
 export function registerPushToken(db: Db, providerId: number, token: string, now: string): void {
   requireProvider(db, providerId);
   db.prepare('INSERT INTO push_registrations (provider_id, token, registered_at) VALUES (?, ?, ?)').run(
-    providerId, token === '' ? 'no token' : token, now,
+    providerId, token === '' ? NO_TOKEN : token, now,
   );
 }
 

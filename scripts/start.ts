@@ -1,0 +1,54 @@
+// npm start: builds the app, then serves it with the local marketplace on
+// http://127.0.0.1:8100 (PORT overrides). Ctrl-C stops everything.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { demoAccountLines, parsePort } from '../marketplace/cli-shared.ts';
+import { DEFAULT_APP_DIR, startMarketplace } from '../marketplace/server.ts';
+
+function buildApp(): Promise<number> {
+  return new Promise((resolve) => {
+    const child = spawn('npx', ['ng', 'build'], { stdio: 'inherit' });
+    child.on('error', (error) => {
+      console.error(`Could not run ng build: ${error.message}`);
+      resolve(1);
+    });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+async function main(): Promise<void> {
+  console.log('Building the app (ng build)…');
+  const status = await buildApp();
+  if (status !== 0) {
+    console.error(`The app build failed (exit code ${status}); the marketplace was not started.`);
+    process.exit(status);
+  }
+  if (!existsSync(join(DEFAULT_APP_DIR, 'index.html'))) {
+    console.error(`The build left no ${join(DEFAULT_APP_DIR, 'index.html')}; the marketplace was not started.`);
+    process.exit(1);
+  }
+
+  const market = await startMarketplace({ port: parsePort(process.env.PORT, 8100), appDir: DEFAULT_APP_DIR });
+  console.log(`\nZelvaro proveedores: open ${market.url}`);
+  for (const line of demoAccountLines(market.dbPath)) console.log(line);
+  console.log('Send a push message with: npm run push -- "texto"');
+  console.log('Press Ctrl-C to stop.');
+
+  let closing = false;
+  const shutdown = () => {
+    if (closing) return;
+    closing = true;
+    market.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
