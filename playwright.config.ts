@@ -14,7 +14,11 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
+// Several runs may share this working tree; each keeps its artifacts apart.
+process.env['PW_RUN_ID'] ??= process.env['CI'] ? 'ci' : String(process.pid);
+
 export default defineConfig({
+  outputDir: `test-results/playwright-${process.env['PW_RUN_ID']}`,
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
@@ -22,7 +26,7 @@ export default defineConfig({
   retries: process.env['CI'] ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env['CI'] || process.env['PW_JSON'] ? 'test-results/e2e.json' : `test-results/e2e-${process.env['PW_RUN_ID']}.json` }]],
   use: {
     ...devices['iPhone 13'],
     defaultBrowserType: 'chromium',

@@ -56,7 +56,6 @@ test.describe('sign-in and the shell', () => {
     const menu = visibleScreen(page, 'page-menu');
     await expect(menu.locator('.who small')).toHaveText('Premium');
     await page.screenshot({ path: 'docs/screenshots/menu.png' });
-    await page.goBack().catch(() => undefined);
     for (const [entry, screen] of [
       ['Ofertas', 'page-premium-offers'],
       ['Mis Ofertas', 'page-premium-my-offers'],

@@ -30,7 +30,7 @@ test.describe('start-up', () => {
     await expect(home.getByRole('button', { name: 'PROVEEDOR' })).toBeVisible();
     await page.screenshot({ path: 'docs/screenshots/home.png' });
     await home.getByRole('button', { name: 'PROVEEDOR' }).click();
-    await expect(visibleScreen(page, 'page-login').getByPlaceholder('Email/Usuario')).toBeVisible();
+    await expect(visibleScreen(page, 'page-login').locator('input[placeholder="Email/Usuario"]')).toBeVisible();
   });
 
   test('the splash shows for 4000 ms before moving on', async ({ page, market }) => {

@@ -65,7 +65,7 @@ const buildStatus = run('npx', ['ng', 'build']);
 if (buildStatus !== 0) {
   suites.push({ name: 'browser (build failed)', passed: 0, failed: 1 });
 } else {
-  const e2eStatus = run('npx', ['playwright', 'test']);
+  const e2eStatus = run('npx', ['playwright', 'test'], { PW_JSON: '1' });
   suites.push(playwrightSuite(join(RESULTS, 'e2e.json'), e2eStatus));
 }
 

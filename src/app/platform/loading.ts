@@ -25,8 +25,12 @@ export class IonicLoadingOverlay implements LoadingOverlay {
    */
   present(): LoadingHandle {
     let isDismissed = false;
-    const created = this.controller.create({ spinner: 'crescent', cssClass: 'zlv-loading' }).then(async (loading) => {
-      if (!isDismissed) await loading.present();
+    let isPresenting = false;
+    const created = this.controller.create({ spinner: 'crescent', cssClass: 'zlv-loading' }).then((loading) => {
+      if (!isDismissed) {
+        isPresenting = true;
+        void loading.present();
+      }
       return loading;
     });
     return {
@@ -34,7 +38,10 @@ export class IonicLoadingOverlay implements LoadingOverlay {
         if (isDismissed) return;
         isDismissed = true;
         const loading = await created;
-        await loading.dismiss().catch(() => undefined);
+        // Ionic queues the dismissal behind a presentation under way; one never presented
+        // is only taken out of the page.
+        if (isPresenting) await loading.dismiss().catch(() => undefined);
+        else loading.remove();
       },
     };
   }
