@@ -162,7 +162,7 @@ export class HttpRequester {
 function toOutcome(body: string, fail: (reason: string) => RequestOutcome): RequestOutcome {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(body);
+    parsed = JSON.parse(body, withoutConversionMembers);
   } catch {
     return fail('reply is not JSON');
   }
@@ -171,6 +171,14 @@ function toOutcome(body: string, fail: (reason: string) => RequestOutcome): Requ
   // An envelope with neither member has no path of its own; it is treated as a failure.
   if (!isPresent(envelope['Results']) && !isPresent(envelope['Fault'])) return fail('reply carries neither Results nor Fault');
   return { kind: 'reply', reply: envelope as ApiResponse };
+}
+
+/**
+ * Drops members named toString or valueOf: a reply carrying them as data would make
+ * every later conversion of that record to text throw, in the screens and the services.
+ */
+function withoutConversionMembers(key: string, value: unknown): unknown {
+  return key === 'toString' || key === 'valueOf' ? undefined : value;
 }
 
 function describe(error: unknown): string {
