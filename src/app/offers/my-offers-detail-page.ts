@@ -1,16 +1,17 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
-import { injectScreenStack } from '../platform/screen-stack';
-import { Screens } from '../shell/screens';
+import { checkmark, close, time } from 'ionicons/icons';
+import { OfferService } from '../core/offer-service';
+import { fieldText } from '../core/user';
+import { STATUSES, STATUS_ICON_NAMES, getStatus, type StatusIcon } from './status-timeline';
 
-addIcons({ menu });
+addIcons({ checkmark, close, time });
 
-/** Placeholder until this screen is built. */
+/** Where one of the provider's orders stands on the six-step timeline. */
 @Component({
   selector: 'page-my-offers-detail',
-  imports: [IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -18,14 +19,45 @@ addIcons({ menu });
         <ion-title>Detalle Oferta</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-content>
+      <h2 class="offer-title">{{ title }}</h2>
+      <ion-list lines="none" aria-label="Estado de la oferta">
+        @for (step of steps; track step.number) {
+          <ion-item>
+            <span slot="start" class="step-number" aria-hidden="true">{{ step.number }}</span>
+            <ion-label>
+              <span class="visually-hidden">Paso {{ step.number }}: </span>{{ step.description }}
+            </ion-label>
+            @if (step.icon) {
+              <ion-icon slot="end" [name]="step.icon" [class]="'icon-' + step.icon" role="img" [attr.aria-label]="step.iconName" />
+            }
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+  styles: `
+    .offer-title { margin: 20px 16px 12px; text-align: center; font-size: 19px; font-weight: 700; line-height: 1.3; overflow-wrap: anywhere; }
+    ion-label { white-space: normal; }
+    .step-number {
+      display: inline-flex; align-items: center; justify-content: center; width: 32px; height: 32px; margin-right: 4px;
+      border: 2px solid var(--ion-color-primary); border-radius: 50%; color: var(--ion-color-primary); font-weight: 700; box-sizing: border-box;
+    }
+    ion-icon { font-size: 26px; }
+    .icon-checkmark { color: #2e9d4f; }
+    .icon-close { color: #d0312d; }
+    .icon-time { color: #c77700; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyOffersDetailPage {
-  private readonly stack = injectScreenStack();
+  readonly offer = inject(OfferService).getOffer();
+  readonly statuses = STATUSES;
 
-  openMenu(): void {
-    void this.stack.push(Screens.menu);
-  }
+  protected readonly title = fieldText(this.offer?.title);
+  /** Worked out once: the screen shows the selection as it was when it opened. */
+  protected readonly steps = this.statuses.map((step) => {
+    const icon: StatusIcon = getStatus(this.offer?.flow_status, step.number);
+    return { ...step, icon, iconName: icon ? STATUS_ICON_NAMES[icon] : '' };
+  });
 }

@@ -1,16 +1,22 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
+import { timeOutline } from 'ionicons/icons';
 import { injectScreenStack } from '../platform/screen-stack';
+import { ALERTS } from '../platform/alerts';
+import { HttpRequester } from '../core/http-requester';
+import { APP_ID, ENDPOINTS, handleReply } from '../core/api';
+import { UserService, fieldText } from '../core/user';
+import { OfferService } from '../core/offer-service';
+import { datePart } from '../core/offer';
 import { Screens } from '../shell/screens';
 
-addIcons({ menu });
+addIcons({ 'time-outline': timeOutline });
 
-/** Placeholder until this screen is built. */
+/** One open order in full, and the application to it. */
 @Component({
   selector: 'page-offers-detail',
-  imports: [IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonFooter, IonButton],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -18,14 +24,105 @@ addIcons({ menu });
         <ion-title>Detalle Oferta</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-content [scrollY]="false">
+      <article class="detail">
+        <h2 class="offer-title">{{ title }}</h2>
+        <div class="description" tabindex="0" role="region" aria-label="Descripción de la oferta">
+          <p>{{ description }}</p>
+        </div>
+        <div class="terms">
+          <ion-icon name="time-outline" aria-hidden="true" />
+          <div>
+            <p class="date">{{ dateLine }}</p>
+            <p class="budget">{{ budgetLine }}</p>
+            <p class="quotas">{{ quotasLine }}</p>
+          </div>
+        </div>
+      </article>
+    </ion-content>
+    <ion-footer>
+      <ion-toolbar>
+        <ion-button expand="full" (click)="applyToOffer()">Aplicar</ion-button>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+  styles: `
+    .detail { display: flex; flex-direction: column; height: 100%; box-sizing: border-box; padding: 16px 16px 12px; }
+    .offer-title { margin: 0 0 12px; text-align: center; font-size: 19px; font-weight: 700; line-height: 1.3; overflow-wrap: anywhere; }
+    /* Only the description scrolls: the terms and the button below stay in view. */
+    .description { flex: 1 1 auto; min-height: 0; overflow-y: auto; -webkit-overflow-scrolling: touch; }
+    .description p { margin: 0; font-size: 16px; line-height: 1.45; color: #333; overflow-wrap: anywhere; }
+    .terms {
+      display: flex; gap: 12px; align-items: flex-start; margin-top: 12px; padding: 12px;
+      border-radius: 10px; background: #f2f2f7; overflow-wrap: anywhere;
+    }
+    .terms ion-icon { flex: none; font-size: 28px; color: var(--ion-color-primary); }
+    .terms p { margin: 0 0 4px; font-size: 15px; line-height: 1.35; }
+    .terms p:last-child { margin-bottom: 0; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OffersDetailPage {
   private readonly stack = injectScreenStack();
+  private readonly httpRequester = inject(HttpRequester);
+  private readonly alerts = inject(ALERTS);
 
-  openMenu(): void {
-    void this.stack.push(Screens.menu);
+  readonly premiumOffer = inject(OfferService).getOffer();
+  readonly user = inject(UserService).getUser();
+
+  protected readonly title: string;
+  protected readonly description: string;
+  protected readonly dateLine: string;
+  protected readonly budgetLine: string;
+  protected readonly quotasLine: string;
+
+  constructor() {
+    const offer = this.premiumOffer;
+    // The shared record itself is shortened, so every later reader sees the date alone.
+    if (offer && typeof offer.deliveryDate === 'string') offer.deliveryDate = datePart(offer.deliveryDate);
+    this.title = fieldText(offer?.title);
+    this.description = fieldText(offer?.description);
+    this.dateLine = 'Fecha: ' + fieldText(offer?.deliveryDate) + ' ' + fieldText(offer?.applyHours);
+    this.budgetLine = 'Presupuesto: $' + fieldText(offer?.budget);
+    // The service's own total of places is not shown: the line always says 5.
+    this.quotasLine = 'Cupos: ' + fieldText(offer?.quotas) + ' de 5 aplicaciones completas';
+  }
+
+  async applyToOffer(): Promise<void> {
+    // The overlay takes all input; this also stops a second tap before it is up.
+    if (this.httpRequester.isLoading()) return;
+    this.httpRequester.presentLoadingDefault();
+    const outcome = await this.httpRequester.getRequestZLV(this.httpRequester.endpointUrl(ENDPOINTS.apply), [
+      ['id', this.premiumOffer?.id],
+      ['app', APP_ID],
+      ['user_id', this.user?.user_id],
+    ]);
+    handleReply(outcome, {
+      success: (results) => {
+        this.httpRequester.dismissLoading();
+        this.showAlert('Aplicación Exitosa', fieldText(results['message']));
+        this.navigateToPage();
+      },
+      fault: (message) => {
+        this.httpRequester.dismissLoading();
+        this.showAlert('Error', message);
+      },
+      failure: () => {
+        this.httpRequester.dismissLoading();
+        this.navigateToError();
+      },
+    });
+  }
+
+  showAlert(title: string, subtitle: string): void {
+    void this.alerts.show(title, subtitle);
+  }
+
+  navigateToPage(): void {
+    void this.stack.push(Screens.initializer);
+  }
+
+  navigateToError(): void {
+    void this.stack.push(Screens.error);
   }
 }

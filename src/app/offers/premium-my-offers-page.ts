@@ -1,16 +1,37 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { injectScreenStack } from '../platform/screen-stack';
+import { ALERTS } from '../platform/alerts';
+import { HttpRequester } from '../core/http-requester';
+import { APP_ID, ENDPOINTS, handleReply } from '../core/api';
+import { UserService } from '../core/user';
+import { OffersService } from '../core/offers-service';
+import { OfferService } from '../core/offer-service';
+import { OPEN_STATUS, type Offer } from '../core/offer';
+import { DebugLog } from '../core/debug-log';
 import { Screens } from '../shell/screens';
+import { OfferRows } from './offer-rows';
+import { CHECK_INFO_SUFFIX, offerStatus } from './offer-text';
 
 addIcons({ menu });
 
-/** Placeholder until this screen is built. */
+/** The provider's own orders, at whatever stage they stand, the one listed last by the service first. */
 @Component({
   selector: 'page-premium-my-offers',
-  imports: [IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonRefresher, IonRefresherContent, OfferRows],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -20,12 +41,114 @@ addIcons({ menu });
         <ion-title>Mis Ofertas</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-content [scrollY]="false">
+      <ion-refresher slot="fixed" (ionRefresh)="refreshData($event.detail)">
+        <ion-refresher-content />
+      </ion-refresher>
+      <offer-rows [offers]="premiumMyOffers()" [line]="status" label="Mis ofertas" (opened)="goToDetail($event)">
+        @if (showError()) {
+          <div class="empty-notice">
+            <img src="assets/imgs/Exclamation_Icon.png" alt="" width="96" height="96" />
+            <p>En este momento no tienes ofertas en curso</p>
+          </div>
+        }
+      </offer-rows>
+    </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PremiumMyOffersPage {
   private readonly stack = injectScreenStack();
+  private readonly httpRequester = inject(HttpRequester);
+  private readonly alerts = inject(ALERTS);
+  private readonly offersService = inject(OffersService);
+  private readonly offerService = inject(OfferService);
+  private readonly debugLog = inject(DebugLog);
+
+  readonly userData = inject(UserService).getUser();
+  readonly premiumMyOffers = signal<readonly Offer[]>([]);
+  readonly showError = signal(false);
+  protected readonly status = offerStatus;
+
+  constructor() {
+    this.getAndProcessMyOfferArray();
+  }
+
+  getAndProcessMyOfferArray(): void {
+    const catalogue = this.offersService.getPremiumOffers();
+    const others = this.offersService.getFilteredArrayByCriteria(catalogue, OPEN_STATUS, false);
+    // Reverse a copy of our own: the catalogue's order must never change.
+    const offers = [...others].reverse();
+    this.premiumMyOffers.set(offers);
+    this.showError.set(offers.length === 0);
+  }
+
+  /** Reloads the catalogue; a refusal or failure only rebuilds the list as it was. */
+  async refreshData(refresher: Pick<RefresherEventDetail, 'complete'>): Promise<void> {
+    const outcome = await this.httpRequester.getRequestZLV(this.httpRequester.endpointUrl(ENDPOINTS.orderList), [
+      ['user_id', this.userData?.user_id],
+      ['app', APP_ID],
+    ]);
+    handleReply(outcome, {
+      success: (results) => {
+        this.offersService.setOffers(results);
+        refresher.complete();
+        this.getAndProcessMyOfferArray();
+      },
+      fault: (message) => {
+        this.debugLog.log('catalogue refresh refused:', message);
+        this.getAndProcessMyOfferArray();
+        refresher.complete();
+      },
+      failure: () => {
+        this.getAndProcessMyOfferArray();
+        refresher.complete();
+      },
+    });
+  }
+
+  goToDetail(index: number): void {
+    const entry = this.premiumMyOffers()[index];
+    if (entry) void this.requestData(entry);
+  }
+
+  async requestData(entry: Offer): Promise<void> {
+    // The overlay takes all input; this also stops a second tap before it is up.
+    if (this.httpRequester.isLoading()) return;
+    this.httpRequester.presentLoadingDefault();
+    const outcome = await this.httpRequester.getRequestZLV(this.httpRequester.endpointUrl(ENDPOINTS.orderDetail), [
+      ['id', entry.id],
+      ['app', APP_ID],
+    ]);
+    handleReply(outcome, {
+      success: (results) => {
+        this.offerService.setOffer(entry);
+        this.offerService.setOfferDescription(results['description']);
+        this.httpRequester.dismissLoading();
+        this.navigateToPage();
+      },
+      fault: (message) => {
+        this.httpRequester.dismissLoading();
+        this.showAlert(message);
+      },
+      failure: () => {
+        this.httpRequester.dismissLoading();
+        this.navigateToError();
+      },
+    });
+  }
+
+  showAlert(message: string): void {
+    void this.alerts.show('Error', message + CHECK_INFO_SUFFIX);
+  }
+
+  navigateToPage(): void {
+    void this.stack.push(Screens.myOffersDetail);
+  }
+
+  navigateToError(): void {
+    void this.stack.push(Screens.error);
+  }
 
   openMenu(): void {
     void this.stack.push(Screens.menu);

@@ -1,0 +1,177 @@
+import type { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/cdk/scrolling';
+import { Subject, distinctUntilChanged } from 'rxjs';
+
+/**
+ * Virtual scrolling for rows of wrapped text, whose heights differ: rows are
+ * measured once rendered, rows never seen count as the average of those
+ * measured so far. Only the rows near the visible part are in the page.
+ */
+export class MeasuredRowsStrategy implements VirtualScrollStrategy {
+  private readonly indexChanges = new Subject<number>();
+  readonly scrolledIndexChange = this.indexChanges.pipe(distinctUntilChanged());
+
+  private viewport: CdkVirtualScrollViewport | null = null;
+  private observer: ResizeObserver | null = null;
+  /** Measured height per row; NaN until the row has been rendered. */
+  private heights = new Float64Array(0);
+  private measuredSum = 0;
+  private measuredCount = 0;
+  /** offsets[i] is the top of row i; offsets[length] the total height. Rebuilt when stale. */
+  private offsets = new Float64Array(1);
+  private areOffsetsStale = true;
+
+  /**
+   * @param estimatePx height assumed for rows before any has been measured
+   * @param bufferPx rows are kept rendered this far beyond each edge of the visible part
+   */
+  constructor(
+    private readonly estimatePx: number,
+    private readonly bufferPx = 600,
+  ) {}
+
+  attach(viewport: CdkVirtualScrollViewport): void {
+    this.viewport = viewport;
+    if (typeof ResizeObserver !== 'undefined') {
+      const element = viewport.getElementRef().nativeElement;
+      // A new width rewraps the rows; a late layout (a tab shown after creation) gives the real height.
+      this.observer = new ResizeObserver(() => {
+        viewport.checkViewportSize();
+        this.measure();
+      });
+      this.observer.observe(element);
+      const wrapper = element.querySelector('.cdk-virtual-scroll-content-wrapper');
+      if (wrapper) this.observer.observe(wrapper);
+    }
+    this.onDataLengthChanged();
+  }
+
+  detach(): void {
+    this.observer?.disconnect();
+    this.observer = null;
+    this.indexChanges.complete();
+    this.viewport = null;
+  }
+
+  onContentScrolled(): void {
+    this.updateRenderedRange();
+  }
+
+  onDataLengthChanged(): void {
+    const length = this.viewport?.getDataLength() ?? 0;
+    if (length !== this.heights.length) {
+      // Rows keep the heights measured at their positions; new positions start unmeasured.
+      const next = new Float64Array(length).fill(Number.NaN);
+      next.set(this.heights.subarray(0, Math.min(length, this.heights.length)));
+      this.heights = next;
+      this.recountMeasured();
+      this.areOffsetsStale = true;
+    }
+    this.updateRenderedRange();
+  }
+
+  onContentRendered(): void {
+    this.measure();
+  }
+
+  onRenderedOffsetChanged(): void {
+    // The offset is always set by this strategy; nothing to correct.
+  }
+
+  scrollToIndex(index: number, behavior: ScrollBehavior): void {
+    this.viewport?.scrollToOffset(this.offsetOf(index), behavior);
+  }
+
+  /** The top of a row, as far as is known. */
+  offsetOf(index: number): number {
+    const offsets = this.currentOffsets();
+    return offsets[Math.max(0, Math.min(index, offsets.length - 1))];
+  }
+
+  /** The row that covers a vertical position. */
+  indexAt(position: number): number {
+    const offsets = this.currentOffsets();
+    const count = offsets.length - 1;
+    if (count <= 0) return 0;
+    let low = 0;
+    let high = count - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if (offsets[middle] <= position) low = middle;
+      else high = middle - 1;
+    }
+    return low;
+  }
+
+  private updateRenderedRange(): void {
+    const viewport = this.viewport;
+    if (!viewport) return;
+    const length = viewport.getDataLength();
+    const top = viewport.measureScrollOffset();
+    const size = viewport.getViewportSize();
+    const start = length === 0 ? 0 : this.indexAt(Math.max(0, top - this.bufferPx));
+    const end = length === 0 ? 0 : Math.min(length, this.indexAt(top + size + this.bufferPx) + 1);
+    viewport.setTotalContentSize(Math.round(this.offsetOf(length)));
+    viewport.setRenderedRange({ start, end });
+    viewport.setRenderedContentOffset(Math.round(this.offsetOf(start)));
+    this.indexChanges.next(this.indexAt(top));
+  }
+
+  /** Reads the heights of the rendered rows and, when any changed, lays the range out again. */
+  private measure(): void {
+    const viewport = this.viewport;
+    if (!viewport) return;
+    const { start, end } = viewport.getRenderedRange();
+    const top = viewport.measureScrollOffset();
+    const firstVisible = this.indexAt(top);
+    let hasChanged = false;
+    let growthAboveVisible = 0;
+    for (let index = start; index < Math.min(end, this.heights.length); index++) {
+      const height = viewport.measureRangeSize({ start: index, end: index + 1 });
+      // Zero means not laid out (a hidden screen): keep what is known.
+      if (height <= 0) continue;
+      const known = this.heights[index];
+      const assumed = Number.isNaN(known) ? this.averageHeight() : known;
+      if (Math.abs(height - assumed) < 0.5 && !Number.isNaN(known)) continue;
+      if (index < firstVisible) growthAboveVisible += height - assumed;
+      if (Number.isNaN(known)) this.measuredCount++;
+      else this.measuredSum -= known;
+      this.measuredSum += height;
+      this.heights[index] = height;
+      hasChanged = true;
+    }
+    if (!hasChanged) return;
+    this.areOffsetsStale = true;
+    // Rows above the visible ones that turn out taller or shorter than assumed would push the
+    // visible rows away; scrolling by the same amount keeps them where the provider sees them.
+    if (Math.abs(growthAboveVisible) >= 1) viewport.scrollToOffset(top + growthAboveVisible);
+    this.updateRenderedRange();
+  }
+
+  private averageHeight(): number {
+    return this.measuredCount > 0 ? this.measuredSum / this.measuredCount : this.estimatePx;
+  }
+
+  private recountMeasured(): void {
+    this.measuredSum = 0;
+    this.measuredCount = 0;
+    for (const height of this.heights) {
+      if (Number.isNaN(height)) continue;
+      this.measuredSum += height;
+      this.measuredCount++;
+    }
+  }
+
+  private currentOffsets(): Float64Array {
+    if (!this.areOffsetsStale) return this.offsets;
+    const count = this.heights.length;
+    const average = this.averageHeight();
+    const offsets = new Float64Array(count + 1);
+    for (let index = 0; index < count; index++) {
+      const height = this.heights[index];
+      offsets[index + 1] = offsets[index] + (Number.isNaN(height) ? average : height);
+    }
+    this.offsets = offsets;
+    this.areOffsetsStale = false;
+    return offsets;
+  }
+}

@@ -1,0 +1,22 @@
+import { datePart, type Offer } from '../core/offer';
+import { fieldText } from '../core/user';
+
+/** Added to a refusal's message where the provider can act on it by checking what he chose. */
+export const CHECK_INFO_SUFFIX = ' por favor verifíque la información';
+
+/** The second line of an open offer's row: budget, date and hours, absent fields as empty text. */
+export function offerTerms(offer: Offer): string {
+  return (
+    'El cliente tiene un presupuesto de $' +
+    fieldText(offer.budget) +
+    ' y necesita la pieza para el ' +
+    datePart(offer.deliveryDate) +
+    ' ' +
+    fieldText(offer.applyHours)
+  );
+}
+
+/** The second line of one of the provider's own offers: its status as the service words it. */
+export function offerStatus(offer: Offer): string {
+  return fieldText(offer.status);
+}

@@ -1,0 +1,47 @@
+/** The icon a timeline row shows; empty text shows none. */
+export type StatusIcon = 'checkmark' | 'close' | 'time' | '';
+
+export interface TimelineStep {
+  number: number;
+  description: string;
+}
+
+/** The fixed six steps of an order, from the application to the payment. */
+export const STATUSES: readonly TimelineStep[] = [
+  { number: 1, description: 'Aplicación Enviada' },
+  { number: 2, description: 'En Concurso' },
+  { number: 3, description: 'Seleccionado' },
+  { number: 4, description: 'Cambios' },
+  { number: 5, description: 'Comprado' },
+  { number: 6, description: 'Compensación' },
+];
+
+const REACHED = 'checkmark';
+const ENDED = 'close';
+const UNDER_WAY = 'time';
+
+/** Per flow code, the icons of rows 1 to 6. */
+const TIMELINE = new Map<string, readonly StatusIcon[]>([
+  ['1APLICO', [REACHED, '', '', '', '', '']],
+  ['2CONCURSO', [REACHED, REACHED, '', '', '', '']],
+  ['2CERRADO', [REACHED, ENDED, '', '', '', '']],
+  ['3SELECCIONADO', [REACHED, REACHED, REACHED, '', '', '']],
+  ['3PERDIDO', [REACHED, REACHED, ENDED, '', '', '']],
+  ['4CAMBIOS', [REACHED, REACHED, REACHED, REACHED, '', '']],
+  ['5COMPRADO', [REACHED, REACHED, REACHED, REACHED, REACHED, '']],
+  ['6SOLICITADA', [REACHED, REACHED, REACHED, REACHED, REACHED, UNDER_WAY]],
+  ['6PAGADA', [REACHED, REACHED, REACHED, REACHED, REACHED, REACHED]],
+]);
+
+/** The icon of one timeline row (1 to 6) for an order's flow code; codes are compared exactly. */
+export function getStatus(flowStatus: unknown, row: number): StatusIcon {
+  if (typeof flowStatus !== 'string') return '';
+  return TIMELINE.get(flowStatus)?.[row - 1] ?? '';
+}
+
+/** What each icon says to a screen reader. */
+export const STATUS_ICON_NAMES: Record<Exclude<StatusIcon, ''>, string> = {
+  checkmark: 'Completado',
+  close: 'Terminado',
+  time: 'En curso',
+};

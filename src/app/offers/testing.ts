@@ -1,0 +1,42 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import type { Type } from '@angular/core';
+import type { Offer } from '../core/offer';
+import { OffersService } from '../core/offers-service';
+import { UserService } from '../core/user';
+import { createScreen, setUpScreenTest } from '../shell/testing';
+
+/** Signed in as provider 858 with the given catalogue in memory. */
+export function setUpWithCatalogue(catalogue: Offer[]) {
+  const fakes = setUpScreenTest();
+  TestBed.inject(UserService).createUser({ user_id: 858, name: 'Camila' });
+  TestBed.inject(OffersService).setOffers({ Catalog: catalogue });
+  return fakes;
+}
+
+/** Creates a screen and waits until its rows are rendered. */
+export async function openScreen<T>(screen: Type<T>): Promise<ComponentFixture<T>> {
+  const fixture = createScreen(screen);
+  await fixture.whenStable();
+  return fixture;
+}
+
+/** The rendered rows of a list, as [title, second line] pairs. */
+export async function rowsOf(fixture: ComponentFixture<unknown>): Promise<[string, string][]> {
+  await fixture.whenStable();
+  const buttons = [...(fixture.nativeElement as HTMLElement).querySelectorAll('offer-rows .row button')];
+  return buttons.map((button) => [
+    button.querySelector('.title')?.textContent ?? '',
+    button.querySelector('.line')?.textContent ?? '',
+  ]);
+}
+
+export function emptyNoticeOf(fixture: ComponentFixture<unknown>): string | null {
+  fixture.detectChanges();
+  return (fixture.nativeElement as HTMLElement).querySelector('.empty-notice p')?.textContent ?? null;
+}
+
+/** A stand-in for the pull-to-refresh control handed to the refresh. */
+export function fakeRefresher() {
+  const refresher = { completed: 0, complete: () => void refresher.completed++ };
+  return refresher;
+}
