@@ -56,3 +56,9 @@ export async function acceptAlert(page: Page): Promise<{ title: string; subtitle
   await expect(alert).toBeHidden();
   return { title, subtitle };
 }
+
+/** A screenshot for the docs, taken once the screen transitions have finished. */
+export async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path: `docs/screenshots/${name}.png` });
+}

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { acceptAlert, openMenuEntry, signIn, startApp, submitLogin, visibleScreen } from './app';
+import { acceptAlert, openMenuEntry, settledScreenshot, signIn, startApp, submitLogin, visibleScreen } from './app';
 
 test.describe('sign-in and the shell', () => {
   test('signing in lands on the tab host on "Ofertas"; a restart resumes the session', async ({ page, market }) => {
@@ -7,7 +7,7 @@ test.describe('sign-in and the shell', () => {
     const offers = visibleScreen(page, 'page-premium-offers');
     await expect(offers.locator('ion-title')).toHaveText('Ofertas');
     await expect(page.locator('ion-tab-button')).toHaveText('Premium');
-    await page.screenshot({ path: 'docs/screenshots/tab-host.png' });
+    await settledScreenshot(page, 'tab-host');
     await page.reload();
     await page.clock.runFor(4500);
     await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
@@ -17,7 +17,7 @@ test.describe('sign-in and the shell', () => {
   test('a wrong password shows the service message with the suffix and keeps the typed values', async ({ page, market }) => {
     await startApp(page, market);
     await page.getByRole('button', { name: 'PROVEEDOR' }).click();
-    await page.screenshot({ path: 'docs/screenshots/login.png' });
+    await settledScreenshot(page, 'login');
     await submitLogin(page, market.accounts.cliente.login, 'clave-equivocada');
     const alert = await acceptAlert(page);
     expect(alert.title).toBe('Error');
@@ -44,7 +44,7 @@ test.describe('sign-in and the shell', () => {
     await submitLogin(page, market.accounts.editor.login, market.accounts.editor.password);
     const error = visibleScreen(page, 'page-error');
     await expect(error.getByText('Ocurrió un error por favor vuelva a intentar más tarde.')).toBeVisible();
-    await page.screenshot({ path: 'docs/screenshots/error.png' });
+    await settledScreenshot(page, 'error');
     market.setFailure('orderlist', null);
     await error.getByRole('button', { name: 'Reintentar' }).click();
     await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
@@ -55,7 +55,7 @@ test.describe('sign-in and the shell', () => {
     await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Abrir menú' }).last().click();
     const menu = visibleScreen(page, 'page-menu');
     await expect(menu.locator('.who small')).toHaveText('Premium');
-    await page.screenshot({ path: 'docs/screenshots/menu.png' });
+    await settledScreenshot(page, 'menu');
     for (const [entry, screen] of [
       ['Ofertas', 'page-premium-offers'],
       ['Mis Ofertas', 'page-premium-my-offers'],

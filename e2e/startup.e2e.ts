@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { startApp, visibleScreen } from './app';
+import { settledScreenshot, startApp, visibleScreen } from './app';
 import type { Page } from '@playwright/test';
 
 const TIME_ZONE = 'America/Bogota';
@@ -28,7 +28,7 @@ test.describe('start-up', () => {
       'Inicia sesion con uno de nuestros perfiles para encontrar y vender tu contenido.',
     ]);
     await expect(home.getByRole('button', { name: 'PROVEEDOR' })).toBeVisible();
-    await page.screenshot({ path: 'docs/screenshots/home.png' });
+    await settledScreenshot(page, 'home');
     await home.getByRole('button', { name: 'PROVEEDOR' }).click();
     await expect(visibleScreen(page, 'page-login').locator('input[placeholder="Email/Usuario"]')).toBeVisible();
   });
