@@ -1,0 +1,86 @@
+import fc from 'fast-check';
+import { TestBed } from '@angular/core/testing';
+import { provideFakePlatform } from '../platform/testing/fakes';
+import { provideFakeService } from './testing/fake-transport';
+import { badReply, expectedFaultText, expectedPaths, type Family } from './testing/arbitrary-replies';
+import { HttpRequester } from './http-requester';
+import { ENDPOINTS, handleReply } from './api';
+import { writeFigures } from '../shell/property-testing';
+
+const FAMILIES: [Family, string][] = [
+  ['login', ENDPOINTS.login],
+  ['catalog', ENDPOINTS.orderList],
+  ['detail', ENDPOINTS.orderDetail],
+  ['message', ENDPOINTS.apply],
+  ['message', ENDPOINTS.requestPayment],
+  ['presence', ENDPOINTS.updateProfile],
+  ['message', ENDPOINTS.getNotificationStatus],
+  ['presence', ENDPOINTS.setNotificationStatus],
+  ['presence', ENDPOINTS.validate],
+];
+const RUNS = 300;
+let tried = 0;
+
+beforeAll(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined));
+afterAll(() => writeFigures('bad-replies-core', { 'bad replies tried on the request client': tried }));
+
+/** Every object in a value converts to text without throwing, however deep. */
+function convertsToText(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return true;
+  try {
+    void `${value as object}`;
+  } catch {
+    return false;
+  }
+  return Object.values(value).every(convertsToText);
+}
+
+describe('the request client under arbitrary replies', () => {
+  it.each(FAMILIES)('%s replies (%s) run exactly the paths they call for, once each', async (family, path) => {
+    await fc.assert(
+      fc.asyncProperty(badReply(family), async (reply) => {
+        tried++;
+        TestBed.resetTestingModule();
+        const platform = provideFakePlatform();
+        const service = provideFakeService();
+        TestBed.configureTestingModule({ providers: [...platform.providers, ...service.providers] });
+        service.transport.replyWith(path, () => reply);
+        const requester = TestBed.inject(HttpRequester);
+        const outcome = await requester.getRequestZLV(requester.endpointUrl(path), [['user_id', 858]]);
+
+        const ran: string[] = [];
+        handleReply(outcome, {
+          success: (results) => {
+            expect(typeof results === 'object' && results !== null && !Array.isArray(results)).toBe(true);
+            expect(convertsToText(results)).toBe(true);
+            ran.push('success');
+          },
+          fault: (message) => ran.push(`fault:${message}`),
+          failure: () => ran.push('failure'),
+        });
+        const expected = expectedPaths(reply);
+        expect(ran).toEqual([
+          ...(expected.success ? ['success'] : []),
+          ...(expected.fault ? [`fault:${expectedFaultText(reply)}`] : []),
+          ...(expected.failure ? ['failure'] : []),
+        ]);
+      }),
+      { numRuns: RUNS },
+    );
+  }, 60_000);
+
+  it.each([
+    ['a title that shadows toString', '{"Results":{"Catalog":[{"id":1,"title":{"toString":1}}]}}'],
+    ['a name that shadows valueOf', '{"Results":{"name":{"valueOf":{},"toString":"x"}}}'],
+    ['a fault message that shadows both', '{"Fault":{"message":{"toString":null,"valueOf":null}}}'],
+  ])('a reply with %s gives records that still convert to text', async (_case, body) => {
+    const platform = provideFakePlatform();
+    const service = provideFakeService();
+    TestBed.configureTestingModule({ providers: [...platform.providers, ...service.providers] });
+    service.transport.replyWith(ENDPOINTS.orderList, () => ({ status: 200, body }));
+    const requester = TestBed.inject(HttpRequester);
+    const outcome = await requester.getRequestZLV(requester.endpointUrl(ENDPOINTS.orderList));
+    expect(outcome.kind).toBe('reply');
+    expect(convertsToText(outcome.kind === 'reply' ? outcome.reply : null)).toBe(true);
+  });
+});
