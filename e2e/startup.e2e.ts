@@ -67,3 +67,20 @@ test.describe('start-up', () => {
     });
   }
 });
+
+test.describe('settings', () => {
+  for (const [name, reply, setting] of [
+    ['missing', { status: 404, body: 'not found' }, 'settings.json'],
+    ['with a short key', { status: 200, body: JSON.stringify({ serviceBaseUrl: 'https://api.zelvaro.test', appKey: 'corta' }) }, 'appKey'],
+    ['with a plain-http service elsewhere', { status: 200, body: JSON.stringify({ serviceBaseUrl: 'http://api.zelvaro.test', appKey: 'abcdefghijklm' }) }, 'serviceBaseUrl'],
+  ] as const) {
+    test(`settings ${name} show a configuration error naming "${setting}"`, async ({ page, market }) => {
+      await page.route('**/settings.json', (route) => route.fulfill({ ...reply, contentType: 'application/json' }));
+      await page.goto(market.url);
+      const error = page.getByRole('alert');
+      await expect(error.getByRole('heading')).toHaveText('No se pudo iniciar la aplicación');
+      await expect(error).toContainText(`el ajuste "${setting}"`);
+      await expect(page.locator('page-splash')).toHaveCount(0);
+    });
+  }
+});
