@@ -93,7 +93,7 @@ interface ProfileRow {
     .placeholder { color: #b9a6cc; }
     .change-photo { font-weight: 600; }
     .fields ion-item { --padding-start: 0; }
-    .update { margin-top: 24px; width: 100%; font-weight: 700; }
+    .update { margin: 24px 0 8px; font-weight: 700; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
