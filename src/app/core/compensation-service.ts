@@ -33,9 +33,11 @@ export function budgetAsNumber(budget: unknown): number {
 /** Text with exactly two decimals, ties away from zero on the exact stored value. */
 export function formatTwoDecimals(value: number): string {
   if (!Number.isFinite(value)) return String(value);
+  const magnitude = Math.abs(value);
   // toFixed rounds the exact binary value and takes the larger candidate on a tie,
-  // which on the magnitude is away from zero.
-  const text = Math.abs(value).toFixed(2);
+  // which on the magnitude is away from zero. From 1e21 on it writes an exponent instead,
+  // but such values are whole numbers, so their digits are exact as a BigInt.
+  const text = magnitude < 1e21 ? magnitude.toFixed(2) : `${BigInt(magnitude)}.00`;
   return value < 0 && text !== '0.00' ? `-${text}` : text;
 }
 
