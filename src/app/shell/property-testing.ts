@@ -1,6 +1,8 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { BadReply } from '../core/testing/arbitrary-replies';
+import { HttpRequester } from '../core/http-requester';
+import { asRecord, handleReply } from '../core/api';
 import { setUpScreenTest } from './testing';
 
 /**
@@ -13,7 +15,18 @@ export function setUpPropertyRun() {
   const errors: unknown[] = [];
   TestBed.overrideProvider(ErrorHandler, { useValue: { handleError: (error: unknown) => errors.push(error) } });
   const answer = (path: string, reply: BadReply) => fakes.transport.replyWith(path, () => reply);
-  return { ...fakes, errors, answer };
+  /**
+   * Hands a record to the app as the service would: serialised, sent through the request
+   * client and its reply handling. Returns the `Results` the app then holds.
+   */
+  const throughClient = async (path: string, results: unknown): Promise<Record<string, unknown>> => {
+    answer(path, { status: 200, body: JSON.stringify({ Results: results }) });
+    const requester = TestBed.inject(HttpRequester);
+    let received: Record<string, unknown> = {};
+    handleReply(await requester.getRequestZLV(requester.endpointUrl(path)), { success: (r) => (received = asRecord(r)) });
+    return received;
+  };
+  return { ...fakes, errors, answer, throughClient };
 }
 
 /** True when some element or attribute came from markup in the service's texts. */
