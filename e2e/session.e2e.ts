@@ -31,6 +31,8 @@ test.describe('sign-in and the shell', () => {
   test('with the marketplace stopped the login shows the fixed error text', async ({ page, market }) => {
     await startApp(page, market);
     await page.getByRole('button', { name: 'PROVEEDOR' }).click();
+    // The login screen's code comes from the marketplace too: stop it only once the screen is up.
+    await expect(visibleScreen(page, 'page-login').locator('input[placeholder="Contraseña"]')).toBeVisible();
     await market.stop();
     await submitLogin(page, market.accounts.editor.login, market.accounts.editor.password);
     expect(await acceptAlert(page)).toEqual({ title: 'Error', subtitle: 'Ocurrió un error por favor verifíque la información' });
