@@ -1,16 +1,43 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { injectScreenStack } from '../platform/screen-stack';
+import { ALERTS } from '../platform/alerts';
+import { HttpRequester } from '../core/http-requester';
+import { ENDPOINTS, handleReply } from '../core/api';
+import { UserService, fieldText } from '../core/user';
+import { formatTwoDecimals, type Compensation } from '../core/compensation-service';
 import { Screens } from '../shell/screens';
 
-addIcons({ menu });
+export type PaymentType = 'transpay' | 'paypal';
 
-/** Placeholder until this screen is built. */
+export const THANKS_SUFFIX = ' gracias por utilizar Zelvaro';
+
+/** Why a request is not sent, by what is wrong with the amount it would carry. */
+export const AMOUNT_REFUSALS = {
+  notANumber:
+    'No se pudo calcular el valor de los pedidos elegidos, así que no se envió la solicitud. Actualiza la lista de compensaciones y elige otros pedidos.',
+  belowBankFee:
+    'La comisión por transferencia bancaria es igual o mayor que el valor de los pedidos elegidos, así que no recibirías nada. Elige más pedidos o el pago por Paypal, que no cobra comisión.',
+  nothingToPay: 'El valor de los pedidos elegidos debe ser mayor que cero para solicitar el pago. Elige otros pedidos.',
+} as const;
+
+const NO_COMPENSATION: Compensation = { arrayOfObjectIds: [], numberOfCompensations: 0, totalTax: 0, totalValue: 0 };
+
+/** The last step of a payment: the summary, the way of payment and the request. */
 @Component({
   selector: 'page-compensations',
-  imports: [IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonCheckbox, IonButton],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -18,14 +45,156 @@ addIcons({ menu });
         <ion-title>Compensar</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-content class="ion-padding">
+      <p class="notice">
+        La suma solicitada será abonada en 5 días hábiles. Recuerda que debes tener tu cuenta bancaria habilitada para
+        recibir tus pagos en dólares
+      </p>
+      <div class="summary">
+        <p>Total pedidos: {{ summary().numberOfCompensations }}</p>
+        <p>Total comisión a pagar: \${{ chosenTax() }}</p>
+        <p class="total">Valor total: \${{ totalText() }}</p>
+      </div>
+      <ion-list lines="none" aria-label="Forma de pago">
+        <ion-item>
+          <ion-checkbox justify="space-between" [checked]="bankOption()" (ionChange)="bankChanged($event.detail.checked)">
+            Cuenta Bancaria
+          </ion-checkbox>
+        </ion-item>
+        <ion-item>
+          <ion-checkbox justify="space-between" [checked]="payPalOption() === true" (ionChange)="payPalChanged($event.detail.checked)">
+            Paypal
+          </ion-checkbox>
+        </ion-item>
+      </ion-list>
+      <ion-button expand="block" class="send" (click)="compensateOffer()">Compensar</ion-button>
+    </ion-content>
+  `,
+  styles: `
+    .notice { margin: 0 0 20px; line-height: 1.4; color: #444; }
+    .summary p { margin: 0 0 8px; font-size: 17px; }
+    .summary .total { font-weight: 700; }
+    ion-list { margin: 16px 0 24px; }
+    ion-item { --padding-start: 0; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CompensationsPage {
   private readonly stack = injectScreenStack();
+  private readonly httpRequester = inject(HttpRequester);
+  private readonly alerts = inject(ALERTS);
 
-  openMenu(): void {
-    void this.stack.push(Screens.menu);
+  readonly compensation = input<Compensation>();
+  readonly user = inject(UserService).getUser();
+
+  protected readonly summary = computed(() => this.compensation() ?? NO_COMPENSATION);
+  readonly bankOption = signal(true);
+  /** Unset until a box changes it; unset shows and counts as unticked. */
+  readonly payPalOption = signal<boolean | undefined>(undefined);
+  readonly chosenOption = signal<PaymentType>('transpay');
+  readonly chosenTax = linkedSignal(() => this.summary().totalTax);
+  readonly totalDisplay = linkedSignal(() => this.bankTransferAmount());
+  /** The amount sent: for a bank transfer always the one shown, the fee travelling apart. */
+  readonly chosenTotal = linkedSignal(() => this.bankTransferAmount());
+  protected readonly totalText = computed(() => {
+    const total = this.totalDisplay();
+    return Number.isFinite(total) ? formatTwoDecimals(total) : '—';
+  });
+
+  updateBankOption(): void {
+    if (!this.bankOption()) return;
+    this.payPalOption.set(false);
+    this.chosenOption.set('transpay');
+    this.chosenTax.set(this.summary().totalTax);
+    this.totalDisplay.set(this.bankTransferAmount());
+    this.chosenTotal.set(this.bankTransferAmount());
+  }
+
+  updatePayPalOption(): void {
+    if (!this.payPalOption()) return;
+    this.bankOption.set(false);
+    this.chosenOption.set('paypal');
+    this.chosenTax.set(0);
+    this.chosenTotal.set(this.summary().totalValue);
+    this.totalDisplay.set(this.summary().totalValue);
+  }
+
+  async compensateOffer(): Promise<void> {
+    // The overlay takes all input; this also stops a second tap before it is up.
+    if (this.httpRequester.isLoading()) return;
+    if (!this.payPalOption() && !this.bankOption()) {
+      this.showAlert('Debes seleccionar una opción de pago ');
+      return;
+    }
+    const refusal = this.amountRefusal();
+    if (refusal) {
+      this.showAlert(refusal);
+      return;
+    }
+    this.httpRequester.presentLoadingDefault();
+    const outcome = await this.httpRequester.getRequestZLV(this.httpRequester.endpointUrl(ENDPOINTS.requestPayment), [
+      ['user', this.user?.user_id],
+      ['compensaciones', this.summary().arrayOfObjectIds],
+      ['monto_total', formatTwoDecimals(this.chosenTotal())],
+      ['comision', formatTwoDecimals(this.chosenTax())],
+      ['tipo_de_pago', this.chosenOption()],
+      ['ambiente', 'PRODUCCION'],
+    ]);
+    handleReply(outcome, {
+      success: (results) => {
+        this.httpRequester.dismissLoading();
+        this.showMessage(fieldText(results['message']));
+        this.navigateToPage();
+      },
+      fault: (message) => {
+        this.httpRequester.dismissLoading();
+        this.showAlert(message);
+      },
+      failure: () => {
+        this.httpRequester.dismissLoading();
+        this.navigateToError();
+      },
+    });
+  }
+
+  showAlert(text: string): void {
+    void this.alerts.show('Error', text);
+  }
+
+  showMessage(text: string): void {
+    void this.alerts.show('Compensacion Asignada', text + THANKS_SUFFIX);
+  }
+
+  navigateToPage(): void {
+    void this.stack.push(Screens.initializer);
+  }
+
+  navigateToError(): void {
+    void this.stack.push(Screens.error);
+  }
+
+  protected bankChanged(isChecked: boolean): void {
+    this.bankOption.set(isChecked);
+    this.updateBankOption();
+  }
+
+  protected payPalChanged(isChecked: boolean): void {
+    this.payPalOption.set(isChecked);
+    this.updatePayPalOption();
+  }
+
+  private bankTransferAmount(): number {
+    return this.summary().totalValue - this.summary().totalTax;
+  }
+
+  /**
+   * An amount that is no number, or that rounds to nothing or less, would ask the
+   * marketplace to pay nothing; such a request is not sent.
+   */
+  private amountRefusal(): string | null {
+    const amount = this.chosenTotal();
+    if (!Number.isFinite(amount)) return AMOUNT_REFUSALS.notANumber;
+    if (Number(formatTwoDecimals(amount)) > 0) return null;
+    return this.chosenOption() === 'transpay' && this.summary().totalValue > 0 ? AMOUNT_REFUSALS.belowBankFee : AMOUNT_REFUSALS.nothingToPay;
   }
 }
