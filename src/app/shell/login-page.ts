@@ -8,6 +8,7 @@ import { HttpRequester } from '../core/http-requester';
 import { ENDPOINTS, handleReply } from '../core/api';
 import { USER_STORAGE_KEY, UserService } from '../core/user';
 import { Screens } from './screens';
+import { prefetchScreens } from './prefetch';
 
 export const CHECK_INFO_SUFFIX = ' por favor verifíque la información';
 
@@ -68,6 +69,10 @@ export class LoginPage {
   /** Never set until the provider types; a value never set travels without a value. */
   readonly username = signal<string | undefined>(undefined);
   readonly password = signal<string | undefined>(undefined);
+
+  constructor() {
+    prefetchScreens();
+  }
 
   async loginUser(): Promise<void> {
     // The overlay takes all input; this also stops a second tap before it is up.
