@@ -52,9 +52,13 @@ export function renderValue(value: ParamValue): string {
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
+/** Half of a surrogate pair on its own, as a text cut in the middle of an emoji holds. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
 /** Percent-encodes everything but ASCII letters, digits and -._~ */
 export function encodeComponent(text: string): string {
-  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  // encodeURIComponent throws on a lone surrogate; it travels as the replacement character instead.
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD')).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
 /** Base64 of the text's UTF-8 bytes (the key and date are ASCII). */
