@@ -24,6 +24,9 @@ let tried = 0;
 beforeAll(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined));
 afterAll(() => writeFigures('bad-replies-core', { 'bad replies tried on the request client': tried }));
 
+/** The text with each half surrogate pair replaced, as it arrives after decoding. */
+const wellFormed = (text: string) => new TextDecoder().decode(new TextEncoder().encode(text));
+
 /** Every object in a value converts to text without throwing, however deep. */
 function convertsToText(value: unknown): boolean {
   if (typeof value !== 'object' || value === null) return true;
@@ -82,5 +85,24 @@ describe('the request client under arbitrary replies', () => {
     const outcome = await requester.getRequestZLV(requester.endpointUrl(ENDPOINTS.orderList));
     expect(outcome.kind).toBe('reply');
     expect(convertsToText(outcome.kind === 'reply' ? outcome.reply : null)).toBe(true);
+  });
+
+  it('sends any parameter values, half surrogate pairs included, without throwing', async () => {
+    const text = fc.string({ unit: 'binary', maxLength: 20 });
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.tuple(fc.string({ unit: 'binary', minLength: 1, maxLength: 8 }), fc.oneof(text, fc.anything({ maxDepth: 1 }))), { maxLength: 6 }), async (params) => {
+        tried++;
+        TestBed.resetTestingModule();
+        const platform = provideFakePlatform();
+        const service = provideFakeService();
+        TestBed.configureTestingModule({ providers: [...platform.providers, ...service.providers] });
+        service.transport.reply(ENDPOINTS.updateProfile, { Results: { message: 'ok' } });
+        const requester = TestBed.inject(HttpRequester);
+        const outcome = await requester.getRequestZLV(requester.endpointUrl(ENDPOINTS.updateProfile), params);
+        expect(outcome.kind).toBe('reply');
+        expect([...service.transport.requests[0].searchParams.keys()]).toEqual(['token', ...params.map(([name]) => wellFormed(name))]);
+      }),
+      { numRuns: RUNS },
+    );
   });
 });
