@@ -1,5 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller'; // per-component entry (start-up bundle)
 
 /** The titled alert every screen uses: a title, a subtitle and one "OK" button. */
 export interface Alerts {

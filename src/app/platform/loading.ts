@@ -1,5 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller'; // per-component entry (start-up bundle)
 
 /** One presented modal overlay; dismissing it twice is harmless. */
 export interface LoadingHandle {

@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject, type Type } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav'; // per-component entry: keeps other components out of the start-up bundle
 
 /** A screen class, or a loader that fetches its chunk on first use. */
 export type Screen = Type<unknown> | (() => Promise<Type<unknown>>);
