@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, viewChild, type AfterViewInit } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
+// Start-up files take Ionic from its per-component entry points: the package's
+// main entry reaches every component a later screen uses and would pull them
+// all into the start-up bundle.
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { DEVICE } from '../platform/device';
 import { RootStack } from '../platform/screen-stack';
 import { NotificationsService } from '../core/notifications-service';

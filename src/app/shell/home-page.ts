@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/angular';
+// Per-component entry points keep the start-up bundle small (see app-root.ts).
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectScreenStack } from '../platform/screen-stack';
 import { Screens } from './screens';
 
@@ -35,6 +39,11 @@ import { Screens } from './screens';
 })
 export class HomePage {
   private readonly stack = injectScreenStack();
+
+  ionViewDidEnter(): void {
+    // The login screen's chunk (with the Ionic parts later screens share) loads while the user reads.
+    void Screens.login().catch(() => undefined);
+  }
 
   selectTypeOfClient(): void {
     void this.stack.push(Screens.login);

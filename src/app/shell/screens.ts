@@ -1,8 +1,9 @@
 /**
  * Every screen past start-up, loaded on first push so the start-up bundle
- * holds only the root, the splash and the home screen.
+ * holds only the root and the splash.
  */
 export const Screens = {
+  home: () => import('./home-page').then((m) => m.HomePage),
   login: () => import('./login-page').then((m) => m.LoginPage),
   initializer: () => import('./initializer-page').then((m) => m.InitializerPage),
   error: () => import('./error-page').then((m) => m.ErrorPage),

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content'; // per-component entry: see app-root.ts
 import { injectScreenStack } from '../platform/screen-stack';
 import { DEVICE } from '../platform/device';
 import { KEY_VALUE_STORAGE } from '../platform/storage';
@@ -7,7 +7,6 @@ import { ONE_SHOT_TIMER } from '../platform/timer';
 import { DATE_FORMATTER } from '../platform/date-format';
 import { USER_STORAGE_DATE_HOUR_KEY, USER_STORAGE_KEY, UserService } from '../core/user';
 import { STAMP_PATTERN, checkDatesLessThan24Hours } from '../core/session';
-import { HomePage } from './home-page';
 import { Screens } from './screens';
 
 /** How long the splash shows after the stored session has been read. */
@@ -61,8 +60,11 @@ export class SplashPage {
   }
 
   navigateToPage(): void {
+    const next = this.isLogged ? Screens.initializer : Screens.home;
+    // Fetch the next screen's chunk while the splash shows; the push then finds it loaded.
+    void next().catch(() => undefined);
     this.startTimer(SPLASH_DELAY_MS, () => {
-      void this.stack.push(this.isLogged ? Screens.initializer : HomePage);
+      void this.stack.push(next);
     });
   }
 }
