@@ -123,16 +123,18 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     const { start, end } = viewport.getRenderedRange();
     const top = viewport.measureScrollOffset();
     const firstVisible = this.indexAt(top);
+    const firstVisibleWas = this.offsetOf(firstVisible);
     let hasChanged = false;
-    let growthAboveVisible = 0;
+    let isLaidOut = true;
     for (let index = start; index < Math.min(end, this.heights.length); index++) {
       const height = viewport.measureRangeSize({ start: index, end: index + 1 });
       // Zero means not laid out (a hidden screen): keep what is known.
-      if (height <= 0) continue;
+      if (height <= 0) {
+        isLaidOut = false;
+        continue;
+      }
       const known = this.heights[index];
-      const assumed = Number.isNaN(known) ? this.averageHeight() : known;
-      if (Math.abs(height - assumed) < 0.5 && !Number.isNaN(known)) continue;
-      if (index < firstVisible) growthAboveVisible += height - assumed;
+      if (!Number.isNaN(known) && Math.abs(height - known) < 0.5) continue;
       if (Number.isNaN(known)) this.measuredCount++;
       else this.measuredSum -= known;
       this.measuredSum += height;
@@ -141,9 +143,12 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     }
     if (!hasChanged) return;
     this.areOffsetsStale = true;
-    // Rows above the visible ones that turn out taller or shorter than assumed would push the
-    // visible rows away; scrolling by the same amount keeps them where the provider sees them.
-    if (Math.abs(growthAboveVisible) >= 1) viewport.scrollToOffset(top + growthAboveVisible);
+    // New heights above the first visible row (and with them a new average for the rows not
+    // yet seen) move where it belongs; scrolling by as much keeps it where the provider sees it.
+    if (isLaidOut) {
+      const shift = this.offsetOf(firstVisible) - firstVisibleWas;
+      if (Math.abs(shift) >= 1) viewport.scrollToOffset(top + shift);
+    }
     this.updateRenderedRange();
   }
 

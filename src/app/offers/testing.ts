@@ -4,6 +4,7 @@ import type { Offer } from '../core/offer';
 import { OffersService } from '../core/offers-service';
 import { UserService } from '../core/user';
 import { createScreen, setUpScreenTest } from '../shell/testing';
+import { settle } from '../core/testing/fake-transport';
 
 /** Signed in as provider 858 with the given catalogue in memory. */
 export function setUpWithCatalogue(catalogue: Offer[]) {
@@ -16,6 +17,9 @@ export function setUpWithCatalogue(catalogue: Offer[]) {
 /** Creates a screen and waits until its rows are rendered. */
 export async function openScreen<T>(screen: Type<T>): Promise<ComponentFixture<T>> {
   const fixture = createScreen(screen);
+  // The viewport lays out its range after a first pass, and renders the rows in a second.
+  await fixture.whenStable();
+  await settle();
   await fixture.whenStable();
   return fixture;
 }

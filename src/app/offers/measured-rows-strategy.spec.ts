@@ -1,0 +1,114 @@
+import type { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import type { ListRange } from '@angular/cdk/collections';
+import { MeasuredRowsStrategy } from './measured-rows-strategy';
+
+/**
+ * A viewport laid out for real rows: `actual[i]` is what row i measures once rendered,
+ * and the rendered rows sit one below the other from the content offset.
+ */
+class FakeViewport {
+  scrollTop = 0;
+  range: ListRange = { start: 0, end: 0 };
+  contentOffset = 0;
+  totalSize = 0;
+  constructor(
+    readonly actual: number[],
+    readonly size = 800,
+  ) {}
+  getDataLength = () => this.actual.length;
+  getViewportSize = () => this.size;
+  measureScrollOffset = () => this.scrollTop;
+  getRenderedRange = () => this.range;
+  setRenderedRange = (range: ListRange) => void (this.range = range);
+  setRenderedContentOffset = (offset: number) => void (this.contentOffset = offset);
+  setTotalContentSize = (size: number) => void (this.totalSize = size);
+  scrollToOffset = (offset: number) => void (this.scrollTop = offset);
+  checkViewportSize = () => undefined;
+  getElementRef = () => ({ nativeElement: document.createElement('div') });
+  measureRangeSize = ({ start, end }: ListRange) => {
+    if (start < this.range.start || end > this.range.end) throw new Error('not rendered');
+    return this.actual.slice(start, end).reduce((sum, height) => sum + height, 0);
+  };
+  /** Where row i is on the page now, from the rendered content. */
+  topOf(index: number): number {
+    return this.contentOffset + this.actual.slice(this.range.start, index).reduce((sum, height) => sum + height, 0);
+  }
+}
+
+function attached(actual: number[], estimate = 100) {
+  const viewport = new FakeViewport(actual);
+  const strategy = new MeasuredRowsStrategy(estimate, 200);
+  strategy.attach(viewport as unknown as CdkVirtualScrollViewport);
+  /** Lets each new range render and be measured, as the viewport does after every change of range. */
+  const render = () => {
+    for (let pass = 0; pass < 10; pass++) {
+      const before = viewport.range;
+      strategy.onContentRendered();
+      if (viewport.range === before) return;
+    }
+  };
+  const scrollTo = (top: number) => {
+    viewport.scrollTop = top;
+    strategy.onContentScrolled();
+    render();
+  };
+  render();
+  return { viewport, strategy, scrollTo };
+}
+
+describe('MeasuredRowsStrategy', () => {
+  it('renders only the rows near the visible part of a 10,000-row list', () => {
+    const { viewport, scrollTo } = attached(Array.from({ length: 10_000 }, (_, i) => 60 + (i % 3) * 30));
+    expect(viewport.range.start).toBe(0);
+    expect(viewport.range.end - viewport.range.start).toBeLessThan(30);
+    scrollTo(300_000);
+    expect(viewport.range.end - viewport.range.start).toBeLessThan(30);
+    expect(viewport.range.start).toBeGreaterThan(3000);
+  });
+
+  it('total height follows the rows measured so far, and reaches the last row of a list of tall rows', () => {
+    const actual = Array.from({ length: 50 }, () => 150);
+    const { viewport, scrollTo } = attached(actual, 80);
+    // Every row seen was 150 tall, so the rows not yet seen count as 150 too.
+    expect(viewport.totalSize).toBe(50 * 150);
+    for (let top = 0; top < viewport.totalSize; top += 400) scrollTo(top);
+    scrollTo(viewport.totalSize - viewport.size);
+    expect(viewport.range.end).toBe(50);
+    expect(viewport.topOf(49) + 150).toBe(viewport.totalSize);
+  });
+
+  it('rendered rows sit where the scroll position expects them while scrolling down through rows of mixed heights', () => {
+    const actual = Array.from({ length: 300 }, (_, i) => [64, 120, 88, 200][i % 4]);
+    const tops = actual.map((_, i) => actual.slice(0, i).reduce((sum, h) => sum + h, 0));
+    const { viewport, strategy, scrollTo } = attached(actual);
+    for (let top = 0; top < 20_000; top += 350) {
+      scrollTo(top);
+      const first = strategy.indexAt(top);
+      expect(viewport.topOf(first)).toBe(tops[first]);
+    }
+  });
+
+  it.each([
+    ['taller', 180],
+    ['shorter', 40],
+  ])('keeps the visible rows in place when unseen rows above them turn out %s than assumed', (_case, height) => {
+    const actual = Array.from({ length: 1000 }, () => 100);
+    const { viewport, strategy, scrollTo } = attached(actual);
+    // A jump far down (a drag of the scroll bar) leaves the rows above unseen.
+    scrollTo(50_000);
+    for (let i = 0; i < viewport.range.start; i++) actual[i] = height;
+    for (let step = 0; step < 5; step++) {
+      const visible = strategy.indexAt(viewport.scrollTop) + 1;
+      const onScreen = viewport.topOf(visible) - viewport.scrollTop;
+      scrollTo(viewport.scrollTop - 150);
+      // Within a pixel: offsets are rounded to whole pixels.
+      expect(Math.abs(viewport.topOf(visible) - viewport.scrollTop - (onScreen + 150))).toBeLessThanOrEqual(1);
+    }
+  });
+
+  it('an empty list renders nothing and has no height', () => {
+    const { viewport } = attached([]);
+    expect(viewport.range).toEqual({ start: 0, end: 0 });
+    expect(viewport.totalSize).toBe(0);
+  });
+});

@@ -1,0 +1,221 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import type { Type } from '@angular/core';
+import { vi } from 'vitest';
+import { ENDPOINTS } from '../core/api';
+import type { Offer } from '../core/offer';
+import { OffersService } from '../core/offers-service';
+import { OfferService } from '../core/offer-service';
+import { settle } from '../core/testing/fake-transport';
+import { PremiumOffersPage } from './premium-offers-page';
+import { PremiumMyOffersPage } from './premium-my-offers-page';
+import { emptyNoticeOf, fakeRefresher, openScreen, rowsOf, setUpWithCatalogue } from './testing';
+
+function catalogue(): Offer[] {
+  return [
+    { id: 1, title: 'Artículo: senderismo', budget: 40, deliveryDate: '2017-07-29 15:04:49', status: 'APLICAR' },
+    { id: 2, title: 'Video: arepas', budget: 80, deliveryDate: '2017-08-01 10:00:00', status: 'EN AJUSTES' },
+    { id: 3, title: 'Reseña: audífonos', budget: 60.5, deliveryDate: '2017-08-02 09:00:00', applyHours: 'antes del mediodía', status: 'APLICAR' },
+    { id: 4, title: 'Guion: café', budget: 150, status: 'ACOMPENSAR' },
+  ];
+}
+
+interface ListCase {
+  name: string;
+  screen: Type<PremiumOffersPage | PremiumMyOffersPage>;
+  /** The ids the list shows for catalogue(), in its order. */
+  shown: number[];
+  detail: string;
+  empty: string;
+  /** An entry this list shows and the other does not. */
+  extra: Offer;
+}
+
+const LISTS: ListCase[] = [
+  {
+    name: 'open offers',
+    screen: PremiumOffersPage,
+    shown: [1, 3],
+    detail: 'OffersDetailPage',
+    empty: 'En este momento no tienes ofertas a las cuales puedas aplicar, por favor intenta más tarde.',
+    extra: { id: 9, title: 'Nueva', status: 'APLICAR' },
+  },
+  {
+    name: 'my offers',
+    screen: PremiumMyOffersPage,
+    shown: [4, 2],
+    detail: 'MyOffersDetailPage',
+    empty: 'En este momento no tienes ofertas en curso',
+    extra: { id: 9, title: 'Nueva', status: 'COMPRADO' },
+  },
+];
+
+const titlesOf = async (fixture: ComponentFixture<unknown>) => (await rowsOf(fixture)).map(([title]) => title);
+const titleOfId = (id: number) => catalogue().find((offer) => offer.id === id)?.title;
+
+describe.each(LISTS)('the $name list', ({ screen, shown, detail, empty, extra }) => {
+  it('makes no request on creation and shows its entries of the catalogue in memory', async () => {
+    const { transport } = setUpWithCatalogue(catalogue());
+    const fixture = await openScreen(screen);
+    expect(await titlesOf(fixture)).toEqual(shown.map(titleOfId));
+    expect(emptyNoticeOf(fixture)).toBeNull();
+    expect(transport.requests).toEqual([]);
+  });
+
+  it('shows the empty notice while it has no entries, and the refresh that brings some hides it', async () => {
+    const { transport } = setUpWithCatalogue(catalogue().filter((offer) => !shown.includes(offer.id as number)));
+    const fixture = await openScreen(screen);
+    expect(await rowsOf(fixture)).toEqual([]);
+    expect(emptyNoticeOf(fixture)).toBe(empty);
+    expect(fixture.nativeElement.querySelector('.empty-notice img').getAttribute('src')).toBe('assets/imgs/Exclamation_Icon.png');
+
+    transport.reply(ENDPOINTS.orderList, { Results: { Catalog: [extra] } });
+    await fixture.componentInstance.refreshData(fakeRefresher());
+    expect(await titlesOf(fixture)).toEqual(['Nueva']);
+    expect(emptyNoticeOf(fixture)).toBeNull();
+
+    transport.reply(ENDPOINTS.orderList, { Results: { Catalog: [] } });
+    await fixture.componentInstance.refreshData(fakeRefresher());
+    expect(await rowsOf(fixture)).toEqual([]);
+    expect(emptyNoticeOf(fixture)).toBe(empty);
+  });
+
+  it.each([
+    ['a new catalogue', { Results: { Catalog: [extra] } }, ['Nueva']],
+    ['Results without Catalog', { Results: { message: 'ok' } }, null],
+    ['a refusal', { Fault: { message: 'Servicio no disponible' } }, null],
+    ['a transport failure', 'network-error', null],
+    ['both members', { Results: { Catalog: [extra] }, Fault: { message: 'Aviso' } }, ['Nueva']],
+  ])('refresh answered with %s: silent, indicator closed, list rebuilt', async (_case, reply, titles) => {
+    const { transport, alerts, stack, loading } = setUpWithCatalogue(catalogue());
+    const fixture = await openScreen(screen);
+    transport.reply(ENDPOINTS.orderList, reply);
+    const refresher = fakeRefresher();
+    await fixture.componentInstance.refreshData(refresher);
+    expect(transport.paramsOf(ENDPOINTS.orderList)[0].slice(1)).toEqual([['user_id', '858'], ['app', 'zlv']]);
+    expect(refresher.completed).toBeGreaterThanOrEqual(1);
+    expect(await titlesOf(fixture)).toEqual(titles ?? shown.map(titleOfId));
+    expect(alerts.shown).toEqual([]);
+    expect(stack.pushed).toEqual([]);
+    expect(loading.presented).toBe(0);
+  });
+
+  it('a tap fetches the entry\'s description under the overlay, selects the catalogue\'s own record and opens the detail', async () => {
+    const { transport, stack, loading } = setUpWithCatalogue(catalogue());
+    transport.reply(ENDPOINTS.orderDetail, { Results: { description: 'Texto largo', title: 'otro' } });
+    const fixture = await openScreen(screen);
+    (fixture.nativeElement.querySelectorAll('offer-rows .row button')[1] as HTMLElement).click();
+    expect(loading.open).toBe(1);
+    await settle();
+    const tapped = TestBed.inject(OffersService).getPremiumOffers().find((offer) => offer.id === shown[1]);
+    expect(transport.paramsOf(ENDPOINTS.orderDetail)[0].slice(1)).toEqual([['id', String(shown[1])], ['app', 'zlv']]);
+    expect(TestBed.inject(OfferService).getOffer()).toBe(tapped);
+    expect(tapped?.description).toBe('Texto largo');
+    expect(await stack.names()).toEqual([detail]);
+    expect(loading.open).toBe(0);
+  });
+
+  it.each([
+    ['a refusal: alert with the suffix, the list stays', { Fault: { message: 'La oferta no existe' } }, [], ['La oferta no existe por favor verifíque la información']],
+    ['a refusal without message', { Fault: { code: 3 } }, [], ['Ocurrió un error por favor verifíque la información']],
+    ['a transport failure: the error screen', 'network-error', ['ErrorPage'], []],
+    ['both members: the detail, then the alert above it', { Results: { description: 'x' }, Fault: { message: 'Aviso' } }, [detail], ['Aviso por favor verifíque la información']],
+  ])('a tap answered with %s', async (_case, reply, screens, subtitles) => {
+    const { transport, stack, alerts, loading } = setUpWithCatalogue(catalogue());
+    transport.reply(ENDPOINTS.orderDetail, reply);
+    const push = vi.spyOn(stack, 'push');
+    const show = vi.spyOn(alerts, 'show');
+    const fixture = await openScreen(screen);
+    fixture.componentInstance.goToDetail(0);
+    await settle();
+    expect(await stack.names()).toEqual(screens);
+    expect(alerts.shown).toEqual(subtitles.map((subtitle) => ({ title: 'Error', subtitle })));
+    if (screens.length && subtitles.length) expect(push.mock.invocationCallOrder[0]).toBeLessThan(show.mock.invocationCallOrder[0]);
+    expect(loading.open).toBe(0);
+  });
+
+  it('ignores a second tap while the first detail request is in flight', async () => {
+    const { transport, stack } = setUpWithCatalogue(catalogue());
+    transport.reply(ENDPOINTS.orderDetail, { Results: { description: 'x' } });
+    const fixture = await openScreen(screen);
+    fixture.componentInstance.goToDetail(0);
+    fixture.componentInstance.goToDetail(1);
+    await settle();
+    expect(transport.paramsOf(ENDPOINTS.orderDetail)).toHaveLength(1);
+    expect(await stack.names()).toEqual([detail]);
+  });
+
+  it('the detail opens on the tapped record even when a refresh replaced the catalogue meanwhile', async () => {
+    const { transport, stack } = setUpWithCatalogue(catalogue());
+    let answer!: () => void;
+    transport.replyWith(ENDPOINTS.orderDetail, () => new Promise((resolve) => (answer = () => resolve({ status: 200, body: '{"Results":{"description":"d"}}' }))));
+    transport.reply(ENDPOINTS.orderList, { Results: { Catalog: [extra] } });
+    const fixture = await openScreen(screen);
+    const tapped = fixture.componentInstance instanceof PremiumOffersPage ? fixture.componentInstance.premiumOffers()[0] : fixture.componentInstance.premiumMyOffers()[0];
+    fixture.componentInstance.goToDetail(0);
+    await fixture.componentInstance.refreshData(fakeRefresher());
+    answer();
+    await settle();
+    expect(TestBed.inject(OfferService).getOffer()).toBe(tapped);
+    expect(TestBed.inject(OffersService).getPremiumOffers()).not.toContain(tapped);
+    expect(await stack.names()).toEqual([detail]);
+  });
+
+  it('shows titles from the service as text, markup included', async () => {
+    setUpWithCatalogue([{ ...extra, title: '<b>Oferta</b> <img src=x onerror=alert(1)>' }]);
+    const fixture = await openScreen(screen);
+    expect(await titlesOf(fixture)).toEqual(['<b>Oferta</b> <img src=x onerror=alert(1)>']);
+    expect(fixture.nativeElement.querySelector('offer-rows b, offer-rows img')).toBeNull();
+  });
+
+  it('the menu button opens the menu', async () => {
+    const { stack } = setUpWithCatalogue(catalogue());
+    const fixture = await openScreen(screen);
+    (fixture.nativeElement.querySelector('ion-header ion-buttons ion-button') as HTMLElement).click();
+    expect(await stack.names()).toEqual(['MenuPage']);
+  });
+});
+
+describe('PremiumOffersPage rows', () => {
+  it('read the title and the client\'s terms, absent fields as empty text', async () => {
+    setUpWithCatalogue(catalogue());
+    const fixture = await openScreen(PremiumOffersPage);
+    expect(await rowsOf(fixture)).toEqual([
+      ['Artículo: senderismo', 'El cliente tiene un presupuesto de $40 y necesita la pieza para el 2017-07-29 '],
+      ['Reseña: audífonos', 'El cliente tiene un presupuesto de $60.5 y necesita la pieza para el 2017-08-02 antes del mediodía'],
+    ]);
+  });
+
+  it.each([
+    ['the same word in lower case', 'aplicar'],
+    ['the word followed by a space', 'APLICAR '],
+    ['no status', undefined],
+  ])('leave out an entry with %s', async (_case, status) => {
+    setUpWithCatalogue([{ id: 1, title: 'Abierta', status: 'APLICAR' }, { id: 2, title: 'Otra', status }]);
+    const fixture = await openScreen(PremiumOffersPage);
+    expect(await titlesOf(fixture)).toEqual(['Abierta']);
+  });
+});
+
+describe('PremiumMyOffersPage rows', () => {
+  it('list every entry that is not open, the one the service listed last first, with its status as sent', async () => {
+    setUpWithCatalogue([
+      { id: 1, title: 'A', status: 'APLICAR' },
+      { id: 2, title: 'B', status: 'EN AJUSTES' },
+      { id: 3, title: 'C', status: 'ACOMPENSAR' },
+      { id: 4, title: 'D', status: 'COMPRADO' },
+      { id: 5, title: 'E' },
+    ]);
+    const fixture = await openScreen(PremiumMyOffersPage);
+    expect(await rowsOf(fixture)).toEqual([['E', ''], ['D', 'COMPRADO'], ['C', 'ACOMPENSAR'], ['B', 'EN AJUSTES']]);
+  });
+
+  it('reverse a fresh copy at every build: the same order twice, the catalogue untouched', async () => {
+    setUpWithCatalogue([{ id: 1, status: 'COMPRADO' }, { id: 2, status: 'EN AJUSTES' }, { id: 3, status: 'ACOMPENSAR' }]);
+    const page = (await openScreen(PremiumMyOffersPage)).componentInstance;
+    const first = page.premiumMyOffers().map((offer) => offer.id);
+    page.getAndProcessMyOfferArray();
+    expect(page.premiumMyOffers().map((offer) => offer.id)).toEqual(first);
+    expect(first).toEqual([3, 2, 1]);
+    expect(TestBed.inject(OffersService).getPremiumOffers().map((offer) => offer.id)).toEqual([1, 2, 3]);
+  });
+});
