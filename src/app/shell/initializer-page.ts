@@ -11,7 +11,7 @@ import { NotificationsService } from '../core/notifications-service';
 import { DebugLog } from '../core/debug-log';
 import { STAMP_PATTERN } from '../core/session';
 import { Screens } from './screens';
-import { prefetchScreens } from './prefetch';
+import { PREFETCH_SCREENS } from './prefetch';
 
 /** The loading step: registers the push token, loads the catalogue, renews the session stamp. */
 @Component({
@@ -36,7 +36,7 @@ export class InitializerPage {
   readonly userData = this.userService.getUser();
 
   constructor() {
-    prefetchScreens();
+    inject(PREFETCH_SCREENS)();
     this.sendToken(this.notificationsService.getToken());
     this.requestData();
     void this.storage.set(USER_STORAGE_DATE_HOUR_KEY, this.formatDate(STAMP_PATTERN)).catch(() => undefined);

@@ -6,12 +6,13 @@ import { provideFakeService, settle } from '../core/testing/fake-transport';
 import { USER_STORAGE_KEY, UserService } from '../core/user';
 import { ENDPOINTS } from '../core/api';
 import { LoginPage } from './login-page';
+import { PREFETCH_SCREENS } from './prefetch';
 
 function setUp() {
   const platform = provideFakePlatform();
   const service = provideFakeService();
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), provideIonicAngular({ mode: 'ios', useSetInputAPI: true }), ...platform.providers, ...service.providers],
+    providers: [provideZonelessChangeDetection(), provideIonicAngular({ mode: 'ios', useSetInputAPI: true }), ...platform.providers, ...service.providers, { provide: PREFETCH_SCREENS, useValue: () => undefined }],
   });
   const fixture = TestBed.createComponent(LoginPage);
   fixture.detectChanges();

@@ -8,7 +8,7 @@ import { HttpRequester } from '../core/http-requester';
 import { ENDPOINTS, handleReply } from '../core/api';
 import { USER_STORAGE_KEY, UserService } from '../core/user';
 import { Screens } from './screens';
-import { prefetchScreens } from './prefetch';
+import { PREFETCH_SCREENS } from './prefetch';
 
 export const CHECK_INFO_SUFFIX = ' por favor verifíque la información';
 
@@ -71,7 +71,7 @@ export class LoginPage {
   readonly password = signal<string | undefined>(undefined);
 
   constructor() {
-    prefetchScreens();
+    inject(PREFETCH_SCREENS)();
   }
 
   async loginUser(): Promise<void> {

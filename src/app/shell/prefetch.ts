@@ -1,9 +1,14 @@
+import { InjectionToken } from '@angular/core';
 import { Screens } from './screens';
 
 /**
  * Loads every screen's chunk in the background while the network is known to work,
  * so a screen pushed later (the error screen above all) still opens when it has gone.
+ * Screen tests replace it: they load screens on demand.
  */
-export function prefetchScreens(): void {
-  for (const load of Object.values(Screens)) load().catch(() => undefined);
-}
+export const PREFETCH_SCREENS = new InjectionToken<() => void>('PrefetchScreens', {
+  providedIn: 'root',
+  factory: () => () => {
+    for (const load of Object.values(Screens)) load().catch(() => undefined);
+  },
+});

@@ -3,6 +3,7 @@ import { provideZonelessChangeDetection, type Type } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideFakePlatform } from '../platform/testing/fakes';
 import { provideFakeService } from '../core/testing/fake-transport';
+import { PREFETCH_SCREENS } from './prefetch';
 
 /** A TestBed with every port faked and the service answered by a fake transport. */
 export function setUpScreenTest() {
@@ -14,6 +15,7 @@ export function setUpScreenTest() {
       provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
       ...platform.providers,
       ...service.providers,
+      { provide: PREFETCH_SCREENS, useValue: () => undefined },
     ],
   });
   return { ...platform.fakes, transport: service.transport };
