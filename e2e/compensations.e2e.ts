@@ -1,0 +1,232 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { acceptAlert, openMenuEntry, settledScreenshot, signIn, visibleScreen } from './app';
+
+/** The editor's seeded orders waiting for payment, in catalogue order. */
+const TO_PAY = [
+  ['Artículo: beneficios de la panela para deportistas', '40'],
+  ['Video: tutorial de maquillaje natural para el día', '60'],
+  ['Artículo: qué llevar en un viaje a La Guajira', '25'],
+  ['Traducción inglés-español: manual de una cafetera espresso', '150'],
+  ['Guion: campaña de lanzamiento de una app de domicilios', '250'],
+  ['Video: recorrido gastronómico por la plaza de Paloquemao', '350'],
+  ['Traducción inglés-español: términos y condiciones de una tienda en línea', '500'],
+] as const;
+const [FORTY, SIXTY] = TO_PAY;
+const SUCCESS = { title: 'Compensacion Asignada', subtitle: 'Tu solicitud de pago fue registrada gracias por utilizar Zelvaro' };
+
+async function openCompensations(page: Page) {
+  await openMenuEntry(page, 'Compensaciones');
+  const list = visibleScreen(page, 'page-compensations-list');
+  await expect(list.locator('ion-title')).toHaveText('Compensaciones');
+  return list;
+}
+
+const box = (list: ReturnType<typeof visibleScreen>, title: string) => list.getByRole('checkbox', { name: new RegExp(`^${escape(title)}`) });
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** Ticks the orders of 40 and 60 and opens the summary. */
+async function summaryOfFortyAndSixty(page: Page) {
+  const list = await openCompensations(page);
+  await box(list, FORTY[0]).click();
+  await box(list, SIXTY[0]).click();
+  await list.getByRole('button', { name: 'Ir al resumen' }).click();
+  const summary = visibleScreen(page, 'page-compensations');
+  await expect(summary.locator('ion-title')).toHaveText('Compensar');
+  return { list, summary };
+}
+
+function summaryLines(summary: ReturnType<typeof visibleScreen>) {
+  return summary.locator('.summary p');
+}
+
+async function expectNoAxeViolations(page: Page, selector: string) {
+  // Only once the push has finished does this screen's landmarks stand alone.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const results = await new AxeBuilder({ page }).include(`${selector}:not(.ion-page-hidden)`).analyze();
+  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+test.describe('compensations', () => {
+  test('bank transfer: the chosen orders are paid less the fee and leave the list', async ({ page, market }) => {
+    const { userId } = market.accounts.editor;
+    await signIn(page, market, 'editor');
+    const list = await openCompensations(page);
+    const rows = list.locator('.row');
+    await expect(rows).toHaveCount(TO_PAY.length);
+    for (const [index, [title, budget]] of TO_PAY.entries()) {
+      await expect(rows.nth(index).locator('.title')).toHaveText(title);
+      await expect(rows.nth(index).locator('.value')).toHaveText(`Valor: $${budget}`);
+      await expect(box(list, title)).not.toBeChecked();
+    }
+    await expect(list.getByText('En este momento no tienes pedidos')).toHaveCount(0);
+    await box(list, FORTY[0]).click();
+    await box(list, SIXTY[0]).click();
+    await expect(box(list, FORTY[0])).toBeChecked();
+    await expectNoAxeViolations(page, 'page-compensations-list');
+    await settledScreenshot(page, 'compensations-list');
+
+    await list.getByRole('button', { name: 'Ir al resumen' }).click();
+    const summary = visibleScreen(page, 'page-compensations');
+    await expect(summary.getByText('La suma solicitada será abonada en 5 días hábiles.', { exact: false })).toHaveText(
+      'La suma solicitada será abonada en 5 días hábiles. Recuerda que debes tener tu cuenta bancaria habilitada para recibir tus pagos en dólares',
+    );
+    await expect(summaryLines(summary)).toHaveText(['Total pedidos: 2', 'Total comisión a pagar: $4', 'Valor total: $96.00']);
+    await expect(summary.getByRole('checkbox', { name: 'Cuenta Bancaria' })).toBeChecked();
+    await expect(summary.getByRole('checkbox', { name: 'Paypal' })).not.toBeChecked();
+    await expectNoAxeViolations(page, 'page-compensations');
+    await settledScreenshot(page, 'compensation');
+
+    await summary.getByRole('button', { name: 'Compensar' }).click();
+    expect(await acceptAlert(page)).toEqual(SUCCESS);
+    await expect(page.locator('page-provider-tabs')).toHaveCount(2);
+    await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
+    expect(market.paymentRequests(userId)).toEqual([
+      expect.objectContaining({ orderIds: [101, 102], montoTotal: '96.00', comision: '4.00', tipoDePago: 'transpay', ambiente: 'PRODUCCION' }),
+    ]);
+
+    // The reloaded catalogue no longer has them waiting for payment...
+    const after = await openCompensations(page);
+    await expect(after.locator('.row .title')).toHaveText(TO_PAY.slice(2).map(([title]) => title));
+    // ...and their timeline shows the payment under way.
+    await after.getByRole('button', { name: 'Atrás' }).click();
+    await visibleScreen(page, 'page-menu').getByText('Mis Ofertas', { exact: true }).click();
+    const mine = visibleScreen(page, 'page-premium-my-offers');
+    const paid = mine.getByRole('button', { name: new RegExp(`^${escape(FORTY[0])}`) });
+    // The list is virtually scrolled: rows far down exist only once scrolled to.
+    await expect(async () => {
+      await mine.locator('cdk-virtual-scroll-viewport').evaluate((viewport) => viewport.scrollBy(0, 400));
+      await expect(paid).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await paid.click();
+    const detail = visibleScreen(page, 'page-my-offers-detail');
+    const lastStep = detail.locator('ion-item', { hasText: 'Compensación' });
+    await expect(lastStep.locator('ion-icon[name="time"]')).toBeVisible();
+    await expect(detail.getByRole('img', { name: 'Completado' })).toHaveCount(5);
+    await expect(detail.getByRole('img', { name: 'En curso' })).toHaveCount(1);
+  });
+
+  test('PayPal: no fee, the whole total is sent; back on bank transfer the fee returns', async ({ page, market }) => {
+    const { userId } = market.accounts.editor;
+    await signIn(page, market, 'editor');
+    const { summary } = await summaryOfFortyAndSixty(page);
+    const bank = summary.getByRole('checkbox', { name: 'Cuenta Bancaria' });
+    const payPal = summary.getByRole('checkbox', { name: 'Paypal' });
+
+    await payPal.click();
+    await expect(bank).not.toBeChecked();
+    await expect(summaryLines(summary)).toHaveText(['Total pedidos: 2', 'Total comisión a pagar: $0', 'Valor total: $100.00']);
+    await bank.click();
+    await expect(payPal).not.toBeChecked();
+    await expect(summaryLines(summary)).toHaveText(['Total pedidos: 2', 'Total comisión a pagar: $4', 'Valor total: $96.00']);
+    await payPal.click();
+
+    await summary.getByRole('button', { name: 'Compensar' }).click();
+    expect(await acceptAlert(page)).toEqual(SUCCESS);
+    await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
+    expect(market.paymentRequests(userId)).toEqual([
+      expect.objectContaining({ orderIds: [101, 102], montoTotal: '100.00', comision: '0.00', tipoDePago: 'paypal' }),
+    ]);
+  });
+
+  test('bank transfer chosen again after PayPal sends the amount shown', async ({ page, market }) => {
+    const { userId } = market.accounts.editor;
+    await signIn(page, market, 'editor');
+    const { summary } = await summaryOfFortyAndSixty(page);
+    await summary.getByRole('checkbox', { name: 'Paypal' }).click();
+    await summary.getByRole('checkbox', { name: 'Cuenta Bancaria' }).click();
+    await summary.getByRole('button', { name: 'Compensar' }).click();
+    expect(await acceptAlert(page)).toEqual(SUCCESS);
+    expect(market.paymentRequests(userId)).toEqual([
+      expect.objectContaining({ montoTotal: '96.00', comision: '4.00', tipoDePago: 'transpay' }),
+    ]);
+  });
+
+  test('nothing ticked, or no way of payment: an alert and nothing sent', async ({ page, market }) => {
+    const { userId } = market.accounts.editor;
+    await signIn(page, market, 'editor');
+    const list = await openCompensations(page);
+    await list.getByRole('button', { name: 'Ir al resumen' }).click();
+    expect(await acceptAlert(page)).toEqual({ title: 'Error', subtitle: 'Debes seleccionar al menos una compensación' });
+    await expect(visibleScreen(page, 'page-compensations-list')).toBeVisible();
+
+    await box(list, FORTY[0]).click();
+    await list.getByRole('button', { name: 'Ir al resumen' }).click();
+    const summary = visibleScreen(page, 'page-compensations');
+    await summary.getByRole('checkbox', { name: 'Cuenta Bancaria' }).click();
+    await expect(summary.getByRole('checkbox', { name: 'Cuenta Bancaria' })).not.toBeChecked();
+    await expect(summaryLines(summary)).toHaveText(['Total pedidos: 1', 'Total comisión a pagar: $5', 'Valor total: $35.00']);
+    await summary.getByRole('button', { name: 'Compensar' }).click();
+    expect(await acceptAlert(page)).toEqual({ title: 'Error', subtitle: 'Debes seleccionar una opción de pago ' });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(market.paymentRequests(userId)).toEqual([]);
+  });
+
+  test('going back from the payment screen unticks every box', async ({ page, market }) => {
+    await signIn(page, market, 'editor');
+    const { list, summary } = await summaryOfFortyAndSixty(page);
+    await summary.getByRole('button', { name: 'Atrás' }).click();
+    await expect(visibleScreen(page, 'page-compensations-list')).toBeVisible();
+    for (const [title] of TO_PAY) await expect(box(list, title)).not.toBeChecked();
+    await list.getByRole('button', { name: 'Ir al resumen' }).click();
+    expect(await acceptAlert(page)).toEqual({ title: 'Error', subtitle: 'Debes seleccionar al menos una compensación' });
+  });
+
+  test('a refusal shows the marketplace message alone; the provider stays and can send again', async ({ page, market }) => {
+    const { userId } = market.accounts.editor;
+    await signIn(page, market, 'editor');
+    const { summary } = await summaryOfFortyAndSixty(page);
+    market.setFailure('requestpayment', 'fault');
+    await summary.getByRole('button', { name: 'Compensar' }).click();
+    expect(await acceptAlert(page)).toEqual({ title: 'Error', subtitle: 'Servicio no disponible' });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(visibleScreen(page, 'page-compensations')).toBeVisible();
+    await expect(summaryLines(summary)).toHaveText(['Total pedidos: 2', 'Total comisión a pagar: $4', 'Valor total: $96.00']);
+    expect(market.paymentRequests(userId)).toEqual([]);
+
+    market.setFailure('requestpayment', null);
+    await summary.getByRole('button', { name: 'Compensar' }).click();
+    expect(await acceptAlert(page)).toEqual(SUCCESS);
+    expect(market.paymentRequests(userId)).toHaveLength(1);
+  });
+
+  test('a failed request shows the error screen, and its retry sends no payment', async ({ page, market }) => {
+    const { userId } = market.accounts.editor;
+    await signIn(page, market, 'editor');
+    const { summary } = await summaryOfFortyAndSixty(page);
+    market.setFailure('requestpayment', 'http500');
+    await summary.getByRole('button', { name: 'Compensar' }).click();
+    const error = visibleScreen(page, 'page-error');
+    await expect(error.getByText('Ocurrió un error por favor vuelva a intentar más tarde.')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    market.setFailure('requestpayment', null);
+    await error.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
+    expect(market.paymentRequests(userId)).toEqual([]);
+  });
+
+  test('a second tap while the request is under way sends nothing more', async ({ page, market }) => {
+    const { userId } = market.accounts.editor;
+    await signIn(page, market, 'editor');
+    const { summary } = await summaryOfFortyAndSixty(page);
+    // Hold the request back so the overlay stays up while the provider taps again.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/appmobile_/requestpayment?**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const send = summary.getByRole('button', { name: 'Compensar' });
+    await send.click();
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await send.dispatchEvent('click');
+    release();
+    expect(await acceptAlert(page)).toEqual(SUCCESS);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(market.paymentRequests(userId)).toHaveLength(1);
+  });
+});
