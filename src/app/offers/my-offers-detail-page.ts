@@ -40,7 +40,7 @@ addIcons({ checkmark, close, time });
     .offer-title { margin: 20px 16px 12px; text-align: center; font-size: 19px; font-weight: 700; line-height: 1.3; overflow-wrap: anywhere; }
     ion-label { white-space: normal; }
     .step-number {
-      display: inline-flex; align-items: center; justify-content: center; width: 32px; height: 32px; margin-right: 4px;
+      display: inline-flex; align-items: center; justify-content: center; width: 32px; height: 32px; margin: 0 14px 0 0;
       border: 2px solid var(--ion-color-primary); border-radius: 50%; color: var(--ion-color-primary); font-weight: 700; box-sizing: border-box;
     }
     ion-icon { font-size: 26px; }

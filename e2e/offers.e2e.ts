@@ -1,0 +1,414 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { acceptAlert, openMenuEntry, signIn, visibleScreen } from './app';
+import type { Marketplace } from '../marketplace/server.ts';
+
+// The phone's whole screen, as the documentation's pictures show it.
+test.use({ viewport: { width: 390, height: 844 } });
+
+const OPEN_LIST = 'page-premium-offers';
+const MY_LIST = 'page-premium-my-offers';
+
+interface CatalogEntry {
+  id: number;
+  title: string;
+  budget: number;
+  deliveryDate: string;
+  applyHours: string;
+  quotas: number;
+  status: string;
+  flow_status: string;
+}
+
+/** The catalogue as the service lists it for a provider right now. */
+async function catalogOf(market: Marketplace, userId: number): Promise<CatalogEntry[]> {
+  const url = `${market.url}/appmobile_/orderlist?token=${encodeURIComponent(market.tokenFor())}&user_id=${userId}&app=zlv`;
+  const reply = (await (await fetch(url)).json()) as { Results: { Catalog: CatalogEntry[] } };
+  return reply.Results.Catalog;
+}
+
+/** Applies through the service directly, as another device of the same provider would. */
+async function applyElsewhere(market: Marketplace, userId: number, orderId: number): Promise<void> {
+  const url = `${market.url}/appmobile_/apply2?token=${encodeURIComponent(market.tokenFor())}&id=${orderId}&app=zlv&user_id=${userId}`;
+  const reply = (await (await fetch(url)).json()) as { Results?: unknown };
+  expect(reply.Results).toBeTruthy();
+}
+
+/** Waits until no screen transition is running, so what is visible is what stays. */
+async function transitionsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
+
+function rows(screen: Locator): Locator {
+  return screen.locator('offer-rows .row button');
+}
+
+/** The row of an entry; the list is virtual, so it scrolls down until the row is rendered. */
+async function rowOf(screen: Locator, title: string): Promise<Locator> {
+  const row = rows(screen).filter({ has: screen.page().locator('.title', { hasText: title }) });
+  const viewport = screen.locator('cdk-virtual-scroll-viewport');
+  for (let step = 0; step < 200 && (await row.count()) === 0; step++) {
+    const atEnd = await viewport.evaluate((element) => {
+      const isAtEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+      element.scrollBy(0, element.clientHeight / 2);
+      return isAtEnd;
+    });
+    if (atEnd) break;
+    await screen.page().waitForTimeout(30);
+  }
+  await expect(row).toHaveCount(1);
+  await row.scrollIntoViewIfNeeded();
+  return row;
+}
+
+/** Pulls the list down with a finger far enough to start its refresh. */
+async function pullToRefresh(page: Page, screen: Locator): Promise<void> {
+  await transitionsDone(page);
+  const box = await screen.locator('ion-content').boundingBox();
+  if (!box) throw new Error('no list to pull');
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 40);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+  await touch('touchStart', 0);
+  for (let dy = 10; dy <= 250; dy += 10) await touch('touchMove', dy);
+  await touch('touchEnd', 250);
+  await cdp.detach();
+}
+
+/** The pull-to-refresh control has closed its indicator. */
+async function expectRefreshClosed(screen: Locator): Promise<void> {
+  await expect(screen.locator('ion-refresher')).not.toHaveClass(/refresher-active/);
+}
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  await transitionsDone(page);
+  await page.screenshot({ path: `docs/screenshots/${name}.png`, scale: 'css' });
+}
+
+async function expectNoAxeViolations(page: Page, selector: string): Promise<void> {
+  await transitionsDone(page);
+  const results = await new AxeBuilder({ page }).include(`${selector}:not(.ion-page-hidden)`).analyze();
+  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/** The second line of an open offer's row, from the service's record. */
+function termsOf(entry: CatalogEntry): string {
+  return `El cliente tiene un presupuesto de $${entry.budget} y necesita la pieza para el ${entry.deliveryDate.split(' ')[0]} ${entry.applyHours}`;
+}
+
+async function openMyOffers(page: Page): Promise<Locator> {
+  await openMenuEntry(page, 'Mis Ofertas');
+  const list = visibleScreen(page, MY_LIST);
+  await expect(list.locator('ion-title')).toHaveText('Mis Ofertas');
+  return list;
+}
+
+test.describe('open offers', () => {
+  test('lists the orders open to the provider in the service\'s order, with their terms', async ({ page, market }) => {
+    await signIn(page, market, 'editor');
+    const list = visibleScreen(page, OPEN_LIST);
+    await expect(list.locator('ion-title')).toHaveText('Ofertas');
+    const open = (await catalogOf(market, market.accounts.editor.userId)).filter((entry) => entry.status === 'APLICAR');
+    await expect(rows(list).locator('.title')).toHaveText(open.map((entry) => entry.title));
+    await expect(rows(list).locator('.line')).toHaveText(open.map(termsOf));
+    await expect(list.locator('.empty-notice')).toHaveCount(0);
+    await expectNoAxeViolations(page, OPEN_LIST);
+    await screenshot(page, 'offers');
+  });
+});
+
+test.describe('an open offer', () => {
+  test('opens in full from its row; only the description scrolls', async ({ page, market }) => {
+    const long = Array.from({ length: 40 }, (_, i) => `Párrafo ${i + 1} de las indicaciones del cliente.`).join('\n');
+    const id = market.addOrder({ title: 'Artículo con indicaciones largas', budget: 72.5, deliveryDate: '2027-03-09 18:00:00', applyHours: 'antes de las 6 pm', description: long });
+    await signIn(page, market, 'editor');
+    await (await rowOf(visibleScreen(page, OPEN_LIST), 'Artículo con indicaciones largas')).click();
+    const detail = visibleScreen(page, 'page-offers-detail');
+    await expect(detail.locator('ion-title')).toHaveText('Detalle Oferta');
+    await expect(detail.locator('ion-back-button')).toBeVisible();
+    await expect(detail.locator('.offer-title')).toHaveText('Artículo con indicaciones largas');
+    // Line breaks of the description show as spaces.
+    await expect(detail.locator('.description p')).toHaveText(long.replace(/\n/g, ' '));
+    await expect(detail.locator('.date')).toHaveText('Fecha: 2027-03-09 antes de las 6 pm');
+    await expect(detail.locator('.budget')).toHaveText('Presupuesto: $72.5');
+    await expect(detail.locator('.quotas')).toHaveText(`Cupos: ${market.order(id)?.quotas} de 5 aplicaciones completas`);
+
+    const description = detail.locator('.description');
+    // The tab bar goes away once the detail has slid in; measure after that.
+    await transitionsDone(page);
+    await expect(page.locator('ion-tab-bar').first()).toBeHidden();
+    const titleTop = (await detail.locator('.offer-title').boundingBox())?.y;
+    expect(await description.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+    await description.evaluate((element) => element.scrollBy(0, 400));
+    expect(await description.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    expect((await detail.locator('.offer-title').boundingBox())?.y).toBe(titleTop);
+    await expect(detail.locator('.quotas')).toBeInViewport();
+    await expect(detail.getByRole('button', { name: 'Aplicar' })).toBeInViewport();
+    await expectNoAxeViolations(page, 'page-offers-detail');
+  });
+
+  test('applying: the service\'s message, then a new list without the order; it shows in "Mis Ofertas"', async ({ page, market }) => {
+    const editor = market.accounts.editor;
+    const order = (await catalogOf(market, editor.userId)).find((entry) => entry.status === 'APLICAR' && entry.quotas === 0)!;
+    await signIn(page, market, 'editor');
+    await (await rowOf(visibleScreen(page, OPEN_LIST), order.title)).click();
+    const detail = visibleScreen(page, 'page-offers-detail');
+    await expect(detail.locator('.date')).toHaveText(`Fecha: ${order.deliveryDate.split(' ')[0]} ${order.applyHours}`);
+    await expect(detail.locator('.budget')).toHaveText(`Presupuesto: $${order.budget}`);
+    await expect(detail.locator('.quotas')).toHaveText('Cupos: 0 de 5 aplicaciones completas');
+    await screenshot(page, 'offer-detail');
+    await detail.getByRole('button', { name: 'Aplicar' }).click();
+    expect(await acceptAlert(page)).toEqual({ title: 'Aplicación Exitosa', subtitle: 'Has aplicado a la oferta correctamente' });
+    expect(market.applications(editor.userId).map((application) => application.orderId)).toContain(order.id);
+
+    await expect(page.locator(OPEN_LIST)).toHaveCount(2);
+    const fresh = visibleScreen(page, OPEN_LIST);
+    await expect(rows(fresh).first()).toBeVisible();
+    await expect(rows(fresh).filter({ hasText: order.title })).toHaveCount(0);
+    const mine = await openMyOffers(page);
+    await expect((await rowOf(mine, order.title)).locator('.line')).toHaveText('EN ESPERA APROBACIÓN');
+  });
+
+  test('the service refusing an application shows its message alone, and the detail stays', async ({ page, market }) => {
+    const full = (await catalogOf(market, market.accounts.editor.userId)).find((entry) => entry.status === 'APLICAR' && entry.quotas >= 5)!;
+    await signIn(page, market, 'editor');
+    await (await rowOf(visibleScreen(page, OPEN_LIST), full.title)).click();
+    const detail = visibleScreen(page, 'page-offers-detail');
+    await expect(detail.locator('.quotas')).toHaveText('Cupos: 5 de 5 aplicaciones completas');
+    await detail.getByRole('button', { name: 'Aplicar' }).click();
+    expect(await acceptAlert(page)).toEqual({ title: 'Error', subtitle: 'Esta oferta ya no tiene cupos disponibles' });
+    await expect(visibleScreen(page, 'page-offers-detail').locator('.offer-title')).toHaveText(full.title);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('a refused detail request shows the message with the suffix and keeps the list', async ({ page, market }) => {
+    await signIn(page, market, 'editor');
+    market.setFailure('orderdetail', 'fault');
+    await rows(visibleScreen(page, OPEN_LIST)).first().click();
+    expect(await acceptAlert(page)).toEqual({ title: 'Error', subtitle: 'Servicio no disponible por favor verifíque la información' });
+    await expect(page.locator('page-offers-detail')).toHaveCount(0);
+    await expect(visibleScreen(page, OPEN_LIST)).toBeVisible();
+  });
+
+  test('a title and description holding markup show as characters', async ({ page, market }) => {
+    const title = '<b>Negrita</b> <img src=x onerror="window.__injected=1">';
+    market.addOrder({ title, description: '<script>window.__injected=2</script><i>cursiva</i>' });
+    await signIn(page, market, 'editor');
+    const row = await rowOf(visibleScreen(page, OPEN_LIST), 'Negrita');
+    await expect(row.locator('.title')).toHaveText(title);
+    await row.click();
+    const detail = visibleScreen(page, 'page-offers-detail');
+    await expect(detail.locator('.offer-title')).toHaveText(title);
+    await expect(detail.locator('.description p')).toHaveText('<script>window.__injected=2</script><i>cursiva</i>');
+    await expect(page.locator('offer-rows b, offer-rows img, page-offers-detail article img, page-offers-detail article i')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined();
+  });
+});
+
+test.describe('pull-to-refresh', () => {
+  const CASES = [
+    {
+      list: OPEN_LIST,
+      failure: 'fault' as const,
+      open: async (page: Page) => visibleScreen(page, OPEN_LIST),
+      change: async (market: Marketplace) => {
+        market.addOrder({ title: 'Artículo recién publicado' });
+        return { title: 'Artículo recién publicado', line: /^El cliente tiene un presupuesto de \$100 y necesita la pieza para el \d{4}-\d\d-\d\d / };
+      },
+    },
+    {
+      list: MY_LIST,
+      failure: 'http500' as const,
+      open: openMyOffers,
+      change: async (market: Marketplace) => {
+        const order = (await catalogOf(market, market.accounts.editor.userId)).find((entry) => entry.status === 'APLICAR')!;
+        await applyElsewhere(market, market.accounts.editor.userId, order.id);
+        return { title: order.title, line: /^EN ESPERA APROBACIÓN$/ };
+      },
+    },
+  ];
+
+  for (const { list, failure, open, change } of CASES) {
+    test(`${list}: a reload answered with ${failure} is silent; the next one brings the service's changes`, async ({ page, market }) => {
+      await signIn(page, market, 'editor');
+      const screen = await open(page);
+      const before = await rows(screen).locator('.title').allTextContents();
+      const expected = await change(market);
+
+      market.setFailure('orderlist', failure);
+      await pullToRefresh(page, screen);
+      await expect(screen.locator('ion-refresher')).toHaveClass(/refresher-active/);
+      await expectRefreshClosed(screen);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(page.locator('page-error')).toHaveCount(0);
+      await expect(rows(screen).locator('.title')).toHaveText(before);
+
+      market.setFailure('orderlist', null);
+      await pullToRefresh(page, screen);
+      await expectRefreshClosed(screen);
+      await expect((await rowOf(screen, expected.title)).locator('.line')).toHaveText(expected.line);
+    });
+  }
+});
+
+test.describe('the empty notice', () => {
+  const CASES = [
+    {
+      list: OPEN_LIST,
+      text: 'En este momento no tienes ofertas a las cuales puedas aplicar, por favor intenta más tarde.',
+      empty: (market: Marketplace) => void market.db.prepare('UPDATE orders SET is_open = 0').run(),
+      open: async (page: Page) => visibleScreen(page, OPEN_LIST),
+      refill: async (market: Marketplace) => void market.addOrder({ title: 'Artículo recién publicado' }),
+    },
+    {
+      list: MY_LIST,
+      text: 'En este momento no tienes ofertas en curso',
+      empty: (market: Marketplace) => void market.db.prepare('DELETE FROM applications WHERE provider_id = ?').run(market.accounts.editor.userId),
+      open: openMyOffers,
+      refill: async (market: Marketplace) => applyElsewhere(market, market.accounts.editor.userId, 1),
+    },
+  ];
+
+  for (const { list, text, empty, open, refill } of CASES) {
+    test(`${list}: shown while the list is empty, gone once a reload brings entries`, async ({ page, market }) => {
+      empty(market);
+      await signIn(page, market, 'editor');
+      const screen = await open(page);
+      const notice = screen.locator('.empty-notice');
+      await expect(notice).toBeVisible();
+      await expect(notice.locator('p')).toHaveText(text);
+      expect(await notice.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.src.endsWith('assets/imgs/Exclamation_Icon.png'))).toBe(true);
+      await expect(rows(screen)).toHaveCount(0);
+      await refill(market);
+      await pullToRefresh(page, screen);
+      await expectRefreshClosed(screen);
+      await expect(rows(screen)).toHaveCount(1);
+      await expect(notice).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('the marketplace stopped', () => {
+  const CASES = [
+    { name: 'a tap on an open offer', act: async (page: Page) => rows(visibleScreen(page, OPEN_LIST)).first().click() },
+    { name: 'a tap on one of my offers', prepare: openMyOffers, act: async (page: Page) => rows(visibleScreen(page, MY_LIST)).first().click() },
+    {
+      name: '"Aplicar"',
+      prepare: async (page: Page) => {
+        await rows(visibleScreen(page, OPEN_LIST)).first().click();
+        await expect(visibleScreen(page, 'page-offers-detail')).toBeVisible();
+      },
+      act: async (page: Page) => visibleScreen(page, 'page-offers-detail').getByRole('button', { name: 'Aplicar' }).click(),
+    },
+  ];
+
+  for (const { name, prepare, act } of CASES) {
+    test(`during ${name}: the error screen`, async ({ page, market }) => {
+      await signIn(page, market, 'editor');
+      await prepare?.(page);
+      await market.stop();
+      await act(page);
+      const error = visibleScreen(page, 'page-error');
+      await expect(error.getByText('Ocurrió un error por favor vuelva a intentar más tarde.')).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('my offers', () => {
+  test('lists the provider\'s own orders in reverse order of the service\'s list, with their status', async ({ page, market }) => {
+    const own = (await catalogOf(market, market.accounts.editor.userId)).filter((entry) => entry.status !== 'APLICAR').reverse();
+    await signIn(page, market, 'editor');
+    const list = await openMyOffers(page);
+    const shown = rows(list);
+    await expect(shown.first()).toBeVisible();
+    const count = await shown.count();
+    expect(count).toBeGreaterThan(4);
+    await expect(shown.locator('.title')).toHaveText(own.slice(0, count).map((entry) => entry.title));
+    await expect(shown.locator('.line')).toHaveText(own.slice(0, count).map((entry) => entry.status));
+    // The oldest order, listed first by the service, is at the very end.
+    await expect((await rowOf(list, own.at(-1)!.title)).locator('.line')).toHaveText(own.at(-1)!.status);
+    await list.locator('cdk-virtual-scroll-viewport').evaluate((element) => element.scrollTo(0, 0));
+    await expectNoAxeViolations(page, MY_LIST);
+    await screenshot(page, 'my-offers');
+  });
+
+  const C = 'checkmark';
+  const X = 'close';
+  const T = 'time';
+  const TIMELINES: [string, string[]][] = [
+    ['1APLICO', [C, '', '', '', '', '']],
+    ['2CONCURSO', [C, C, '', '', '', '']],
+    ['2CERRADO', [C, X, '', '', '', '']],
+    ['3SELECCIONADO', [C, C, C, '', '', '']],
+    ['3PERDIDO', [C, C, X, '', '', '']],
+    ['4CAMBIOS', [C, C, C, C, '', '']],
+    ['5COMPRADO', [C, C, C, C, C, '']],
+    ['6SOLICITADA', [C, C, C, C, C, T]],
+    ['6PAGADA', [C, C, C, C, C, C]],
+  ];
+  const SPOKEN: Record<string, string> = { checkmark: 'Completado', close: 'Terminado', time: 'En curso' };
+
+  for (const [code, icons] of TIMELINES) {
+    test(`the timeline of an order at ${code}`, async ({ page, market }) => {
+      const order = (await catalogOf(market, market.accounts.editor.userId)).find((entry) => entry.flow_status === code)!;
+      await signIn(page, market, 'editor');
+      await (await rowOf(await openMyOffers(page), order.title)).click();
+      const timeline = visibleScreen(page, 'page-my-offers-detail');
+      await expect(timeline.locator('ion-title')).toHaveText('Detalle Oferta');
+      await expect(timeline.locator('.offer-title')).toHaveText(order.title);
+      const steps = timeline.locator('ion-item');
+      await expect(steps.locator('.step-number')).toHaveText(['1', '2', '3', '4', '5', '6']);
+      await expect(steps.locator('ion-label')).toHaveText(
+        ['Aplicación Enviada', 'En Concurso', 'Seleccionado', 'Cambios', 'Comprado', 'Compensación'].map((text, i) => `Paso ${i + 1}: ${text}`),
+      );
+      const shown = await steps.evaluateAll((items) =>
+        items.map((item) => {
+          const icon = item.querySelector('ion-icon');
+          return icon ? `${(icon as HTMLElement & { name?: string }).name}/${icon.getAttribute('aria-label')}` : '';
+        }),
+      );
+      expect(shown).toEqual(icons.map((icon) => (icon ? `${icon}/${SPOKEN[icon]}` : '')));
+      if (code === '6SOLICITADA') {
+        await expectNoAxeViolations(page, 'page-my-offers-detail');
+        await screenshot(page, 'timeline');
+      }
+    });
+  }
+});
+
+test.describe('a long list', () => {
+  test('10,000 open orders: few rows in the page, long titles wrap whole, the last order is reachable', async ({ page, market }) => {
+    const longTitle = 'Artículo: guía completa para planear un viaje largo por la costa caribe colombiana con niños, mascotas y presupuesto ajustado';
+    market.db.transaction(() => {
+      market.addOrder({ title: longTitle });
+      for (let i = 1; i <= 9_998; i++) market.addOrder({ title: `Pedido de prueba número ${i}` });
+      market.addOrder({ title: 'El último pedido de la lista' });
+    })();
+    await signIn(page, market, 'editor');
+    const list = visibleScreen(page, OPEN_LIST);
+    const viewport = list.locator('cdk-virtual-scroll-viewport');
+    await expect(rows(list).first()).toBeVisible();
+    expect(await rows(list).count()).toBeLessThan(60);
+
+    const wrapped = await rowOf(list, longTitle);
+    const title = wrapped.locator('.title');
+    await expect(title).toHaveText(longTitle);
+    expect(await title.evaluate((element) => element.scrollWidth <= element.clientWidth && element.getBoundingClientRect().height > 44)).toBe(true);
+
+    await viewport.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect.poll(async () => {
+      await viewport.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      return rows(list).filter({ hasText: 'El último pedido de la lista' }).count();
+    }).toBe(1);
+    const last = rows(list).filter({ hasText: 'El último pedido de la lista' });
+    await expect(last).toBeInViewport({ ratio: 1 });
+    expect(await rows(list).count()).toBeLessThan(60);
+    await last.click();
+    await expect(visibleScreen(page, 'page-offers-detail').locator('.offer-title')).toHaveText('El último pedido de la lista');
+  });
+});
