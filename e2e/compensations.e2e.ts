@@ -44,6 +44,30 @@ function summaryLines(summary: ReturnType<typeof visibleScreen>) {
   return summary.locator('.summary p');
 }
 
+/** Drags the list down from its top, as a finger would, once the screen has settled. */
+async function pullToRefresh(page: Page, screen: ReturnType<typeof visibleScreen>) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const area = (await screen.locator('ion-content').boundingBox())!;
+  // In the rows' left margin: a mouse, unlike a finger, clicks where it is let go.
+  const x = area.x + 6;
+  const y = area.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  // Past the distance that arms the refresh, short of the one that starts it mid-pull, and let go.
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 10, { steps: 2 });
+  await page.mouse.up();
+}
+
+/** Serves the catalogue with extra entries for the provider, the marketplace's own entries first. */
+async function withExtraEntries(page: Page, extra: Record<string, unknown>[]) {
+  await page.route('**/appmobile_/orderlist?**', async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { Results?: { Catalog?: unknown[] } };
+    body.Results?.Catalog?.push(...extra);
+    await route.fulfill({ response: reply, json: body });
+  });
+}
+
 async function expectNoAxeViolations(page: Page, selector: string) {
   // Only once the push has finished does this screen's landmarks stand alone.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
@@ -82,8 +106,10 @@ test.describe('compensations', () => {
     await settledScreenshot(page, 'compensation');
 
     await summary.getByRole('button', { name: 'Compensar' }).click();
-    expect(await acceptAlert(page)).toEqual(SUCCESS);
+    // The catalogue reloads and a new tab host comes up while the alert is still open.
     await expect(page.locator('page-provider-tabs')).toHaveCount(2);
+    await expect(page.locator('ion-alert')).toBeVisible();
+    expect(await acceptAlert(page)).toEqual(SUCCESS);
     await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
     expect(market.paymentRequests(userId)).toEqual([
       expect.objectContaining({ orderIds: [101, 102], montoTotal: '96.00', comision: '4.00', tipoDePago: 'transpay', ambiente: 'PRODUCCION' }),
@@ -228,5 +254,93 @@ test.describe('compensations', () => {
     expect(await acceptAlert(page)).toEqual(SUCCESS);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(market.paymentRequests(userId)).toHaveLength(1);
+  });
+
+  test('pull-to-refresh reloads the list: a new catalogue drops the marks, a refused one keeps them', async ({ page, market }) => {
+    await signIn(page, market, 'editor');
+    const list = await openCompensations(page);
+    await box(list, FORTY[0]).click();
+    let reloads = 0;
+    page.on('request', (request) => void (request.url().includes('/appmobile_/orderlist?') && reloads++));
+    market.setFailure('orderlist', 'fault');
+    await pullToRefresh(page, list);
+    await expect.poll(() => reloads).toBe(1);
+    await expect(list.locator('ion-refresher')).not.toHaveClass(/refresher-active/);
+    await expect(list.locator('.row')).toHaveCount(TO_PAY.length);
+    await expect(box(list, FORTY[0])).toBeChecked();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    market.setFailure('orderlist', null);
+    // Paid meanwhile through another device: the marketplace no longer has it waiting.
+    market.db.prepare(`UPDATE applications SET status = 'COMPRADO', flow_status = '6SOLICITADA' WHERE order_id = 103`).run();
+    await pullToRefresh(page, list);
+    await expect.poll(() => reloads).toBe(2);
+    await expect(list.locator('.row')).toHaveCount(TO_PAY.length - 1);
+    await expect(list.getByText(TO_PAY[2][0])).toHaveCount(0);
+    await expect(box(list, FORTY[0])).not.toBeChecked();
+    await expect(list.locator('ion-refresher')).not.toHaveClass(/refresher-active/);
+  });
+
+  test('once every order is paid the list shows the empty notice instead of the button', async ({ page, market }) => {
+    const { userId } = market.accounts.cliente;
+    await signIn(page, market, 'cliente');
+    const list = await openCompensations(page);
+    for (let index = 0; index < TO_PAY.length; index++) await list.locator('.row ion-checkbox').nth(index).click();
+    await list.getByRole('button', { name: 'Ir al resumen' }).click();
+    const summary = visibleScreen(page, 'page-compensations');
+    // 1,375 in all: above every bracket, so a transfer carries no fee.
+    await expect(summaryLines(summary)).toHaveText(['Total pedidos: 7', 'Total comisión a pagar: $0', 'Valor total: $1375.00']);
+    await summary.getByRole('button', { name: 'Compensar' }).click();
+    expect(await acceptAlert(page)).toEqual(SUCCESS);
+    expect(market.paymentRequests(userId)).toEqual([
+      expect.objectContaining({ orderIds: [201, 202, 203, 204, 205, 206, 207], montoTotal: '1375.00', comision: '0.00' }),
+    ]);
+
+    const empty = await openCompensations(page);
+    await expect(empty.locator('.empty-notice img')).toHaveAttribute('src', 'assets/imgs/Exclamation_Icon.png');
+    await expect(empty.locator('.empty-notice')).toHaveText('En este momento no tienes pedidos que puedas compensar, intenta mas tarde.');
+    await expect(empty.getByRole('button', { name: 'Ir al resumen' })).toHaveCount(0);
+    await expect(empty.locator('.row')).toHaveCount(0);
+    await expectNoAxeViolations(page, 'page-compensations-list');
+  });
+
+  test('a total below the fee is not sent by bank transfer; the screen says why', async ({ page, market }) => {
+    const { userId } = market.accounts.editor;
+    await withExtraEntries(page, [{ id: 990, title: 'Corrección de estilo: una página', budget: 3, status: 'ACOMPENSAR', flow_status: '5COMPRADO' }]);
+    await signIn(page, market, 'editor');
+    const list = await openCompensations(page);
+    await box(list, 'Corrección de estilo: una página').click();
+    await list.getByRole('button', { name: 'Ir al resumen' }).click();
+    const summary = visibleScreen(page, 'page-compensations');
+    await expect(summaryLines(summary)).toHaveText(['Total pedidos: 1', 'Total comisión a pagar: $5', 'Valor total: $-2.00']);
+    await summary.getByRole('button', { name: 'Compensar' }).click();
+    const refusal = await acceptAlert(page);
+    expect(refusal.title).toBe('Error');
+    expect(refusal.subtitle).toMatch(/comisión.*Paypal/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(visibleScreen(page, 'page-compensations')).toBeVisible();
+    expect(market.paymentRequests(userId)).toEqual([]);
+  });
+
+  test('ten thousand orders: only the rows in sight are in the page, and the last one can be paid', async ({ page, market }) => {
+    const many = Array.from({ length: 10_000 }, (_, i) => ({ id: 5000 + i, title: `Pedido masivo ${i + 1}`, budget: 1, status: 'ACOMPENSAR' }));
+    await withExtraEntries(page, many);
+    await signIn(page, market, 'editor');
+    const list = await openCompensations(page);
+    await expect(list.locator('.row').first()).toBeVisible();
+    expect(await list.locator('.row').count()).toBeLessThan(100);
+    const last = box(list, 'Pedido masivo 10000');
+    await expect(async () => {
+      await list.locator('cdk-virtual-scroll-viewport').evaluate((viewport) => viewport.scrollTo(0, viewport.scrollHeight));
+      await expect(last).toBeInViewport({ timeout: 500 });
+    }).toPass();
+    expect(await list.locator('.row').count()).toBeLessThan(100);
+    await last.click();
+    await list.getByRole('button', { name: 'Ir al resumen' }).click();
+    await expect(summaryLines(visibleScreen(page, 'page-compensations'))).toHaveText([
+      'Total pedidos: 1',
+      'Total comisión a pagar: $5',
+      'Valor total: $-4.00',
+    ]);
   });
 });
