@@ -49,7 +49,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const appDir = options.appDir;
   const hasIndex = appDir !== null && existsSync(join(appDir, 'index.html'));
   if (appDir !== null && existsSync(appDir)) {
-    await app.register(fastifyStatic, { root: appDir, index: 'index.html' });
+    // preCompressed: a build that ships .br/.gz next to its files is served compressed, as a host would.
+    await app.register(fastifyStatic, { root: appDir, index: 'index.html', preCompressed: true });
   }
 
   app.setNotFoundHandler(async (request, reply) => {
