@@ -134,6 +134,7 @@ export class CompensationsListPage {
   readonly showError = signal(false);
   readonly userData = inject(UserService).getUser();
   protected readonly revision = signal(0);
+  private isOpeningSummary = false;
 
   constructor() {
     this.getAndProcessCompensationsArray();
@@ -152,6 +153,8 @@ export class CompensationsListPage {
   }
 
   checkCompensationValues(): void {
+    // A second tap while the payment screen slides in would open it twice.
+    if (this.isOpeningSummary) return;
     const marked = this.compensationsList().filter((offer) => offer.checked === true);
     if (marked.length === 0) {
       this.showAlert('Debes seleccionar al menos una compensación');
@@ -163,7 +166,8 @@ export class CompensationsListPage {
   }
 
   goToCompensationsDetail(compensation: Compensation): void {
-    void this.stack.push(Screens.compensations, { compensation });
+    this.isOpeningSummary = true;
+    void this.stack.push(Screens.compensations, { compensation }).finally(() => (this.isOpeningSummary = false));
   }
 
   clearCheckedMarks(): void {
