@@ -32,6 +32,8 @@ export class SplashPage {
   isLogged = false;
 
   ionViewDidEnter(): void {
+    // index.html's stand-in picture has been covered by this screen's own.
+    document.getElementById('startup-splash')?.remove();
     void this.device.hideLaunchSplash().catch(() => undefined);
     void this.checkLoggedStatus();
   }
