@@ -382,33 +382,67 @@ test.describe('my offers', () => {
 });
 
 test.describe('a long list', () => {
-  test('10,000 open orders: few rows in the page, long titles wrap whole, the last order is reachable', async ({ page, market }) => {
-    const longTitle = 'Artículo: guía completa para planear un viaje largo por la costa caribe colombiana con niños, mascotas y presupuesto ajustado';
-    market.db.transaction(() => {
-      market.addOrder({ title: longTitle });
-      for (let i = 1; i <= 9_998; i++) market.addOrder({ title: `Pedido de prueba número ${i}` });
-      market.addOrder({ title: 'El último pedido de la lista' });
-    })();
-    await signIn(page, market, 'editor');
-    const list = visibleScreen(page, OPEN_LIST);
-    const viewport = list.locator('cdk-virtual-scroll-viewport');
-    await expect(rows(list).first()).toBeVisible();
-    expect(await rows(list).count()).toBeLessThan(60);
+  const LONG_TITLE = 'Artículo: guía completa para planear un viaje largo por la costa caribe colombiana con niños, mascotas y presupuesto ajustado';
+  const LAST_TITLE = 'El último pedido de la lista';
+  const ENTRIES = 10_000;
 
-    const wrapped = await rowOf(list, longTitle);
-    const title = wrapped.locator('.title');
-    await expect(title).toHaveText(longTitle);
-    expect(await title.evaluate((element) => element.scrollWidth <= element.clientWidth && element.getBoundingClientRect().height > 44)).toBe(true);
+  // Each fill leaves the list holding only its entries: the long title first, the last one at the very end.
+  const CASES = [
+    {
+      list: OPEN_LIST,
+      open: async (page: Page) => visibleScreen(page, OPEN_LIST),
+      fill: (market: Marketplace) => {
+        market.db.prepare('UPDATE orders SET is_open = 0').run();
+        market.addOrder({ title: LONG_TITLE });
+        for (let i = 1; i <= ENTRIES - 2; i++) market.addOrder({ title: `Pedido de prueba número ${i}` });
+        market.addOrder({ title: LAST_TITLE });
+      },
+    },
+    {
+      list: MY_LIST,
+      open: openMyOffers,
+      // The list shows the service's last entry first, so the orders go in the other way round.
+      fill: (market: Marketplace) => {
+        const applied = market.db.prepare(
+          "INSERT INTO applications (provider_id, order_id, status, flow_status, created_at) VALUES (?, ?, 'COMPRADO', '6PAGADA', '2026-12-01 10:00:00')",
+        );
+        const own = (title: string) => applied.run(market.accounts.editor.userId, market.addOrder({ title }));
+        market.db.prepare('DELETE FROM applications WHERE provider_id = ?').run(market.accounts.editor.userId);
+        own(LAST_TITLE);
+        for (let i = 1; i <= ENTRIES - 2; i++) own(`Pedido de prueba número ${i}`);
+        own(LONG_TITLE);
+      },
+    },
+  ];
 
-    await viewport.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await expect.poll(async () => {
-      await viewport.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-      return rows(list).filter({ hasText: 'El último pedido de la lista' }).count();
-    }).toBe(1);
-    const last = rows(list).filter({ hasText: 'El último pedido de la lista' });
-    await expect(last).toBeInViewport({ ratio: 1 });
-    expect(await rows(list).count()).toBeLessThan(60);
-    await last.click();
-    await expect(visibleScreen(page, 'page-offers-detail').locator('.offer-title')).toHaveText('El último pedido de la lista');
-  });
+  for (const { list, open, fill } of CASES) {
+    test(`${list} with 10,000 entries: few rows in the page, long titles wrap whole, the last entry is reachable`, async ({ page, market }) => {
+      market.db.transaction(() => fill(market))();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => void (message.type() === 'error' && errors.push(message.text())));
+      await signIn(page, market, 'editor');
+      const screen = await open(page);
+      const viewport = screen.locator('cdk-virtual-scroll-viewport');
+      await expect(rows(screen).first()).toBeVisible();
+      expect(await rows(screen).count()).toBeLessThan(60);
+
+      const title = rows(screen).first().locator('.title');
+      await expect(title).toHaveText(LONG_TITLE);
+      expect(await title.evaluate((element) => element.scrollWidth <= element.clientWidth && element.getBoundingClientRect().height > 44)).toBe(true);
+
+      const last = rows(screen).filter({ hasText: LAST_TITLE });
+      await expect
+        .poll(async () => {
+          await viewport.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+          return last.count();
+        })
+        .toBe(1);
+      await expect(last).toBeInViewport({ ratio: 1 });
+      expect(await rows(screen).count()).toBeLessThan(60);
+      await last.click();
+      await expect(page.locator('page-offers-detail:not(.ion-page-hidden), page-my-offers-detail:not(.ion-page-hidden)').locator('.offer-title')).toHaveText(LAST_TITLE);
+      expect(errors).toEqual([]);
+    });
+  }
 });

@@ -106,6 +106,20 @@ describe('MeasuredRowsStrategy', () => {
     }
   });
 
+  it('after a jump, scrolling back up moves the scroll position only by the rows that differ from the assumed height', () => {
+    const actual = Array.from({ length: 10_000 }, (_, i) => [64, 120, 88, 200][i % 4]);
+    const { viewport, scrollTo } = attached(actual);
+    scrollTo(500_000);
+    const corrections: number[] = [];
+    for (let step = 0; step < 30; step++) {
+      const wanted = viewport.scrollTop - 150;
+      scrollTo(wanted);
+      corrections.push(Math.abs(viewport.scrollTop - wanted));
+    }
+    // A few rows' differences at most; never the thousands of unseen rows above shifting together.
+    expect(Math.max(...corrections)).toBeLessThan(300);
+  });
+
   it('an empty list renders nothing and has no height', () => {
     const { viewport } = attached([]);
     expect(viewport.range).toEqual({ start: 0, end: 0 });

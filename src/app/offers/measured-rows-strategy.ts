@@ -1,10 +1,13 @@
 import type { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/cdk/scrolling';
 import { Subject, distinctUntilChanged } from 'rxjs';
 
+/** About a screenful of rows: enough to know what an unseen row is likely to take. */
+const ROWS_TO_SETTLE = 8;
+
 /**
  * Virtual scrolling for rows of wrapped text, whose heights differ: rows are
- * measured once rendered, rows never seen count as the average of those
- * measured so far. Only the rows near the visible part are in the page.
+ * measured once rendered; rows never seen count as the average of the first
+ * screenful measured. Only the rows near the visible part are in the page.
  */
 export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private readonly indexChanges = new Subject<number>();
@@ -16,9 +19,16 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private heights = new Float64Array(0);
   private measuredSum = 0;
   private measuredCount = 0;
+  /**
+   * Once enough rows are known, the height assumed for unseen rows stays put: were it to follow
+   * every new measurement, the place of every row below thousands of unseen ones would keep moving.
+   */
+  private settledHeight: number | null = null;
   /** offsets[i] is the top of row i; offsets[length] the total height. Rebuilt when stale. */
   private offsets = new Float64Array(1);
   private areOffsetsStale = true;
+  /** A new range has been handed to the viewport and not rendered yet. */
+  private isRangePending = false;
 
   /**
    * @param estimatePx height assumed for rows before any has been measured
@@ -36,7 +46,8 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
       // A new width rewraps the rows; a late layout (a tab shown after creation) gives the real height.
       this.observer = new ResizeObserver(() => {
         viewport.checkViewportSize();
-        this.measure();
+        // Between a new range and its rendering the rows on the page belong to the old range.
+        if (!this.isRangePending) this.measure();
       });
       this.observer.observe(element);
       const wrapper = element.querySelector('.cdk-virtual-scroll-content-wrapper');
@@ -70,6 +81,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   }
 
   onContentRendered(): void {
+    this.isRangePending = false;
     this.measure();
   }
 
@@ -111,6 +123,9 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     const start = length === 0 ? 0 : this.indexAt(Math.max(0, top - this.bufferPx));
     const end = length === 0 ? 0 : Math.min(length, this.indexAt(top + size + this.bufferPx) + 1);
     viewport.setTotalContentSize(Math.round(this.offsetOf(length)));
+    const rendered = viewport.getRenderedRange();
+    // The viewport reports the rendering only of a range that differs from the current one.
+    if (rendered.start !== start || rendered.end !== end) this.isRangePending = true;
     viewport.setRenderedRange({ start, end });
     viewport.setRenderedContentOffset(Math.round(this.offsetOf(start)));
     this.indexChanges.next(this.indexAt(top));
@@ -142,9 +157,10 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
       hasChanged = true;
     }
     if (!hasChanged) return;
+    if (this.settledHeight === null && this.measuredCount >= ROWS_TO_SETTLE) this.settledHeight = this.measuredSum / this.measuredCount;
     this.areOffsetsStale = true;
-    // New heights above the first visible row (and with them a new average for the rows not
-    // yet seen) move where it belongs; scrolling by as much keeps it where the provider sees it.
+    // Rows above the first visible one that turn out taller or shorter than assumed move where
+    // it belongs; scrolling by as much keeps it where the provider sees it.
     if (isLaidOut) {
       const shift = this.offsetOf(firstVisible) - firstVisibleWas;
       if (Math.abs(shift) >= 1) viewport.scrollToOffset(top + shift);
@@ -152,7 +168,8 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     this.updateRenderedRange();
   }
 
-  private averageHeight(): number {
+  private unseenHeight(): number {
+    if (this.settledHeight !== null) return this.settledHeight;
     return this.measuredCount > 0 ? this.measuredSum / this.measuredCount : this.estimatePx;
   }
 
@@ -169,11 +186,11 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private currentOffsets(): Float64Array {
     if (!this.areOffsetsStale) return this.offsets;
     const count = this.heights.length;
-    const average = this.averageHeight();
+    const unseen = this.unseenHeight();
     const offsets = new Float64Array(count + 1);
     for (let index = 0; index < count; index++) {
       const height = this.heights[index];
-      offsets[index + 1] = offsets[index] + (Number.isNaN(height) ? average : height);
+      offsets[index + 1] = offsets[index] + (Number.isNaN(height) ? unseen : height);
     }
     this.offsets = offsets;
     this.areOffsetsStale = false;
