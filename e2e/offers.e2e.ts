@@ -148,6 +148,10 @@ test.describe('an open offer', () => {
     await expect(detail.locator('.quotas')).toBeInViewport();
     await expect(detail.getByRole('button', { name: 'Aplicar' })).toBeInViewport();
     await expectNoAxeViolations(page, 'page-offers-detail');
+
+    await detail.locator('ion-back-button').click();
+    await expect(page.locator('page-offers-detail')).toHaveCount(0);
+    await expect(visibleScreen(page, OPEN_LIST).locator('ion-title')).toHaveText('Ofertas');
   });
 
   test('applying: the service\'s message, then a new list without the order; it shows in "Mis Ofertas"', async ({ page, market }) => {
@@ -335,6 +339,10 @@ test.describe('my offers', () => {
     await list.locator('cdk-virtual-scroll-viewport').evaluate((element) => element.scrollTo(0, 0));
     await expectNoAxeViolations(page, MY_LIST);
     await screenshot(page, 'my-offers');
+
+    // Its own menu button leads on to the other list.
+    await openMenuEntry(page, 'Ofertas');
+    await expect(visibleScreen(page, OPEN_LIST).locator('ion-title')).toHaveText('Ofertas');
   });
 
   const C = 'checkmark';
@@ -377,6 +385,9 @@ test.describe('my offers', () => {
         await expectNoAxeViolations(page, 'page-my-offers-detail');
         await screenshot(page, 'timeline');
       }
+      await timeline.locator('ion-back-button').click();
+      await expect(page.locator('page-my-offers-detail')).toHaveCount(0);
+      await expect(visibleScreen(page, MY_LIST)).toBeVisible();
     });
   }
 });
