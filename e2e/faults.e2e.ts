@@ -2,9 +2,10 @@
 // screen promises, with no overlay left and what the provider typed or chose still there.
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acceptAlert, signIn, startApp, submitLogin, visibleScreen } from './app';
+import { acceptAlert, signIn, visibleScreen } from './app';
 import {
-  addFigures, endpoint, expectNoOverlay, firstOfferRow, openOfferDetail, openPayment, pullToRefresh, settled, viaMenu,
+  addFigures, endpoint, expectNoOverlay, firstOfferRow, openOfferDetail, openPayment, pullToRefresh, settled, tapLogin, typedLogin,
+  viaMenu,
 } from './robustness';
 import type { Marketplace } from '../marketplace/server.ts';
 
@@ -76,17 +77,6 @@ interface Case {
   /** `reached`: the service got the request and only its reply was spoilt. */
   outcome(page: Page, market: Marketplace, reached: boolean): Promise<void>;
 }
-
-const typedLogin = async (page: Page, market: Marketplace) => {
-  await startApp(page, market);
-  await page.getByRole('button', { name: 'PROVEEDOR' }).click();
-  await expect(visibleScreen(page, 'page-login')).toBeVisible();
-  const account = market.accounts.editor;
-  const login = visibleScreen(page, 'page-login');
-  await login.getByPlaceholder('Email/Usuario').locator('input').fill(account.login);
-  await login.getByPlaceholder('Contraseña').locator('input').fill(account.password ?? '');
-};
-const tapLogin = (page: Page) => visibleScreen(page, 'page-login').getByRole('button', { name: 'LOGIN' }).click();
 
 const refreshCase = (request: string, reach: (page: Page) => Promise<unknown>, screen: string, rows: string): Case => ({
   request,

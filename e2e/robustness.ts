@@ -2,7 +2,8 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, type Route } from '@playwright/test';
-import { visibleScreen } from './app';
+import { startApp, visibleScreen, type MarketLike } from './app';
+import type { Marketplace } from '../marketplace/server.ts';
 
 /** Pulls the visible list down far enough to start its refresh, as a finger would. */
 export async function pullToRefresh(page: Page, screenSelector: string): Promise<void> {
@@ -109,3 +110,15 @@ export async function openPayment(page: Page) {
   await settled(page);
   return payment;
 }
+
+/** The login screen with the editor's credentials typed, before the tap on LOGIN. */
+export async function typedLogin(page: Page, market: Marketplace) {
+  await startApp(page, market as unknown as MarketLike);
+  await page.getByRole('button', { name: 'PROVEEDOR' }).click();
+  const login = visibleScreen(page, 'page-login');
+  await expect(login).toBeVisible();
+  await login.getByPlaceholder('Email/Usuario').locator('input').fill(market.accounts.editor.login);
+  await login.getByPlaceholder('Contraseña').locator('input').fill(market.accounts.editor.password ?? '');
+}
+
+export const tapLogin = (page: Page) => visibleScreen(page, 'page-login').getByRole('button', { name: 'LOGIN' }).click();

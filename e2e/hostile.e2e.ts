@@ -1,0 +1,199 @@
+// Texts from the service that hold markup are shown as characters and never run; the page
+// refuses inline script and other origins; bad settings stop the start with a plain message;
+// a signed-out provider's screens cannot be reached again.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { acceptAlert, signIn, visibleScreen } from './app';
+import { addFigures, endpoint, firstOfferRow, openOfferDetail, settled, viaMenu } from './robustness';
+import { MARKUP_TEXTS } from '../src/app/core/testing/arbitrary-replies';
+
+const [SCRIPT, IMG, SVG, IFRAME, BOLD, TEMPLATE] = MARKUP_TEXTS;
+
+interface Entry {
+  id: number;
+  title: string;
+  status: string;
+  applyHours?: string;
+}
+
+/** Rewrites the service's replies so that every text the screens show holds markup. */
+async function serveMarkup(page: Page): Promise<void> {
+  await page.route(endpoint('login2'), async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as { Results?: Record<string, unknown> };
+    if (reply.Results) Object.assign(reply.Results, { name: IMG, lastname: BOLD });
+    await route.fulfill({ response, json: reply });
+  });
+  await page.route(endpoint('orderlist'), async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as { Results?: { Catalog: Entry[] } };
+    const catalog = reply.Results?.Catalog ?? [];
+    const open = catalog.find((e) => e.status === 'APLICAR');
+    if (open) Object.assign(open, { title: SCRIPT, applyHours: SVG });
+    const toPay = catalog.find((e) => e.status === 'ACOMPENSAR');
+    if (toPay) toPay.title = IFRAME;
+    // The my offers list shows the service's last entry first.
+    const own = [...catalog].reverse().find((e) => e.status !== 'APLICAR' && e.status !== 'ACOMPENSAR');
+    if (own) Object.assign(own, { title: TEMPLATE, status: BOLD });
+    await route.fulfill({ response, json: reply });
+  });
+  await page.route(endpoint('orderdetail'), async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as { Results?: Record<string, unknown> };
+    if (reply.Results) reply.Results['description'] = `${IMG} ${SCRIPT}`;
+    await route.fulfill({ response, json: reply });
+  });
+  await page.route(endpoint('apply2'), (route) => route.fulfill({ json: { Results: { message: SVG } } }));
+  await page.route(endpoint('setnotificationstatus'), (route) => route.fulfill({ json: { Fault: { message: IFRAME } } }));
+}
+
+async function expectNothingRan(page: Page): Promise<void> {
+  expect(await page.evaluate(() => (window as { __zlvInjected?: number }).__zlvInjected)).toBeUndefined();
+  // No element came out of the texts: the page's own markup has none of these.
+  await expect(page.locator('img[src="x"], iframe, svg[onload], b[onmouseover], script:not([src])')).toHaveCount(0);
+}
+
+test.describe('hostile texts', () => {
+  test('titles, descriptions, statuses, names and messages from the service show as characters', async ({ page, market }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await serveMarkup(page);
+    await signIn(page, market);
+
+    const offers = visibleScreen(page, 'page-premium-offers');
+    await expect(offers.locator('offer-rows .title').first()).toHaveText(SCRIPT);
+    await expect(offers.locator('offer-rows .line').first()).toContainText(SVG);
+
+    const detail = await openOfferDetail(page);
+    await expect(detail.locator('.offer-title')).toHaveText(SCRIPT);
+    await expect(detail.locator('.description')).toHaveText(`${IMG} ${SCRIPT}`);
+    await detail.getByRole('button', { name: 'Aplicar' }).click();
+    expect(await acceptAlert(page)).toEqual({ title: 'Aplicación Exitosa', subtitle: SVG });
+    await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
+
+    await settled(page);
+    await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Abrir menú' }).last().click();
+    const menu = visibleScreen(page, 'page-menu');
+    await expect(menu.locator('.who strong')).toHaveText(`${IMG} ${BOLD}`);
+    await settled(page);
+    await menu.getByText('Mis Ofertas', { exact: true }).click();
+    const mine = visibleScreen(page, 'page-premium-my-offers');
+    await settled(page);
+    await expect(mine.locator('offer-rows .title').first()).toHaveText(TEMPLATE);
+    await expect(mine.locator('offer-rows .line').first()).toHaveText(BOLD);
+    await settled(page);
+    await firstOfferRow(page, 'page-premium-my-offers').click();
+    await expect(visibleScreen(page, 'page-my-offers-detail')).toContainText(TEMPLATE);
+
+    await page.reload();
+    await page.clock.runFor(4500);
+    const list = await viaMenu(page, 'Compensaciones', 'page-compensations-list');
+    await expect(list.locator('.title').first()).toHaveText(IFRAME);
+
+    await list.locator('ion-back-button').click();
+    const menu2 = visibleScreen(page, 'page-menu');
+    await expect(menu2).toBeVisible();
+    await settled(page);
+    await menu2.getByText('Notificaciones', { exact: true }).click();
+    const notifications = visibleScreen(page, 'page-notifications');
+    await settled(page);
+    await notifications.getByRole('switch', { name: 'Si deseo' }).click();
+    expect(await acceptAlert(page)).toEqual({ title: 'Error', subtitle: IFRAME });
+
+    await expectNothingRan(page);
+    expect(errors).toEqual([]);
+    addFigures('hostile', { 'hostile texts shown as characters': 11 });
+  });
+
+  test('a fault message holding markup shows as characters in the alert', async ({ page, market }) => {
+    await page.route(endpoint('orderdetail'), (route) => route.fulfill({ json: { Fault: { message: IMG } } }));
+    await signIn(page, market);
+    await settled(page);
+    await firstOfferRow(page, 'page-premium-offers').click();
+    expect(await acceptAlert(page)).toEqual({ title: 'Error', subtitle: `${IMG} por favor verifíque la información` });
+    await expectNothingRan(page);
+  });
+});
+
+test.describe('page policy', () => {
+  test('index.html allows no inline script, talks to its own origin only and sends no referrer', async ({ page, market }) => {
+    const html = await (await fetch(market.url)).text();
+    const csp = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
+    const directives = new Map(csp.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+    expect(directives.get('script-src')).toEqual(["'self'"]);
+    expect(directives.get('connect-src')).toEqual(["'self'"]);
+    expect(directives.get('object-src')).toEqual(["'none'"]);
+    expect(html).toMatch(/<meta name="referrer" content="no-referrer">/);
+    // No inline script in the built page itself.
+    expect(html.match(/<script(?![^>]*\bsrc=)[^>]*>/g) ?? []).toEqual([]);
+
+    await signIn(page, market);
+    const outcome = await page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__zlvInjected = 1';
+      document.body.append(script);
+      let isOtherOriginReached = true;
+      try {
+        await fetch('http://127.0.0.2:9/appmobile_/orderlist');
+      } catch {
+        isOtherOriginReached = false;
+      }
+      return { ran: (window as { __zlvInjected?: number }).__zlvInjected, isOtherOriginReached };
+    });
+    expect(outcome).toEqual({ ran: undefined, isOtherOriginReached: false });
+  });
+
+  const GOOD_KEY = 'ABCDEFGHIJKLM';
+  test.describe('settings that are refused before the app starts', () => {
+    for (const [label, settings, setting] of [
+      ['plain http to another host', { serviceBaseUrl: 'http://zelvaro.example', appKey: GOOD_KEY }, 'serviceBaseUrl'],
+      ['plain http to a private address', { serviceBaseUrl: 'http://192.168.1.20:8100', appKey: GOOD_KEY }, 'serviceBaseUrl'],
+      ['another scheme', { serviceBaseUrl: 'ftp://zelvaro.example', appKey: GOOD_KEY }, 'serviceBaseUrl'],
+      ['a relative address', { serviceBaseUrl: '/appmobile', appKey: GOOD_KEY }, 'serviceBaseUrl'],
+      ['credentials in the address', { serviceBaseUrl: 'https://yo:clave@zelvaro.example', appKey: GOOD_KEY }, 'serviceBaseUrl'],
+      ['a key of 12 characters', { serviceBaseUrl: 'https://zelvaro.example', appKey: 'ABCDEFGHIJKL' }, 'appKey'],
+      ['a push channel over plain http elsewhere', { serviceBaseUrl: 'https://zelvaro.example', appKey: GOOD_KEY, push: { kind: 'local', url: 'http://push.example' } }, 'push.url'],
+    ] as const) {
+      test(`${label}: the configuration error names "${setting}"`, async ({ page, market }) => {
+        const requests: string[] = [];
+        page.on('request', (request) => requests.push(request.url()));
+        await page.route('**/settings.json', (route) => route.fulfill({ json: settings }));
+        await page.goto(market.url);
+        const box = page.getByRole('alert');
+        await expect(box).toContainText('No se pudo iniciar la aplicación');
+        await expect(box).toContainText(`Error de configuración: el ajuste "${setting}"`);
+        expect(requests.filter((url) => url.includes('appmobile_'))).toEqual([]);
+        addFigures('hostile', { 'bad settings refused': 1 });
+      });
+    }
+  });
+});
+
+test.describe('after log-out', () => {
+  test('neither back navigation nor the back gesture reaches the signed-out provider\'s screens', async ({ page, market }) => {
+    await signIn(page, market);
+    const profile = await viaMenu(page, 'Perfil', 'page-profile');
+    await profile.locator('ion-back-button').click();
+    const menu = visibleScreen(page, 'page-menu');
+    await expect(menu).toBeVisible();
+    await settled(page);
+    await menu.getByText('Cerrar sesión', { exact: true }).click();
+    await expect(visibleScreen(page, 'page-login')).toBeVisible();
+    await settled(page);
+    const providerScreens = page.locator('page-premium-offers, page-premium-my-offers, page-menu, page-profile, page-provider-tabs, page-offers-detail');
+    await expect(providerScreens).toHaveCount(0);
+    expect(await page.evaluate(() => (document.querySelector('ion-nav') as HTMLIonNavElement).canGoBack())).toBe(false);
+    await expect(visibleScreen(page, 'page-login').locator('ion-back-button')).toHaveCount(0);
+
+    // Ionic's back gesture and back buttons act only on a stack that can go back: none can.
+    expect(await page.evaluate(() => Promise.all([...document.querySelectorAll('ion-nav')].map((nav) => nav.canGoBack())))).not.toContain(true);
+
+    // The browser's back and forward buttons leave the app and start it afresh, signed out.
+    await page.goBack().catch(() => undefined);
+    await page.goForward().catch(() => undefined);
+    await page.clock.runFor(4500);
+    await expect(visibleScreen(page, 'page-home')).toBeVisible();
+    await expect(providerScreens).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.USER_STORAGE_KEY'))).toBeNull();
+  });
+});
