@@ -1,0 +1,94 @@
+// Across the main journeys, neither the console nor the developers' debug log ever shows the
+// password, the request token or the push token, and the stored user record holds no password.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { acceptAlert, signIn, startApp, submitLogin, visibleScreen } from './app';
+import { addFigures, firstOfferRow, openOfferDetail, openPayment, settled, viaMenu } from './robustness';
+
+const STORED_USER = 'CapacitorStorage.USER_STORAGE_KEY';
+
+/** Back from a screen pushed by the menu, to the menu. */
+async function backToMenu(page: Page, screenSelector: string) {
+  await visibleScreen(page, screenSelector).locator('ion-back-button').click();
+  const menu = visibleScreen(page, 'page-menu');
+  await expect(menu).toBeVisible();
+  await settled(page);
+  return menu;
+}
+
+async function storedUser(page: Page): Promise<string> {
+  return (await page.evaluate((key) => localStorage.getItem(key), STORED_USER)) ?? '';
+}
+
+test('no secret reaches the console or the debug log on the main journeys', async ({ page, market }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+  page.on('dialog', (dialog) => void dialog.accept());
+  const account = market.accounts.editor;
+  const password = account.password ?? '';
+
+  await signIn(page, market);
+  expect(await storedUser(page)).toContain(`"user_id":${account.userId}`);
+  expect(await storedUser(page)).not.toMatch(/password/i);
+  expect(await storedUser(page)).not.toContain(password);
+  await expect.poll(() => market.registeredPushTokens(account.userId).filter((t) => t !== '')).not.toEqual([]);
+
+  // Apply, follow an own order, ask to be paid.
+  const detail = await openOfferDetail(page);
+  await detail.getByRole('button', { name: 'Aplicar' }).click();
+  await acceptAlert(page);
+  await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
+  await viaMenu(page, 'Mis Ofertas', 'page-premium-my-offers');
+  await firstOfferRow(page, 'page-premium-my-offers').click();
+  await expect(visibleScreen(page, 'page-my-offers-detail')).toBeVisible();
+  await page.reload();
+  await page.clock.runFor(4500);
+  const payment = await openPayment(page);
+  await payment.getByRole('button', { name: 'Compensar' }).click();
+  await acceptAlert(page);
+  await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
+
+  // Change the profile with the password, then the notification preference.
+  const profile = await viaMenu(page, 'Perfil', 'page-profile');
+  await profile.getByLabel('Usuario Actual:').fill(account.login);
+  await profile.getByLabel('Contraseña Actual:').fill(password);
+  await profile.getByLabel('Nombre:').fill('Camila Secreta');
+  await profile.getByRole('button', { name: 'Actualizar' }).click();
+  await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
+  expect(market.profile(account.userId)?.name).toBe('Camila Secreta');
+  expect(await storedUser(page)).not.toMatch(/password/i);
+  expect(await storedUser(page)).not.toContain(password);
+  const notifications = await viaMenu(page, 'Notificaciones', 'page-notifications');
+  await notifications.getByRole('switch', { name: 'Si deseo' }).click();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  // Log out, then a wrong password and the right one.
+  const menu = await backToMenu(page, 'page-notifications');
+  await menu.getByText('Cerrar sesión', { exact: true }).click();
+  await expect(visibleScreen(page, 'page-login')).toBeVisible();
+  await settled(page);
+  await submitLogin(page, account.login, 'una-clave-equivocada');
+  await acceptAlert(page);
+  await submitLogin(page, account.login, password);
+  await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
+
+  // A fresh start that resumes the session logs its own requests too.
+  await startApp(page, market);
+  await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
+
+  const pushTokens = market.pushTokensIssued();
+  expect(pushTokens.length).toBeGreaterThan(0);
+  const days = [-1, 0, 1].map((d) => new Date(Date.now() + d * 86_400_000));
+  const requestTokens = days.map((day) => market.tokenFor(day));
+  const secrets = [
+    password,
+    'una-clave-equivocada',
+    ...requestTokens,
+    ...requestTokens.map(encodeURIComponent),
+    ...pushTokens,
+  ];
+  expect(lines.some((line) => line.includes('[zlv] GET'))).toBe(true);
+  for (const secret of secrets) expect(lines.filter((line) => line.includes(secret))).toEqual([]);
+  addFigures('secrets', { 'console and debug lines checked for secrets': lines.length, 'secrets looked for': secrets.length });
+});
