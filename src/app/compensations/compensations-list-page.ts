@@ -16,13 +16,11 @@ import {
 } from '@ionic/angular';
 import { injectScreenStack } from '../platform/screen-stack';
 import { ALERTS } from '../platform/alerts';
-import { HttpRequester } from '../core/http-requester';
-import { APP_ID, ENDPOINTS, handleReply } from '../core/api';
+import { CatalogueRefresh } from '../core/catalogue-refresh';
 import { UserService } from '../core/user';
 import { OffersService } from '../core/offers-service';
 import { CompensationService, type Compensation } from '../core/compensation-service';
 import { TO_BE_PAID_STATUS, type Offer } from '../core/offer';
-import { DebugLog } from '../core/debug-log';
 import { MeasuredRowsStrategy } from '../offers/measured-rows-strategy';
 import { Screens } from '../shell/screens';
 
@@ -124,11 +122,10 @@ const ROW_ESTIMATE_PX = 66;
 })
 export class CompensationsListPage {
   private readonly stack = injectScreenStack();
-  private readonly httpRequester = inject(HttpRequester);
   private readonly alerts = inject(ALERTS);
   private readonly offersService = inject(OffersService);
   private readonly compensationService = inject(CompensationService);
-  private readonly debugLog = inject(DebugLog);
+  private readonly catalogueRefresh = inject(CatalogueRefresh);
 
   readonly compensationsList = signal<readonly Offer[]>([]);
   readonly showError = signal(false);
@@ -177,26 +174,9 @@ export class CompensationsListPage {
 
   /** Reloads the catalogue; a refusal or failure only rebuilds the list as it was, marks included. */
   async refreshData(refresher: Pick<RefresherEventDetail, 'complete'>): Promise<void> {
-    const outcome = await this.httpRequester.getRequestZLV(this.httpRequester.endpointUrl(ENDPOINTS.orderList), [
-      ['user_id', this.userData?.user_id],
-      ['app', APP_ID],
-    ]);
-    handleReply(outcome, {
-      success: (results) => {
-        this.offersService.setOffers(results);
-        refresher.complete();
-        this.getAndProcessCompensationsArray();
-      },
-      fault: (message) => {
-        this.debugLog.log('catalogue refresh refused:', message);
-        refresher.complete();
-        this.getAndProcessCompensationsArray();
-      },
-      failure: () => {
-        refresher.complete();
-        this.getAndProcessCompensationsArray();
-      },
-    });
+    await this.catalogueRefresh.refresh(this.userData);
+    refresher.complete();
+    this.getAndProcessCompensationsArray();
   }
 
   showAlert(text: string): void {

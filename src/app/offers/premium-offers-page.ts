@@ -14,17 +14,14 @@ import {
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { injectScreenStack } from '../platform/screen-stack';
-import { ALERTS } from '../platform/alerts';
-import { HttpRequester } from '../core/http-requester';
-import { APP_ID, ENDPOINTS, handleReply } from '../core/api';
+import { CatalogueRefresh } from '../core/catalogue-refresh';
 import { UserService } from '../core/user';
 import { OffersService } from '../core/offers-service';
-import { OfferService } from '../core/offer-service';
 import { OPEN_STATUS, type Offer } from '../core/offer';
-import { DebugLog } from '../core/debug-log';
 import { Screens } from '../shell/screens';
 import { OfferRows } from './offer-rows';
-import { CHECK_INFO_SUFFIX, offerTerms } from './offer-text';
+import { offerTerms } from './offer-text';
+import { OfferOpener } from './offer-opener';
 
 addIcons({ menu });
 
@@ -55,15 +52,14 @@ addIcons({ menu });
       </offer-rows>
     </ion-content>
   `,
+  providers: [OfferOpener],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PremiumOffersPage {
   private readonly stack = injectScreenStack();
-  private readonly httpRequester = inject(HttpRequester);
-  private readonly alerts = inject(ALERTS);
   private readonly offersService = inject(OffersService);
-  private readonly offerService = inject(OfferService);
-  private readonly debugLog = inject(DebugLog);
+  private readonly catalogueRefresh = inject(CatalogueRefresh);
+  private readonly opener = inject(OfferOpener);
 
   readonly userData = inject(UserService).getUser();
   readonly premiumOffers = signal<readonly Offer[]>([]);
@@ -83,26 +79,9 @@ export class PremiumOffersPage {
 
   /** Reloads the catalogue; a refusal or failure only rebuilds the list as it was. */
   async refreshData(refresher: Pick<RefresherEventDetail, 'complete'>): Promise<void> {
-    const outcome = await this.httpRequester.getRequestZLV(this.httpRequester.endpointUrl(ENDPOINTS.orderList), [
-      ['user_id', this.userData?.user_id],
-      ['app', APP_ID],
-    ]);
-    handleReply(outcome, {
-      success: (results) => {
-        this.offersService.setOffers(results);
-        refresher.complete();
-        this.getAndProcessOfferArray();
-      },
-      fault: (message) => {
-        this.debugLog.log('catalogue refresh refused:', message);
-        this.getAndProcessOfferArray();
-        refresher.complete();
-      },
-      failure: () => {
-        this.getAndProcessOfferArray();
-        refresher.complete();
-      },
-    });
+    await this.catalogueRefresh.refresh(this.userData);
+    refresher.complete();
+    this.getAndProcessOfferArray();
   }
 
   goToDetail(index: number): void {
@@ -110,42 +89,8 @@ export class PremiumOffersPage {
     if (entry) void this.requestData(entry);
   }
 
-  async requestData(entry: Offer): Promise<void> {
-    // The overlay takes all input; this also stops a second tap before it is up.
-    if (this.httpRequester.isLoading()) return;
-    this.httpRequester.presentLoadingDefault();
-    const outcome = await this.httpRequester.getRequestZLV(this.httpRequester.endpointUrl(ENDPOINTS.orderDetail), [
-      ['id', entry.id],
-      ['app', APP_ID],
-    ]);
-    handleReply(outcome, {
-      success: (results) => {
-        this.offerService.setOffer(entry);
-        this.offerService.setOfferDescription(results['description']);
-        this.httpRequester.dismissLoading();
-        this.navigateToPage();
-      },
-      fault: (message) => {
-        this.httpRequester.dismissLoading();
-        this.showAlert(message);
-      },
-      failure: () => {
-        this.httpRequester.dismissLoading();
-        this.navigateToError();
-      },
-    });
-  }
-
-  showAlert(message: string): void {
-    void this.alerts.show('Error', message + CHECK_INFO_SUFFIX);
-  }
-
-  navigateToPage(): void {
-    void this.stack.push(Screens.offersDetail);
-  }
-
-  navigateToError(): void {
-    void this.stack.push(Screens.error);
+  requestData(entry: Offer): Promise<void> {
+    return this.opener.open(entry, Screens.offersDetail);
   }
 
   openMenu(): void {

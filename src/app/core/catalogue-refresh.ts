@@ -1,0 +1,30 @@
+import { Injectable, inject } from '@angular/core';
+import { HttpRequester } from './http-requester';
+import { APP_ID, ENDPOINTS, handleReply } from './api';
+import { OffersService } from './offers-service';
+import { DebugLog } from './debug-log';
+import type { User } from './user';
+
+/**
+ * The lists' pull-to-refresh: reloads the catalogue without an overlay. A refusal or a
+ * failure leaves the catalogue as it was and is only logged; the caller then rebuilds its
+ * list and closes the indicator whatever the outcome.
+ */
+@Injectable({ providedIn: 'root' })
+export class CatalogueRefresh {
+  private readonly httpRequester = inject(HttpRequester);
+  private readonly offersService = inject(OffersService);
+  private readonly debugLog = inject(DebugLog);
+
+  async refresh(user: User | null): Promise<void> {
+    const outcome = await this.httpRequester.getRequestZLV(this.httpRequester.endpointUrl(ENDPOINTS.orderList), [
+      ['user_id', user?.user_id],
+      ['app', APP_ID],
+    ]);
+    handleReply(outcome, {
+      success: (results) => this.offersService.setOffers(results),
+      fault: (message) => this.debugLog.log('catalogue refresh refused:', message),
+      failure: (reason) => this.debugLog.log('catalogue refresh failed:', reason),
+    });
+  }
+}
