@@ -16,7 +16,9 @@ addIcons({ book, briefcase, cash, notifications, 'log-out': logOut, person });
   imports: [IonContent, IonList, IonItem, IonIcon, IonLabel],
   template: `
     <ion-content>
-      <button type="button" class="menu-header" (click)="navigateToPage(profilePage)" aria-label="Ver perfil de {{ completeName }}">
+      <!-- The name read out starts with what the button does and holds the visible text after it. -->
+      <button type="button" class="menu-header" (click)="navigateToPage(profilePage)">
+        <span class="visually-hidden">Ver perfil de</span>
         <ion-icon name="person" class="avatar" aria-hidden="true" />
         <span class="who">
           <strong>{{ completeName }}</strong>
