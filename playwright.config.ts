@@ -29,6 +29,8 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: process.env['CI'] || process.env['PW_JSON'] ? 'test-results/e2e.json' : `test-results/e2e-${process.env['PW_RUN_ID']}.json` }]],
   use: {
     ...devices['iPhone 13'],
+    // The whole phone screen, not the browser window inside it.
+    viewport: { width: 390, height: 844 },
     defaultBrowserType: 'chromium',
     locale: 'es-CO',
     timezoneId: 'America/Bogota',
