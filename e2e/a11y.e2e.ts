@@ -1,0 +1,223 @@
+// Every screen, checked with axe against WCAG 2.2 AA, for Spanish names on icon-only controls,
+// for text at 200% zoom, and for touch targets of at least 24 × 24 px.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { signIn, startApp, visibleScreen } from './app';
+import { addFigures, firstOfferRow, openOfferDetail, openPayment, settled, viaMenu } from './robustness';
+import type { Marketplace } from '../marketplace/server.ts';
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+/** A 390 px wide phone at 200% zoom lays out as 195 CSS px. */
+const ZOOMED = { width: 195, height: 422 };
+
+interface Screen {
+  name: string;
+  selector: string;
+  reach(page: Page, market: Marketplace): Promise<unknown>;
+}
+
+const SCREENS: Screen[] = [
+  { name: 'home', selector: 'page-home', reach: (page, market) => startApp(page, market as never) },
+  {
+    name: 'login',
+    selector: 'page-login',
+    reach: async (page, market) => {
+      await startApp(page, market as never);
+      await page.getByRole('button', { name: 'PROVEEDOR' }).click();
+    },
+  },
+  {
+    name: 'error',
+    selector: 'page-error',
+    reach: async (page, market) => {
+      market.setFailure('orderlist', 'http500');
+      await startApp(page, market as never);
+      await page.getByRole('button', { name: 'PROVEEDOR' }).click();
+      const login = visibleScreen(page, 'page-login');
+      await login.getByPlaceholder('Email/Usuario').locator('input').fill(market.accounts.editor.login);
+      await login.getByPlaceholder('Contraseña').locator('input').fill(market.accounts.editor.password ?? '');
+      await login.getByRole('button', { name: 'LOGIN' }).click();
+    },
+  },
+  {
+    name: 'menu',
+    selector: 'page-menu',
+    reach: async (page, market) => {
+      await signIn(page, market as never);
+      await settled(page);
+      await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Abrir menú' }).last().click();
+    },
+  },
+  { name: 'open offers', selector: 'page-premium-offers', reach: (page, market) => signIn(page, market as never) },
+  {
+    name: 'offer detail',
+    selector: 'page-offers-detail',
+    reach: async (page, market) => {
+      await signIn(page, market as never);
+      await openOfferDetail(page);
+    },
+  },
+  {
+    name: 'my offers',
+    selector: 'page-premium-my-offers',
+    reach: async (page, market) => {
+      await signIn(page, market as never);
+      await viaMenu(page, 'Mis Ofertas', 'page-premium-my-offers');
+    },
+  },
+  {
+    name: 'timeline',
+    selector: 'page-my-offers-detail',
+    reach: async (page, market) => {
+      await signIn(page, market as never);
+      await viaMenu(page, 'Mis Ofertas', 'page-premium-my-offers');
+      await firstOfferRow(page, 'page-premium-my-offers').click();
+    },
+  },
+  {
+    name: 'compensations list',
+    selector: 'page-compensations-list',
+    reach: async (page, market) => {
+      await signIn(page, market as never);
+      await viaMenu(page, 'Compensaciones', 'page-compensations-list');
+    },
+  },
+  {
+    name: 'payment',
+    selector: 'page-compensations',
+    reach: async (page, market) => {
+      await signIn(page, market as never);
+      await openPayment(page);
+    },
+  },
+  {
+    name: 'profile of an editor',
+    selector: 'page-profile',
+    reach: async (page, market) => {
+      await signIn(page, market as never, 'editor');
+      await viaMenu(page, 'Perfil', 'page-profile');
+    },
+  },
+  {
+    name: 'profile of a cliente',
+    selector: 'page-profile',
+    reach: async (page, market) => {
+      await signIn(page, market as never, 'cliente');
+      await viaMenu(page, 'Perfil', 'page-profile');
+    },
+  },
+  {
+    name: 'notifications',
+    selector: 'page-notifications',
+    reach: async (page, market) => {
+      await signIn(page, market as never);
+      await viaMenu(page, 'Notificaciones', 'page-notifications');
+    },
+  },
+];
+
+/** Names of the controls that show no text of their own. */
+async function iconOnlyNames(page: Page, selector: string): Promise<string[]> {
+  return visibleScreen(page, selector)
+    .locator('ion-button, ion-back-button, button, ion-tab-button, [role="button"], a')
+    .evaluateAll((controls) =>
+      controls
+        // The native buttons inside Ionic's controls carry the host's name; the host is what counts.
+        .filter((control) => !(control.getRootNode() instanceof ShadowRoot))
+        .filter((control) => {
+          const shown = (control as HTMLElement).innerText + (control.shadowRoot?.textContent ?? '');
+          return shown.trim() === '' && control.getBoundingClientRect().width > 0;
+        })
+        // Ionic hands the host's aria-label on to the native button in its shadow tree.
+        .map((control) => control.getAttribute('aria-label') ?? control.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? ''),
+    );
+}
+
+/**
+ * Text that is cut off: by a box on its way up (through Ionic's shadow trees too) that hides
+ * its overflow or ends it with an ellipsis, by a scroll area squeezed below one line, or
+ * pushed past the screen's sides.
+ */
+async function clippedTexts(page: Page, selector: string): Promise<string[]> {
+  return visibleScreen(page, selector).evaluate((root) => {
+    const problems: string[] = [];
+    const up = (node: Element): Element | null =>
+      node.assignedSlot ?? node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const element = node.parentElement;
+      if (!text || !element || element.closest('[aria-hidden="true"], .visually-hidden')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rect = range.getBoundingClientRect();
+      if (rect.width === 0 && rect.height === 0) continue;
+      if (rect.left < -1 || rect.right > window.innerWidth + 1) problems.push(`off screen: ${text.slice(0, 40)}`);
+      for (let box: Element | null = (node as Text).assignedSlot ?? element; box && box !== document.body; box = up(box)) {
+        if (box.classList.contains('visually-hidden')) break;
+        const style = getComputedStyle(box);
+        const edge = box.getBoundingClientRect();
+        const name = `${box.tagName.toLowerCase()}.${String(box.className).split(' ')[0]}`;
+        const hidesX = style.overflowX === 'hidden' || style.overflowX === 'clip';
+        const hidesY = style.overflowY === 'hidden' || style.overflowY === 'clip';
+        const isCutX = hidesX && (rect.left < edge.left - 1 || rect.right > edge.right + 1);
+        const isCutY = hidesY && (rect.top < edge.top - 1 || rect.bottom > edge.bottom + 1);
+        if (isCutX || isCutY) {
+          problems.push(`cut by ${name}: ${text.slice(0, 40)}`);
+          break;
+        }
+        const scrolls = style.overflowY === 'auto' || style.overflowY === 'scroll';
+        const line = parseFloat(getComputedStyle(element).lineHeight) || parseFloat(getComputedStyle(element).fontSize) * 1.2;
+        if (scrolls && box.clientHeight < line && box.scrollHeight > box.clientHeight + 1) {
+          problems.push(`squeezed by ${name}: ${text.slice(0, 40)}`);
+          break;
+        }
+        // Past a scroll area the text is reachable by scrolling; outer boxes do not cut it.
+        if (scrolls) break;
+      }
+    }
+    return [...new Set(problems)];
+  });
+}
+
+/** Controls the user can touch that are smaller than 24 × 24 px. */
+async function smallTargets(page: Page, selector: string): Promise<string[]> {
+  return visibleScreen(page, selector)
+    .locator('ion-button, ion-back-button, button, ion-tab-button, ion-checkbox, ion-toggle, ion-input, input, a, [role="button"], ion-item[button]')
+    .evaluateAll((controls) =>
+      controls
+        .filter((control) => !(control.getRootNode() instanceof ShadowRoot))
+        .filter((control) => !control.closest('[aria-hidden="true"]') && getComputedStyle(control).visibility !== 'hidden')
+        .map((control) => ({ control, rect: control.getBoundingClientRect() }))
+        .filter(({ rect }) => rect.width > 0 && rect.height > 0 && (rect.width < 24 || rect.height < 24))
+        .map(({ control, rect }) => `${control.tagName.toLowerCase()} "${(control as HTMLElement).innerText.trim().slice(0, 30)}" ${Math.round(rect.width)}×${Math.round(rect.height)}`),
+    );
+}
+
+test.describe('accessibility', () => {
+  for (const screen of SCREENS) {
+    test(`${screen.name}`, async ({ page, market }) => {
+      await screen.reach(page, market);
+      const root = visibleScreen(page, screen.selector);
+      await expect(root).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await settled(page);
+
+      const results = await new AxeBuilder({ page }).withTags(TAGS).include(`${screen.selector}:not(.ion-page-hidden)`).analyze();
+      const violations = results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+      addFigures('a11y', { 'screens checked by axe': 1, 'axe violations': violations.length });
+      expect(violations).toEqual([]);
+
+      const names = await iconOnlyNames(page, screen.selector);
+      expect(names.filter((name) => name === '' || /^(back|menu|open menu|close|button|profile)$/i.test(name))).toEqual([]);
+
+      expect(await smallTargets(page, screen.selector)).toEqual([]);
+
+      await page.setViewportSize(ZOOMED);
+      await settled(page);
+      await page.screenshot({ path: `test-results/zoom-${screen.name.replace(/ /g, '-')}.png` });
+      expect(await clippedTexts(page, screen.selector)).toEqual([]);
+    });
+  }
+});
