@@ -216,7 +216,6 @@ test.describe('accessibility', () => {
 
       await page.setViewportSize(ZOOMED);
       await settled(page);
-      await page.screenshot({ path: `test-results/zoom-${screen.name.replace(/ /g, '-')}.png` });
       expect(await clippedTexts(page, screen.selector)).toEqual([]);
     });
   }
