@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { OffersService } from './offers-service';
 import { OfferService } from './offer-service';
 import type { Offer } from './offer';
@@ -57,5 +58,33 @@ describe('OffersService', () => {
     expect(offers.getPremiumOffers()[1].description).toBe('Largo texto');
     offers.setOffers({ Catalog: [] });
     expect(selection.getOffer()).toMatchObject({ id: 2, description: 'Largo texto' });
+  });
+
+  it('filters the catalogue as read exactly as a plain filter would, in fresh sequences, for any criterion', () => {
+    const status = fc.option(fc.constantFrom('APLICAR', 'ACOMPENSAR', 'EN AJUSTES', 'aplicar', 'APLICAR '), { nil: undefined });
+    const entry = fc.oneof(fc.record({ id: fc.nat(), status }, { requiredKeys: ['id'] }), fc.constant(null), fc.string());
+    const criterion = fc.constantFrom('APLICAR', 'ACOMPENSAR', 'EN AJUSTES', '');
+    fc.assert(
+      fc.property(fc.array(entry, { maxLength: 30 }), criterion, fc.boolean(), (catalogue, wanted, keep) => {
+        const service = new OffersService();
+        service.setOffers({ Catalog: catalogue });
+        const offers = service.getPremiumOffers();
+        const expected = offers.filter((offer) => (offer.status === wanted) === keep);
+        const first = service.getFilteredArrayByCriteria(offers, wanted, keep);
+        expect(first).toEqual(expected);
+        first.push({ id: -1 });
+        // A caller changing its result changes neither the catalogue nor the next result.
+        expect(service.getFilteredArrayByCriteria(offers, wanted, keep)).toEqual(expected);
+        expect(service.getFilteredArrayByCriteria([...offers], wanted, keep)).toEqual(expected);
+      }),
+    );
+  });
+
+  it('a catalogue grown after it was read is filtered as it is now', () => {
+    const service = new OffersService();
+    service.setOffers({ Catalog: catalog() });
+    const offers = service.getPremiumOffers();
+    offers.push({ id: 7, status: 'APLICAR' });
+    expect(service.getFilteredArrayByCriteria(offers, 'APLICAR', true).map((o) => o.id)).toEqual([1, 6, 7]);
   });
 });

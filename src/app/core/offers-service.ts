@@ -1,11 +1,20 @@
 import { Injectable } from '@angular/core';
 import { isPresent } from './api';
-import type { Offer } from './offer';
+import { OPEN_STATUS, TO_BE_PAID_STATUS, type Offer } from './offer';
+
+const cutKey = (criterion: string, keepMatching: boolean) => `${keepMatching ? '=' : '≠'}${criterion}`;
 
 /** The in-memory catalogue, cut by status into the lists the screens show. */
 @Injectable({ providedIn: 'root' })
 export class OffersService {
   private premiumOffers: Offer[] = [];
+  /**
+   * The three lists the screens ask for (open, not open, to be paid), cut in the
+   * same pass that reads the catalogue: each list screen refilters the whole
+   * catalogue on every refresh, which on a long one is most of the work.
+   */
+  private cuts = new Map<string, Offer[]>();
+  private cutLength = 0;
 
   getPremiumOffers(): Offer[] {
     return this.premiumOffers;
@@ -20,15 +29,43 @@ export class OffersService {
     if (!isPresent(catalog)) return;
     // Only a list is a catalogue; a Catalog of any other kind leaves the catalogue as it was.
     if (!Array.isArray(catalog)) return;
-    this.premiumOffers = catalog.filter((entry): entry is Offer => typeof entry === 'object' && entry !== null && !Array.isArray(entry));
+    const offers: Offer[] = [];
+    const open: Offer[] = [];
+    const notOpen: Offer[] = [];
+    const toBePaid: Offer[] = [];
+    for (const entry of catalog as unknown[]) {
+      if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) continue;
+      const offer = entry as Offer;
+      offers.push(offer);
+      if (offer.status === OPEN_STATUS) {
+        open.push(offer);
+      } else {
+        notOpen.push(offer);
+        if (offer.status === TO_BE_PAID_STATUS) toBePaid.push(offer);
+      }
+    }
+    this.premiumOffers = offers;
+    this.cuts = new Map([
+      [cutKey(OPEN_STATUS, true), open],
+      [cutKey(OPEN_STATUS, false), notOpen],
+      [cutKey(TO_BE_PAID_STATUS, true), toBePaid],
+    ]);
+    this.cutLength = offers.length;
   }
 
   getFilteredArrayByCriteria(offers: readonly Offer[], criterion: string, keepMatching: boolean): Offer[] {
+    // The catalogue itself, as read, is already cut for the screens' criteria: a copy of the cut
+    // is the same result. (Entries' statuses come from the service and are never changed in place.)
+    const isCatalogue = offers === this.premiumOffers && offers.length === this.cutLength;
+    const cut = isCatalogue ? this.cuts.get(cutKey(criterion, keepMatching)) : undefined;
+    if (cut) return cut.slice();
     return offers.filter((offer) => (offer.status === criterion) === keepMatching);
   }
 
   /** Drops the catalogue (log-out). */
   clear(): void {
     this.premiumOffers = [];
+    this.cuts = new Map();
+    this.cutLength = 0;
   }
 }
