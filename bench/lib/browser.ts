@@ -1,0 +1,49 @@
+import { chromium, devices, type Browser, type CDPSession, type Page } from 'playwright';
+import { join } from 'node:path';
+import { CHROMIUM } from './machine';
+
+/** The phone the app is built for, as the browser tests use it. */
+const PHONE = devices['iPhone 13'];
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: CHROMIUM,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export interface BenchPage {
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+/** A fresh phone-sized page with the CPU slowed 4× (a mid-range phone) and the in-page helpers. */
+export async function phonePage(browser: Browser): Promise<BenchPage> {
+  const context = await browser.newContext({ ...PHONE, locale: 'es-CO', timezoneId: 'America/Bogota' });
+  const page = await context.newPage();
+  await page.addInitScript({ path: join(__dirname, 'in-page.js') });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { page, cdp, close: () => context.close() };
+}
+
+/** JS heap in use after full garbage collections, in MB (10^6 bytes). */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usage.usedSize / 1e6;
+}
+
+export async function elementCount(page: Page): Promise<number> {
+  return page.evaluate('window.__bench.elementCount()') as Promise<number>;
+}
+
+/** performance.now() in the page when the element is shown at rest (see in-page.js). */
+export async function shownAt(page: Page, selector: string, accept?: string): Promise<number> {
+  return page.evaluate(`window.__bench.shownAt(${JSON.stringify(selector)}, ${JSON.stringify(accept ?? null)})`) as Promise<number>;
+}
+
+export async function pageNow(page: Page): Promise<number> {
+  return page.evaluate('performance.now()') as Promise<number>;
+}

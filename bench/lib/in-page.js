@@ -1,0 +1,89 @@
+// Installed in benchmark pages with addInitScript (plain JS, so nothing in it
+// depends on how the benchmark scripts themselves are compiled).
+(() => {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+
+  /** An element counts as shown once its screen and every screen around it are in place and still. */
+  function isAtRest(element) {
+    for (let page = element.closest('.ion-page'); page; page = page.parentElement && page.parentElement.closest('.ion-page')) {
+      if (page.classList.contains('ion-page-hidden') || page.classList.contains('ion-page-invisible')) return false;
+      if (page.getAnimations({ subtree: true }).some((a) => a.playState === 'running' || a.playState === 'pending')) return false;
+    }
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 && box.left >= 0 && box.right <= innerWidth + 1;
+  }
+
+  let lastTap = NaN;
+  addEventListener('pointerdown', () => (lastTap = performance.now()), { capture: true });
+
+  window.__bench = {
+    get lastTap() {
+      return lastTap;
+    },
+
+    /**
+     * performance.now() when the first element matching `selector` (and `accept`, given as
+     * function source) is shown at rest, taken one frame later so that frame has been painted.
+     */
+    async shownAt(selector, accept, timeoutMs = 60000) {
+      const test = accept ? new Function('element', `return (${accept})(element)`) : () => true;
+      const start = performance.now();
+      for (;;) {
+        const found = [...document.querySelectorAll(selector)].find((e) => test(e) && isAtRest(e));
+        if (found) {
+          await frame();
+          return performance.now();
+        }
+        if (performance.now() - start > timeoutMs) throw new Error(`${selector} not shown within ${timeoutMs} ms`);
+        await frame();
+      }
+    },
+
+    /**
+     * Scrolls the list of the visible `screen` to the middle of its height and
+     * measures until a row from the middle part of the list (25-75 % of its
+     * entries: where a row lands depends on the heights assumed for unseen rows)
+     * is on screen, one frame after it appears.
+     */
+    async middleRowShown(screen, timeoutMs = 10000) {
+      const pages = [...document.querySelectorAll(screen)].filter((p) => !p.classList.contains('ion-page-hidden'));
+      const viewport = pages[pages.length - 1].querySelector('cdk-virtual-scroll-viewport');
+      const total = Number(viewport.querySelector('.row').getAttribute('aria-setsize'));
+      const box = viewport.getBoundingClientRect();
+      const start = performance.now();
+      viewport.scrollTop = (viewport.scrollHeight - viewport.clientHeight) / 2;
+      for (;;) {
+        const row = [...viewport.querySelectorAll('.row')].find((r) => {
+          const index = Number(r.getAttribute('aria-posinset'));
+          const b = r.getBoundingClientRect();
+          return index >= total * 0.25 && index <= total * 0.75 && b.bottom > box.top && b.top < box.bottom;
+        });
+        if (row) {
+          await frame();
+          return { ms: performance.now() - start, index: Number(row.getAttribute('aria-posinset')), total };
+        }
+        if (performance.now() - start > timeoutMs) throw new Error(`no middle row within ${timeoutMs} ms`);
+        await frame();
+      }
+    },
+
+    /** When the last response for a URL containing `part` ended (resource timing). */
+    responseEnd(part) {
+      const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes(part));
+      return entries.length ? entries[entries.length - 1].responseEnd : NaN;
+    },
+
+    /** Elements in the page, those inside shadow roots included. */
+    elementCount() {
+      let count = 0;
+      const walk = (root) => {
+        for (const element of root.querySelectorAll('*')) {
+          count++;
+          if (element.shadowRoot) walk(element.shadowRoot);
+        }
+      };
+      walk(document);
+      return count;
+    },
+  };
+})();

@@ -1,0 +1,123 @@
+/**
+ * Long lists: the open offers, my offers and compensations lists with
+ * catalogues of 10, 1,000 and 10,000 entries (every entry belongs to the list
+ * measured, the worst case), served with page.route on appmobile_/orderlist.
+ *
+ * - rows painted: open offers from the catalogue reply (the sign-in's
+ *   initializer) until its first row is shown at rest, the tab host's push
+ *   animation included; my offers and compensations from the tap on their menu
+ *   entry (their catalogue is already in memory) until the first row is at rest.
+ * - JS heap after garbage collection with the list shown.
+ * - middle row: scroll to the middle of the list, until a row from the middle shows.
+ *
+ *   npx tsx --expose-gc bench/long-lists.ts
+ */
+import type { Page } from 'playwright';
+import { builtApp } from './lib/app-build';
+import { runBenchmark } from './lib/bench-main';
+import { elementCount, heapAfterGc, launch, pageNow, phonePage, shownAt } from './lib/browser';
+import { catalogue, orderListReply, type ListKind } from './lib/catalogue';
+import { openMenuEntry, signIn } from './lib/journey';
+import { startBenchMarket } from './lib/market';
+import { atMost, info, median, ratioAtMost, type Row } from './lib/report';
+
+interface List {
+  name: string;
+  kind: ListKind;
+  screen: string;
+  /** Opens the list once signed in; absent for the list the sign-in ends on. */
+  menuEntry?: string;
+}
+
+const LISTS: List[] = [
+  { name: 'open offers', kind: 'open', screen: 'page-premium-offers' },
+  { name: 'my offers', kind: 'mine', screen: 'page-premium-my-offers', menuEntry: 'Mis Ofertas' },
+  { name: 'compensations', kind: 'toBePaid', screen: 'page-compensations-list', menuEntry: 'Compensaciones' },
+];
+const SIZES = [10, 1_000, 10_000];
+/** Fresh page per sample; the median of these decides. */
+const SAMPLES = 3;
+
+interface Sample {
+  rowsMs: number;
+  heapMb: number;
+  elements: number;
+  middleMs?: number;
+}
+
+async function sampleOnce(page: Page, cdp: Parameters<typeof heapAfterGc>[0], list: List, body: string, url: string, market: Parameters<typeof signIn>[1]): Promise<Sample> {
+  await page.route('**/appmobile_/orderlist?**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+  void url;
+  await signIn(page, market);
+  let rowsMs: number;
+  if (list.menuEntry) {
+    // The tab host on the open offers list first (empty here: every entry is in the other list).
+    await shownAt(page, 'page-premium-offers .empty-notice');
+    await openMenuEntry(page, list.menuEntry);
+    const shown = await shownAt(page, `${list.screen} .row`);
+    rowsMs = shown - ((await page.evaluate('window.__bench.lastTap')) as number);
+  } else {
+    const shown = await shownAt(page, `${list.screen} .row`);
+    rowsMs = shown - ((await page.evaluate("window.__bench.responseEnd('/appmobile_/orderlist')")) as number);
+  }
+  await page.waitForTimeout(300);
+  const heapMb = await heapAfterGc(cdp);
+  const elements = await elementCount(page);
+  const sample: Sample = { rowsMs, heapMb, elements };
+  if (body.length > 100_000) {
+    const middle = (await page.evaluate(`window.__bench.middleRowShown(${JSON.stringify(list.screen)})`)) as { ms: number };
+    sample.middleMs = middle.ms;
+  }
+  void pageNow;
+  return sample;
+}
+
+async function measure(): Promise<Row[]> {
+  const app = builtApp();
+  const { market, close } = await startBenchMarket(app.browserDir);
+  const browser = await launch();
+  const rows: Row[] = [];
+  try {
+    for (const list of LISTS) {
+      const bySize = new Map<number, Sample[]>();
+      for (const size of SIZES) {
+        const body = orderListReply(catalogue(size, list.kind));
+        const samples: Sample[] = [];
+        for (let i = 0; i < SAMPLES; i++) {
+          const { page, cdp, close: closePage } = await phonePage(browser);
+          try {
+            samples.push(await sampleOnce(page, cdp, list, body, market.url, market));
+          } finally {
+            await closePage();
+          }
+        }
+        bySize.set(size, samples);
+        console.log(`${list.name} ${size}: ${samples.map((s) => `${s.rowsMs.toFixed(0)} ms ${s.heapMb.toFixed(1)} MB ${s.elements} el${s.middleMs === undefined ? '' : ` middle ${s.middleMs.toFixed(0)} ms`}`).join(' | ')}`);
+      }
+      const rowsAt = (size: number) => median(bySize.get(size)!.map((s) => s.rowsMs));
+      const heapAt = (size: number) => median(bySize.get(size)!.map((s) => s.heapMb));
+      const middleAt = (size: number) => median(bySize.get(size)!.map((s) => s.middleMs ?? NaN));
+      const from = list.menuEntry ? 'tap' : 'catalogue reply';
+      rows.push(
+        { figure: `${list.name}: ${from} → rows painted, 1,000 entries`, value: rowsAt(1_000), baseline: rowsAt(10), unit: 'ms', goal: info },
+        {
+          figure: `${list.name}: ${from} → rows painted, 10,000 entries`,
+          value: rowsAt(10_000),
+          baseline: rowsAt(10),
+          unit: 'ms',
+          goal: ratioAtMost(1.2),
+          note: `baseline: the same with 10 entries; medians of ${SAMPLES} fresh pages, CPU 4× slower`,
+        },
+        { figure: `${list.name}: JS heap, 10,000 entries`, value: heapAt(10_000), baseline: heapAt(10), unit: 'MB', goal: atMost(15), note: 'baseline: with 10 entries' },
+        { figure: `${list.name}: middle row shown, 1,000 entries`, value: middleAt(1_000), unit: 'ms', goal: info },
+        { figure: `${list.name}: middle row shown, 10,000 entries`, value: middleAt(10_000), unit: 'ms', goal: atMost(100) },
+      );
+    }
+  } finally {
+    await browser.close();
+    await close();
+  }
+  return rows;
+}
+
+runBenchmark('long lists', measure);
