@@ -2,6 +2,8 @@ import { Injectable } from '@angular/core';
 import { isPresent } from './api';
 import { OPEN_STATUS, TO_BE_PAID_STATUS, type Offer } from './offer';
 
+const isRecord = (entry: unknown): entry is Offer => typeof entry === 'object' && entry !== null && !Array.isArray(entry);
+
 const cutKey = (criterion: string, keepMatching: boolean) => `${keepMatching ? '=' : '≠'}${criterion}`;
 
 /** The in-memory catalogue, cut by status into the lists the screens show. */
@@ -29,21 +31,26 @@ export class OffersService {
     if (!isPresent(catalog)) return;
     // Only a list is a catalogue; a Catalog of any other kind leaves the catalogue as it was.
     if (!Array.isArray(catalog)) return;
-    const offers: Offer[] = [];
     const open: Offer[] = [];
     const notOpen: Offer[] = [];
     const toBePaid: Offer[] = [];
-    for (const entry of catalog as unknown[]) {
-      if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) continue;
-      const offer = entry as Offer;
-      offers.push(offer);
-      if (offer.status === OPEN_STATUS) {
-        open.push(offer);
+    let nonRecords = 0;
+    for (let i = 0; i < catalog.length; i++) {
+      const entry: unknown = catalog[i];
+      if (!isRecord(entry)) {
+        nonRecords++;
+        continue;
+      }
+      const status = entry.status;
+      if (status === OPEN_STATUS) {
+        open.push(entry);
       } else {
-        notOpen.push(offer);
-        if (offer.status === TO_BE_PAID_STATUS) toBePaid.push(offer);
+        notOpen.push(entry);
+        if (status === TO_BE_PAID_STATUS) toBePaid.push(entry);
       }
     }
+    // A copy is cheaper than collecting the entries one by one; non-records are rare.
+    const offers = nonRecords === 0 ? (catalog.slice() as Offer[]) : catalog.filter(isRecord);
     this.premiumOffers = offers;
     this.cuts = new Map([
       [cutKey(OPEN_STATUS, true), open],
