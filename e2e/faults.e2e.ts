@@ -42,11 +42,16 @@ async function breakEndpoint(page: Page, name: string, fault: Fault): Promise<vo
 }
 
 /** Does the tap that sends the broken request, and lets a hung request run out of time. */
-async function sendBroken(page: Page, context: BrowserContext, name: string, fault: Fault, tap: () => Promise<void>) {
+async function sendBroken(
+  page: Page, context: BrowserContext, name: string, fault: Fault, tap: () => Promise<void>, answeredFirst?: string,
+) {
   const sent = page.waitForRequest(endpoint(name));
+  // A request sent alongside must have its answer before the clock jumps past every time limit.
+  const alongside = answeredFirst && fault === 'hang' ? page.waitForResponse(endpoint(answeredFirst)) : null;
   if (fault === 'offline') await context.setOffline(true);
   await tap();
   await sent;
+  await alongside;
   if (fault === 'hang') await page.clock.runFor(PAST_TIME_LIMIT_MS);
 }
 
@@ -71,6 +76,8 @@ interface Case {
   request: string;
   endpoint: string;
   skip?: Fault[];
+  /** Another request the same tap sends, whose answer the outcome needs. */
+  answeredFirst?: string;
   /** Brings the app to the tap that sends the request; the fault is installed after it. */
   reach(page: Page, market: Marketplace): Promise<void>;
   tap(page: Page): Promise<void>;
@@ -107,6 +114,7 @@ const CASES: Case[] = [
   {
     request: 'validate at start-up',
     endpoint: 'validate',
+    answeredFirst: 'orderlist',
     // Offline takes the catalogue down with it; the catalogue case covers that.
     skip: ['offline'],
     reach: typedLogin,
@@ -239,7 +247,7 @@ test.describe('network faults', () => {
       test(`${item.request}: ${fault}`, async ({ page, context, market }) => {
         await item.reach(page, market);
         await breakEndpoint(page, item.endpoint, fault);
-        await sendBroken(page, context, item.endpoint, fault, () => item.tap(page));
+        await sendBroken(page, context, item.endpoint, fault, () => item.tap(page), item.answeredFirst);
         await item.outcome(page, market, fault === 'truncated');
         await context.setOffline(false);
         addFigures('faults', { 'network faults tried': 1 });
