@@ -13,7 +13,11 @@ const TIME_LIMIT = 120_000;
 const SUFFIX = ' por favor verifíque la información';
 let tried = 0;
 
-beforeAll(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined));
+beforeAll(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  // Angular warns each time it neutralises a javascript: picture address, which is what should happen.
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
 afterAll(() => writeFigures('bad-replies-account', { 'bad replies tried on the profile and notification screens': tried }));
 
 /** A signed-in record of either kind (or neither), with odd values, as the service sent it. */
