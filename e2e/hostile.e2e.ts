@@ -148,6 +148,8 @@ test.describe('page policy', () => {
     for (const [label, settings, setting] of [
       ['plain http to another host', { serviceBaseUrl: 'http://zelvaro.example', appKey: GOOD_KEY }, 'serviceBaseUrl'],
       ['plain http to a private address', { serviceBaseUrl: 'http://192.168.1.20:8100', appKey: GOOD_KEY }, 'serviceBaseUrl'],
+      ['plain http to a host that only looks like this device', { serviceBaseUrl: 'http://127.0.0.1.zelvaro.example', appKey: GOOD_KEY }, 'serviceBaseUrl'],
+      ['plain http to a localhost look-alike', { serviceBaseUrl: 'http://localhost.zelvaro.example:8100', appKey: GOOD_KEY }, 'serviceBaseUrl'],
       ['another scheme', { serviceBaseUrl: 'ftp://zelvaro.example', appKey: GOOD_KEY }, 'serviceBaseUrl'],
       ['a relative address', { serviceBaseUrl: '/appmobile', appKey: GOOD_KEY }, 'serviceBaseUrl'],
       ['credentials in the address', { serviceBaseUrl: 'https://yo:clave@zelvaro.example', appKey: GOOD_KEY }, 'serviceBaseUrl'],
