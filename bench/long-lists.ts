@@ -10,12 +10,13 @@
  * - JS heap after garbage collection with the list shown.
  * - middle row: scroll to the middle of the list, until a row from the middle shows.
  *
- *   npx tsx --expose-gc bench/long-lists.ts
+ *   npx tsx --expose-gc bench/long-lists.ts [compensations|open|my]   # all lists, or those named
  */
-import type { Page } from 'playwright';
+import type { CDPSession, Page } from 'playwright';
+import type { Marketplace } from '../marketplace/server.ts';
 import { builtApp } from './lib/app-build';
 import { runBenchmark } from './lib/bench-main';
-import { elementCount, heapAfterGc, launch, pageNow, phonePage, shownAt } from './lib/browser';
+import { elementCount, heapAfterGc, launch, phonePage, shownAt } from './lib/browser';
 import { catalogue, orderListReply, type ListKind } from './lib/catalogue';
 import { openMenuEntry, signIn } from './lib/journey';
 import { startBenchMarket } from './lib/market';
@@ -45,9 +46,8 @@ interface Sample {
   middleMs?: number;
 }
 
-async function sampleOnce(page: Page, cdp: Parameters<typeof heapAfterGc>[0], list: List, body: string, url: string, market: Parameters<typeof signIn>[1]): Promise<Sample> {
+async function sampleOnce(page: Page, cdp: CDPSession, list: List, body: string, market: Marketplace): Promise<Sample> {
   await page.route('**/appmobile_/orderlist?**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
-  void url;
   await signIn(page, market);
   let rowsMs: number;
   if (list.menuEntry) {
@@ -68,7 +68,6 @@ async function sampleOnce(page: Page, cdp: Parameters<typeof heapAfterGc>[0], li
     const middle = (await page.evaluate(`window.__bench.middleRowShown(${JSON.stringify(list.screen)})`)) as { ms: number };
     sample.middleMs = middle.ms;
   }
-  void pageNow;
   return sample;
 }
 
@@ -78,7 +77,8 @@ async function measure(): Promise<Row[]> {
   const browser = await launch();
   const rows: Row[] = [];
   try {
-    for (const list of LISTS) {
+    const wanted = process.argv.slice(2);
+    for (const list of LISTS.filter((l) => wanted.length === 0 || wanted.some((w) => l.name.includes(w)))) {
       const bySize = new Map<number, Sample[]>();
       for (const size of SIZES) {
         const body = orderListReply(catalogue(size, list.kind));
@@ -86,7 +86,7 @@ async function measure(): Promise<Row[]> {
         for (let i = 0; i < SAMPLES; i++) {
           const { page, cdp, close: closePage } = await phonePage(browser);
           try {
-            samples.push(await sampleOnce(page, cdp, list, body, market.url, market));
+            samples.push(await sampleOnce(page, cdp, list, body, market));
           } finally {
             await closePage();
           }
