@@ -125,4 +125,37 @@ describe('MeasuredRowsStrategy', () => {
     expect(viewport.range).toEqual({ start: 0, end: 0 });
     expect(viewport.totalSize).toBe(0);
   });
+
+  it('measures a row only once the Ionic components in it have rendered', () => {
+    // Rows of 100 whose checkbox has not rendered yet measure 20, as they do on the page.
+    const viewport = new FakeViewport(Array.from({ length: 1000 }, () => 100));
+    const element = document.createElement('div');
+    const wrapper = element.appendChild(document.createElement('div'));
+    wrapper.className = 'cdk-virtual-scroll-content-wrapper';
+    let isHydrated = false;
+    const fill = () =>
+      wrapper.replaceChildren(
+        ...Array.from({ length: viewport.range.end - viewport.range.start }, () => {
+          const row = document.createElement('div');
+          const checkbox = row.appendChild(document.createElement('ion-checkbox'));
+          if (isHydrated) checkbox.classList.add('hydrated');
+          return row;
+        }),
+      );
+    const setRange = viewport.setRenderedRange;
+    viewport.setRenderedRange = (range) => {
+      setRange(range);
+      fill();
+    };
+    const measureRendered = viewport.measureRangeSize;
+    viewport.measureRangeSize = (range) => (isHydrated ? measureRendered(range) : 20 * (range.end - range.start));
+    viewport.getElementRef = () => ({ nativeElement: element });
+    const strategy = new MeasuredRowsStrategy(66, 200);
+    strategy.attach(viewport as unknown as CdkVirtualScrollViewport);
+    strategy.onContentRendered();
+    isHydrated = true;
+    fill();
+    strategy.onContentRendered();
+    expect(viewport.totalSize).toBe(1000 * 100);
+  });
 });

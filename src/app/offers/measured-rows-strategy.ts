@@ -141,7 +141,12 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     const firstVisibleWas = this.offsetOf(firstVisible);
     let hasChanged = false;
     let isLaidOut = true;
+    const rows = viewport.getElementRef().nativeElement.querySelector('.cdk-virtual-scroll-content-wrapper')?.children;
     for (let index = start; index < Math.min(end, this.heights.length); index++) {
+      // An Ionic component shows its content only once it has rendered: a row measured before
+      // is too short. The resize that rendering causes brings the row back here.
+      const row = rows?.[index - start];
+      if (row && hasUnrenderedIonic(row)) continue;
       const height = viewport.measureRangeSize({ start: index, end: index + 1 });
       // Zero means not laid out (a hidden screen): keep what is known.
       if (height <= 0) {
@@ -196,4 +201,11 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     this.areOffsetsStale = false;
     return offsets;
   }
+}
+
+function hasUnrenderedIonic(row: Element): boolean {
+  for (const element of row.querySelectorAll('*')) {
+    if (element.tagName.startsWith('ION-') && !element.classList.contains('hydrated')) return true;
+  }
+  return false;
 }
