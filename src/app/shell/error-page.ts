@@ -36,8 +36,13 @@ addIcons({ menu });
 export class ErrorPage {
   private readonly stack = injectScreenStack();
 
+  private isRetrying = false;
+
   retryAction(): void {
-    void this.stack.push(Screens.initializer);
+    // The initializer shows no overlay: a quick second tap would load everything twice.
+    if (this.isRetrying) return;
+    this.isRetrying = true;
+    void this.stack.push(Screens.initializer).finally(() => (this.isRetrying = false));
   }
 
   openMenu(): void {

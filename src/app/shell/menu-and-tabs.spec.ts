@@ -86,3 +86,16 @@ describe('ProviderTabsPage', () => {
     expect(fixture.nativeElement.querySelector('ion-tab-button')?.textContent).toBe('Premium');
   });
 });
+
+describe('ErrorPage', () => {
+  it('a quick double tap on "Reintentar" pushes one initializer; a later tap another', async () => {
+    const { stack } = setUpScreenTest();
+    const { ErrorPage } = await import('./error-page');
+    const page = createScreen(ErrorPage).componentInstance;
+    page.retryAction();
+    page.retryAction();
+    expect(await stack.names()).toEqual(['InitializerPage']);
+    page.retryAction();
+    expect(await stack.names()).toEqual(['InitializerPage', 'InitializerPage']);
+  });
+});
