@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { USER_STORAGE_DATE_HOUR_KEY, USER_STORAGE_KEY, UserService } from '../core/user';
 import { settle } from '../core/testing/fake-transport';
-import { SPLASH_DELAY_MS, SplashPage } from './splash-page';
+import { PREFETCH_AFTER_MS, SPLASH_DELAY_MS, SplashPage } from './splash-page';
 import { createScreen, setUpScreenTest } from './testing';
 
 const STORED_USER = JSON.stringify({ name: 'Camila', lastname: 'Restrepo', user_id: 858, type2: 'editor' });
@@ -24,7 +24,7 @@ describe('SplashPage', () => {
     page.ionViewDidEnter();
     await settle();
     expect(device.calls).toContain('hideSplash');
-    expect(timer.started.map((t) => t.delayMs)).toEqual([SPLASH_DELAY_MS]);
+    expect(timer.started.map((t) => t.delayMs)).toEqual([PREFETCH_AFTER_MS, SPLASH_DELAY_MS]);
     expect(stack.pushed).toEqual([]);
     timer.fireAll();
     expect(await stack.names()).toEqual([next]);

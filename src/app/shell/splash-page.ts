@@ -11,6 +11,8 @@ import { Screens } from './screens';
 
 /** How long the splash shows after the stored session has been read. */
 export const SPLASH_DELAY_MS = 4000;
+/** When, within that delay, the next screen's code is fetched. */
+export const PREFETCH_AFTER_MS = SPLASH_DELAY_MS / 2;
 
 @Component({
   selector: 'page-splash',
@@ -63,8 +65,9 @@ export class SplashPage {
 
   navigateToPage(): void {
     const next = this.isLogged ? Screens.initializer : Screens.home;
-    // Fetch the next screen's chunk while the splash shows; the push then finds it loaded.
-    void next().catch(() => undefined);
+    // The next screen's chunk loads half-way through the splash: late enough not to compete
+    // with the start-up itself on a slow phone, early enough to be there for the push.
+    this.startTimer(PREFETCH_AFTER_MS, () => void next().catch(() => undefined));
     this.startTimer(SPLASH_DELAY_MS, () => {
       void this.stack.push(next);
     });
