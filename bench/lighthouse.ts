@@ -14,7 +14,7 @@ import { startBenchMarket } from './lib/market';
 import { atLeast, atMost, info, median, type Row } from './lib/report';
 
 /** Lighthouse varies from run to run; the median of a few runs decides. */
-const RUNS = 3;
+const RUNS = 5;
 
 interface Audit {
   numericValue?: number;

@@ -20,7 +20,11 @@ export interface BuiltApp {
  */
 export function builtApp(): BuiltApp {
   const given = process.env['BENCH_APP_DIR'];
-  if (given) return { browserDir: resolve(given), statsFile: join(dirname(resolve(given)), 'stats.json') };
+  if (given) {
+    const browserDir = resolve(given);
+    if (!existsSync(join(browserDir, 'index.html.gz'))) precompress(browserDir);
+    return { browserDir, statsFile: join(dirname(browserDir), 'stats.json') };
+  }
   const outputPath = join(BENCH_OUT, 'app');
   console.log('building the app (production) into bench/out/app ...');
   const result = spawnSync('npx', ['ng', 'build', '--configuration', 'production', '--output-path', outputPath, '--stats-json'], {
