@@ -1,7 +1,10 @@
 /**
  * First load under Lighthouse's mobile preset (simulated slow 4G, 4× CPU
  * slowdown), served by the local marketplace: the performance score and the
- * first contentful paint, which on this app is the splash picture.
+ * first contentful paint, which on this app is the splash picture (index.html
+ * paints it before any script runs). For comparison, without network
+ * throttling but with the CPU 4× slower: the same first paint, and when the
+ * splash screen itself (page-splash, drawn by the app) is shown.
  *
  *   npx tsx bench/lighthouse.ts
  */
@@ -10,6 +13,7 @@ import { promisify } from 'node:util';
 import { builtApp } from './lib/app-build';
 import { runBenchmark } from './lib/bench-main';
 import { CHROMIUM } from './lib/machine';
+import { launch, phonePage, shownAt } from './lib/browser';
 import { startBenchMarket } from './lib/market';
 import { atLeast, atMost, info, median, type Row } from './lib/report';
 
@@ -52,6 +56,8 @@ async function measure(): Promise<Row[]> {
   const fcps: number[] = [];
   const lcps: number[] = [];
   const tbts: number[] = [];
+  const appSplash: number[] = [];
+  const cpuFcp: number[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       const lhr = await lighthouse(market.url);
@@ -60,6 +66,18 @@ async function measure(): Promise<Row[]> {
       fcps.push(audit('first-contentful-paint'));
       lcps.push(audit('largest-contentful-paint'));
       tbts.push(audit('total-blocking-time'));
+    }
+    const browser = await launch();
+    try {
+      for (let i = 0; i < RUNS; i++) {
+        const { page, close: closePage } = await phonePage(browser);
+        await page.goto(market.url);
+        appSplash.push(await shownAt(page, 'page-splash img'));
+        cpuFcp.push((await page.evaluate("performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN")) as number);
+        await closePage();
+      }
+    } finally {
+      await browser.close();
     }
   } finally {
     await close();
@@ -70,6 +88,8 @@ async function measure(): Promise<Row[]> {
     { figure: 'Lighthouse performance score', value: median(scores), unit: 'score', goal: atLeast(95), note: `runs: ${scores.join(', ')}` },
     { figure: 'largest contentful paint', value: median(lcps) / 1000, unit: 's', goal: info },
     { figure: 'total blocking time', value: median(tbts), unit: 'ms', goal: info },
+    { figure: 'first contentful paint, CPU 4× slower, no network throttling', value: median(cpuFcp) / 1000, unit: 's', goal: info },
+    { figure: 'splash screen (page-splash) shown, same conditions', value: median(appSplash) / 1000, unit: 's', goal: info },
   ];
 }
 
