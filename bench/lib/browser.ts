@@ -43,7 +43,3 @@ export async function elementCount(page: Page): Promise<number> {
 export async function shownAt(page: Page, selector: string, accept?: string): Promise<number> {
   return page.evaluate(`window.__bench.shownAt(${JSON.stringify(selector)}, ${JSON.stringify(accept ?? null)})`) as Promise<number>;
 }
-
-export async function pageNow(page: Page): Promise<number> {
-  return page.evaluate('performance.now()') as Promise<number>;
-}
