@@ -37,13 +37,18 @@ class FakeViewport {
 
 function attached(actual: number[], estimate = 100) {
   const viewport = new FakeViewport(actual);
-  const strategy = new MeasuredRowsStrategy(estimate, 200);
+  const afterPaint: (() => void)[] = [];
+  const strategy = new MeasuredRowsStrategy(estimate, 200, (work) => afterPaint.push(work));
   strategy.attach(viewport as unknown as CdkVirtualScrollViewport);
-  /** Lets each new range render and be measured, as the viewport does after every change of range. */
+  /**
+   * Lets each new range render and be measured, as the viewport does after every change of
+   * range, with a painted frame in between.
+   */
   const render = () => {
     for (let pass = 0; pass < 10; pass++) {
       const before = viewport.range;
       strategy.onContentRendered();
+      afterPaint.splice(0).forEach((work) => work());
       if (viewport.range === before) return;
     }
   };
@@ -157,5 +162,26 @@ describe('MeasuredRowsStrategy', () => {
     fill();
     strategy.onContentRendered();
     expect(viewport.totalSize).toBe(1000 * 100);
+  });
+
+  it('after a jump renders the rows to be seen first, then, once they are painted, the buffer around them', () => {
+    const viewport = new FakeViewport(Array.from({ length: 10_000 }, () => 100));
+    const afterPaint: (() => void)[] = [];
+    const strategy = new MeasuredRowsStrategy(100, 200, (work) => afterPaint.push(work));
+    strategy.attach(viewport as unknown as CdkVirtualScrollViewport);
+    strategy.onContentRendered();
+    viewport.scrollTop = 500_000;
+    strategy.onContentScrolled();
+    // 800 of viewport over rows of 100: the rows from 500,000 to 500,800 and nothing more.
+    expect(viewport.range).toEqual({ start: 5000, end: 5009 });
+    strategy.onContentRendered();
+    expect(viewport.range).toEqual({ start: 5000, end: 5009 });
+    afterPaint.splice(0).forEach((work) => work());
+    // Then 200 more on each side.
+    expect(viewport.range).toEqual({ start: 4998, end: 5011 });
+    viewport.scrollTop = 500_050;
+    strategy.onContentScrolled();
+    // A short scroll within the rendered rows keeps the buffer.
+    expect(viewport.range.start).toBeLessThan(5000);
   });
 });

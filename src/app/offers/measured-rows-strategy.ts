@@ -29,14 +29,19 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private areOffsetsStale = true;
   /** A new range has been handed to the viewport and not rendered yet. */
   private isRangePending = false;
+  /** After a jump only the rows to be seen are rendered; the buffer around them comes next. */
+  private isBufferPending = false;
+  private isBufferScheduled = false;
 
   /**
    * @param estimatePx height assumed for rows before any has been measured
    * @param bufferPx rows are kept rendered this far beyond each edge of the visible part
+   * @param afterNextPaint runs work once the next frame has been painted (tests run it at will)
    */
   constructor(
     private readonly estimatePx: number,
     private readonly bufferPx = 600,
+    private readonly afterNextPaint: (work: () => void) => void = runAfterNextPaint,
   ) {}
 
   attach(viewport: CdkVirtualScrollViewport): void {
@@ -83,6 +88,15 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   onContentRendered(): void {
     this.isRangePending = false;
     this.measure();
+    if (this.isBufferPending && !this.isBufferScheduled) {
+      // Rendered now, the buffer would hold back the frame that shows the rows to be seen.
+      this.isBufferScheduled = true;
+      this.afterNextPaint(() => {
+        this.isBufferScheduled = false;
+        this.isBufferPending = false;
+        this.updateRenderedRange();
+      });
+    }
   }
 
   onRenderedOffsetChanged(): void {
@@ -120,10 +134,19 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     const length = viewport.getDataLength();
     const top = viewport.measureScrollOffset();
     const size = viewport.getViewportSize();
-    const start = length === 0 ? 0 : this.indexAt(Math.max(0, top - this.bufferPx));
-    const end = length === 0 ? 0 : Math.min(length, this.indexAt(top + size + this.bufferPx) + 1);
+    let start = length === 0 ? 0 : this.indexAt(Math.max(0, top - this.bufferPx));
+    let end = length === 0 ? 0 : Math.min(length, this.indexAt(top + size + this.bufferPx) + 1);
     viewport.setTotalContentSize(Math.round(this.offsetOf(length)));
     const rendered = viewport.getRenderedRange();
+    // A jump past every rendered row (dragging the scroll bar, a fast fling): the rows to be seen
+    // are rendered first, alone, so they show a frame or more sooner; the buffer follows them.
+    const firstSeen = this.indexAt(top);
+    const endSeen = Math.min(length, this.indexAt(top + size) + 1);
+    if (rendered.end > rendered.start && (rendered.end <= firstSeen || rendered.start >= endSeen)) this.isBufferPending = true;
+    if (this.isBufferPending) {
+      start = firstSeen;
+      end = endSeen;
+    }
     // The viewport reports the rendering only of a range that differs from the current one.
     if (rendered.start !== start || rendered.end !== end) this.isRangePending = true;
     viewport.setRenderedRange({ start, end });
@@ -208,4 +231,13 @@ function hasUnrenderedIonic(row: Element): boolean {
     if (element.tagName.startsWith('ION-') && !element.classList.contains('hydrated')) return true;
   }
   return false;
+}
+
+function runAfterNextPaint(work: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(work, 0);
+    return;
+  }
+  // A task queued from a frame callback runs once that frame has been painted.
+  requestAnimationFrame(() => setTimeout(work, 0));
 }
