@@ -8,7 +8,8 @@
  *   animation included; my offers and compensations from the tap on their menu
  *   entry (their catalogue is already in memory) until the first row is at rest.
  * - JS heap after garbage collection with the list shown.
- * - middle row: scroll to the middle of the list, until a row from the middle shows.
+ * - middle row: jump to the middle of the list (and to four points around it),
+ *   until a row from there shows.
  *
  *   npx tsx --expose-gc bench/long-lists.ts [compensations|open|my]   # all lists, or those named
  */
@@ -38,12 +39,15 @@ const LISTS: List[] = [
 const SIZES = [10, 1_000, 10_000];
 /** Fresh page per sample; the median of these decides. */
 const SAMPLES = 3;
+/** Where in the list's height each jump goes: the middle first, then around it. */
+const JUMPS = [0.5, 0.3, 0.7, 0.4, 0.6];
 
 interface Sample {
   rowsMs: number;
   heapMb: number;
   elements: number;
-  middleMs?: number;
+  /** Time until a row shows after each jump into the list (lists of 1,000 and more). */
+  jumpsMs: number[];
 }
 
 async function sampleOnce(page: Page, cdp: CDPSession, list: List, body: string, market: Marketplace): Promise<Sample> {
@@ -63,10 +67,14 @@ async function sampleOnce(page: Page, cdp: CDPSession, list: List, body: string,
   await page.waitForTimeout(300);
   const heapMb = await heapAfterGc(cdp);
   const elements = await elementCount(page);
-  const sample: Sample = { rowsMs, heapMb, elements };
+  const sample: Sample = { rowsMs, heapMb, elements, jumpsMs: [] };
   if (body.length > 100_000) {
-    const middle = (await page.evaluate(`window.__bench.middleRowShown(${JSON.stringify(list.screen)})`)) as { ms: number };
-    sample.middleMs = middle.ms;
+    // Jumps to the middle and to points around it, each far from the rows rendered before.
+    for (const fraction of JUMPS) {
+      const jump = (await page.evaluate(`window.__bench.rowShownAfterJump(${JSON.stringify(list.screen)}, ${fraction})`)) as { ms: number };
+      sample.jumpsMs.push(jump.ms);
+      await page.waitForTimeout(300);
+    }
   }
   return sample;
 }
@@ -92,11 +100,11 @@ async function measure(): Promise<Row[]> {
           }
         }
         bySize.set(size, samples);
-        console.log(`${list.name} ${size}: ${samples.map((s) => `${s.rowsMs.toFixed(0)} ms ${s.heapMb.toFixed(1)} MB ${s.elements} el${s.middleMs === undefined ? '' : ` middle ${s.middleMs.toFixed(0)} ms`}`).join(' | ')}`);
+        console.log(`${list.name} ${size}: ${samples.map((s) => `${s.rowsMs.toFixed(0)} ms ${s.heapMb.toFixed(1)} MB ${s.elements} el${s.jumpsMs.length ? ` jumps ${s.jumpsMs.map((j) => j.toFixed(0)).join('/')} ms` : ''}`).join(' | ')}`);
       }
       const rowsAt = (size: number) => median(bySize.get(size)!.map((s) => s.rowsMs));
       const heapAt = (size: number) => median(bySize.get(size)!.map((s) => s.heapMb));
-      const middleAt = (size: number) => median(bySize.get(size)!.map((s) => s.middleMs ?? NaN));
+      const middleAt = (size: number) => median(bySize.get(size)!.flatMap((s) => s.jumpsMs));
       const from = list.menuEntry ? 'tap' : 'catalogue reply';
       rows.push(
         { figure: `${list.name}: ${from} → rows painted, 1,000 entries`, value: rowsAt(1_000), baseline: rowsAt(10), unit: 'ms', goal: info },
@@ -110,7 +118,13 @@ async function measure(): Promise<Row[]> {
         },
         { figure: `${list.name}: JS heap, 10,000 entries`, value: heapAt(10_000), baseline: heapAt(10), unit: 'MB', goal: atMost(15), note: 'baseline: with 10 entries' },
         { figure: `${list.name}: middle row shown, 1,000 entries`, value: middleAt(1_000), unit: 'ms', goal: info },
-        { figure: `${list.name}: middle row shown, 10,000 entries`, value: middleAt(10_000), unit: 'ms', goal: atMost(100) },
+        {
+          figure: `${list.name}: middle row shown, 10,000 entries`,
+          value: middleAt(10_000),
+          unit: 'ms',
+          goal: atMost(100),
+          note: `median of ${SAMPLES} pages × ${JUMPS.length} jumps (to ${JUMPS.join(', ')} of the list's height)`,
+        },
       );
     }
   } finally {

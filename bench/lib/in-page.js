@@ -2,6 +2,11 @@
 // depends on how the benchmark scripts themselves are compiled).
 (() => {
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+  /**
+   * Called while a frame is being prepared (right after a requestAnimationFrame callback):
+   * a task queued now runs once that frame has been painted.
+   */
+  const afterThisFramePaints = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   /** An element counts as shown once its screen and every screen around it are in place and still. */
   function isAtRest(element) {
@@ -23,47 +28,48 @@
 
     /**
      * performance.now() when the first element matching `selector` (and `accept`, given as
-     * function source) is shown at rest, taken one frame later so that frame has been painted.
+     * function source) is shown at rest: checked as each frame is prepared, taken once the
+     * frame that first shows it has been painted.
      */
     async shownAt(selector, accept, timeoutMs = 60000) {
       const test = accept ? new Function('element', `return (${accept})(element)`) : () => true;
       const start = performance.now();
       for (;;) {
+        await frame();
         const found = [...document.querySelectorAll(selector)].find((e) => test(e) && isAtRest(e));
         if (found) {
-          await frame();
+          await afterThisFramePaints();
           return performance.now();
         }
         if (performance.now() - start > timeoutMs) throw new Error(`${selector} not shown within ${timeoutMs} ms`);
-        await frame();
       }
     },
 
     /**
-     * Scrolls the list of the visible `screen` to the middle of its height and
-     * measures until a row from the middle part of the list (25-75 % of its
-     * entries: where a row lands depends on the heights assumed for unseen rows)
-     * is on screen, one frame after it appears.
+     * Scrolls the list of the visible `screen` to `fraction` of its height (0.5: the
+     * middle) and measures until a row from around there (within 20 % of the list's
+     * entries: where a row lands depends on the heights assumed for unseen rows) is on
+     * screen, once the frame that shows it has been painted.
      */
-    async middleRowShown(screen, timeoutMs = 10000) {
+    async rowShownAfterJump(screen, fraction, timeoutMs = 10000) {
       const pages = [...document.querySelectorAll(screen)].filter((p) => !p.classList.contains('ion-page-hidden'));
       const viewport = pages[pages.length - 1].querySelector('cdk-virtual-scroll-viewport');
       const total = Number(viewport.querySelector('.row').getAttribute('aria-setsize'));
       const box = viewport.getBoundingClientRect();
       const start = performance.now();
-      viewport.scrollTop = (viewport.scrollHeight - viewport.clientHeight) / 2;
+      viewport.scrollTop = (viewport.scrollHeight - viewport.clientHeight) * fraction;
       for (;;) {
+        await frame();
         const row = [...viewport.querySelectorAll('.row')].find((r) => {
           const index = Number(r.getAttribute('aria-posinset'));
           const b = r.getBoundingClientRect();
-          return index >= total * 0.25 && index <= total * 0.75 && b.bottom > box.top && b.top < box.bottom;
+          return Math.abs(index / total - fraction) <= 0.2 && b.bottom > box.top && b.top < box.bottom;
         });
         if (row) {
-          await frame();
+          await afterThisFramePaints();
           return { ms: performance.now() - start, index: Number(row.getAttribute('aria-posinset')), total };
         }
-        if (performance.now() - start > timeoutMs) throw new Error(`no middle row within ${timeoutMs} ms`);
-        await frame();
+        if (performance.now() - start > timeoutMs) throw new Error(`no row near ${fraction} of the list within ${timeoutMs} ms`);
       }
     },
 
