@@ -164,11 +164,15 @@ describe('MeasuredRowsStrategy', () => {
     expect(viewport.totalSize).toBe(1000 * 100);
   });
 
-  it('after a jump renders the rows to be seen first, then, once they are painted, the buffer around them', () => {
+  it('renders the rows to be seen first, then, once they are painted, the buffer around them: on opening and after a jump', () => {
     const viewport = new FakeViewport(Array.from({ length: 10_000 }, () => 100));
     const afterPaint: (() => void)[] = [];
     const strategy = new MeasuredRowsStrategy(100, 200, (work) => afterPaint.push(work));
     strategy.attach(viewport as unknown as CdkVirtualScrollViewport);
+    expect(viewport.range).toEqual({ start: 0, end: 9 });
+    strategy.onContentRendered();
+    afterPaint.splice(0).forEach((work) => work());
+    expect(viewport.range).toEqual({ start: 0, end: 11 });
     strategy.onContentRendered();
     viewport.scrollTop = 500_000;
     strategy.onContentScrolled();

@@ -138,11 +138,13 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     let end = length === 0 ? 0 : Math.min(length, this.indexAt(top + size + this.bufferPx) + 1);
     viewport.setTotalContentSize(Math.round(this.offsetOf(length)));
     const rendered = viewport.getRenderedRange();
-    // A jump past every rendered row (dragging the scroll bar, a fast fling): the rows to be seen
-    // are rendered first, alone, so they show a frame or more sooner; the buffer follows them.
+    // The first rows of the list, or a jump past every rendered row (dragging the scroll bar, a
+    // fast fling): the rows to be seen are rendered first, alone, so they show a frame or more
+    // sooner; the buffer follows them. (A viewport not laid out yet has no rows to be seen.)
     const firstSeen = this.indexAt(top);
     const endSeen = Math.min(length, this.indexAt(top + size) + 1);
-    if (rendered.end > rendered.start && (rendered.end <= firstSeen || rendered.start >= endSeen)) this.isBufferPending = true;
+    const isAway = rendered.end <= firstSeen || rendered.start >= endSeen;
+    if (length > 0 && size > 0 && isAway) this.isBufferPending = true;
     if (this.isBufferPending) {
       start = firstSeen;
       end = endSeen;
