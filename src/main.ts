@@ -1,6 +1,6 @@
 import { registerLocaleData } from '@angular/common';
 import localeEsCo from '@angular/common/locales/es-CO';
-import { bootstrapApplication } from '@angular/platform-browser';
+import { createApplication } from '@angular/platform-browser';
 import { AppRoot } from './app/shell/app-root';
 import { appConfig } from './app/app-config';
 import { checkSettings, describeSettingsProblem } from './app/core/settings';
@@ -40,7 +40,11 @@ async function start(): Promise<void> {
     showConfigurationError(describeSettingsProblem(check.setting, check.problem));
     return;
   }
-  await bootstrapApplication(AppRoot, appConfig(check.settings));
+  const app = await createApplication(appConfig(check.settings));
+  // Setting the app up and drawing its first screen are each a long piece of work on a slow
+  // phone; between them the browser gets to paint and to handle input.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  app.bootstrap(AppRoot);
 }
 
 start().catch((error: unknown) => console.error(error));
