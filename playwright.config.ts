@@ -26,7 +26,16 @@ export default defineConfig({
   retries: process.env['CI'] ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['json', { outputFile: process.env['CI'] || process.env['PW_JSON'] ? 'test-results/e2e.json' : `test-results/e2e-${process.env['PW_RUN_ID']}.json` }]],
+  reporter: [
+    ['list'],
+    [
+      'json',
+      {
+        outputFile:
+          process.env['CI'] || process.env['PW_JSON'] ? 'test-results/e2e.json' : `test-results/e2e-${process.env['PW_RUN_ID']}.json`,
+      },
+    ],
+  ],
   use: {
     ...devices['iPhone 13'],
     // The whole phone screen, not the browser window inside it.
@@ -36,7 +45,14 @@ export default defineConfig({
     timezoneId: 'America/Bogota',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
     trace: 'retain-on-failure',
   },

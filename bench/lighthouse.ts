@@ -36,12 +36,25 @@ interface Report {
  * The market stays in this process, so the call must not block.
  */
 async function lighthouse(url: string): Promise<Report> {
-  const chromeFlags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'];
+  const chromeFlags = [
+    '--headless=new',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+  ];
   if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
   const { stdout } = await promisify(execFile)(
     process.execPath,
-    [require.resolve('lighthouse/cli/index.js'), url, '--output=json', '--output-path=stdout', '--only-categories=performance',
-      '--quiet', `--chrome-flags=${chromeFlags.join(' ')}`],
+    [
+      require.resolve('lighthouse/cli/index.js'),
+      url,
+      '--output=json',
+      '--output-path=stdout',
+      '--only-categories=performance',
+      '--quiet',
+      `--chrome-flags=${chromeFlags.join(' ')}`,
+    ],
     { env: { ...process.env, CHROME_PATH: CHROMIUM }, maxBuffer: 64 * 1024 * 1024 },
   );
   const report = JSON.parse(stdout) as Report;
@@ -84,7 +97,13 @@ async function measure(): Promise<Row[]> {
   }
   const runs = `median of ${RUNS} Lighthouse runs (mobile preset, simulated throttling)`;
   return [
-    { figure: 'splash painted (first contentful paint)', value: median(fcps) / 1000, unit: 's', goal: atMost(1.0), note: `${runs}: ${fcps.map((v) => (v / 1000).toFixed(2)).join(', ')} s` },
+    {
+      figure: 'splash painted (first contentful paint)',
+      value: median(fcps) / 1000,
+      unit: 's',
+      goal: atMost(1.0),
+      note: `${runs}: ${fcps.map((v) => (v / 1000).toFixed(2)).join(', ')} s`,
+    },
     { figure: 'Lighthouse performance score', value: median(scores), unit: 'score', goal: atLeast(95), note: `runs: ${scores.join(', ')}` },
     { figure: 'largest contentful paint', value: median(lcps) / 1000, unit: 's', goal: info },
     { figure: 'total blocking time', value: median(tbts), unit: 'ms', goal: info },

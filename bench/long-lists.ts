@@ -100,14 +100,22 @@ async function measure(): Promise<Row[]> {
           }
         }
         bySize.set(size, samples);
-        console.log(`${list.name} ${size}: ${samples.map((s) => `${s.rowsMs.toFixed(0)} ms ${s.heapMb.toFixed(1)} MB ${s.elements} el${s.jumpsMs.length ? ` jumps ${s.jumpsMs.map((j) => j.toFixed(0)).join('/')} ms` : ''}`).join(' | ')}`);
+        console.log(
+          `${list.name} ${size}: ${samples.map((s) => `${s.rowsMs.toFixed(0)} ms ${s.heapMb.toFixed(1)} MB ${s.elements} el${s.jumpsMs.length ? ` jumps ${s.jumpsMs.map((j) => j.toFixed(0)).join('/')} ms` : ''}`).join(' | ')}`,
+        );
       }
       const rowsAt = (size: number) => median(bySize.get(size)!.map((s) => s.rowsMs));
       const heapAt = (size: number) => median(bySize.get(size)!.map((s) => s.heapMb));
       const middleAt = (size: number) => median(bySize.get(size)!.flatMap((s) => s.jumpsMs));
       const from = list.menuEntry ? 'tap' : 'catalogue reply';
       rows.push(
-        { figure: `${list.name}: ${from} → rows painted, 1,000 entries`, value: rowsAt(1_000), baseline: rowsAt(10), unit: 'ms', goal: info },
+        {
+          figure: `${list.name}: ${from} → rows painted, 1,000 entries`,
+          value: rowsAt(1_000),
+          baseline: rowsAt(10),
+          unit: 'ms',
+          goal: info,
+        },
         {
           figure: `${list.name}: ${from} → rows painted, 10,000 entries`,
           value: rowsAt(10_000),
@@ -116,7 +124,14 @@ async function measure(): Promise<Row[]> {
           goal: ratioAtMost(1.2),
           note: `baseline: the same with 10 entries; medians of ${SAMPLES} fresh pages, CPU 4× slower`,
         },
-        { figure: `${list.name}: JS heap, 10,000 entries`, value: heapAt(10_000), baseline: heapAt(10), unit: 'MB', goal: atMost(15), note: 'baseline: with 10 entries' },
+        {
+          figure: `${list.name}: JS heap, 10,000 entries`,
+          value: heapAt(10_000),
+          baseline: heapAt(10),
+          unit: 'MB',
+          goal: atMost(15),
+          note: 'baseline: with 10 entries',
+        },
         { figure: `${list.name}: middle row shown, 1,000 entries`, value: middleAt(1_000), unit: 'ms', goal: info },
         {
           figure: `${list.name}: middle row shown, 10,000 entries`,

@@ -18,14 +18,7 @@ import { machine } from './lib/machine';
 import { markdownTable, passes, textTable, type Row } from './lib/report';
 
 /** In the order they run: cheap and Node-only first. */
-const BENCHMARKS = [
-  'catalogue-work.ts',
-  'bundle-size.ts',
-  'lighthouse.ts',
-  'long-lists.ts',
-  'stack-growth.ts',
-  'tap-to-detail.ts',
-];
+const BENCHMARKS = ['catalogue-work.ts', 'bundle-size.ts', 'lighthouse.ts', 'long-lists.ts', 'stack-growth.ts', 'tap-to-detail.ts'];
 
 function main(): void {
   const wanted = process.argv.slice(2);
@@ -58,7 +51,9 @@ function main(): void {
   }
 
   const facts = machine();
-  const factsText = Object.entries(facts).map(([k, v]) => `${k}: ${v}`).join('; ');
+  const factsText = Object.entries(facts)
+    .map(([k, v]) => `${k}: ${v}`)
+    .join('; ');
   console.log(`\n${textTable(rows)}\n\n${factsText}`);
   const failed = rows.filter((r) => passes(r) === false).length;
   console.log(failed ? `${failed} figure(s) miss their goal` : 'every figure meets its goal');
@@ -66,7 +61,10 @@ function main(): void {
   writeFileSync(
     join(BENCH_OUT, 'results.md'),
     `# Benchmark run ${new Date().toISOString()}\n\n${markdownTable(rows)}\n\n${notes.join('\n')}\n\n` +
-      Object.entries(facts).map(([k, v]) => `- ${k}: ${v}`).join('\n') + '\n',
+      Object.entries(facts)
+        .map(([k, v]) => `- ${k}: ${v}`)
+        .join('\n') +
+      '\n',
   );
   if (failed) process.exitCode = 1;
 }

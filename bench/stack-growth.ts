@@ -28,9 +28,13 @@ async function serveReplies(page: Page): Promise<void> {
   const entries = catalogue(60, 'mixed');
   await page.route('**/appmobile_/orderlist?**', (route) => route.fulfill(json({ Results: { Catalog: entries } })));
   await page.route('**/appmobile_/orderdetail?**', (route) =>
-    route.fulfill(json({ Results: { description: 'Buscamos un artículo original de 800 a 1.000 palabras, escrito para lectores colombianos.' } })),
+    route.fulfill(
+      json({ Results: { description: 'Buscamos un artículo original de 800 a 1.000 palabras, escrito para lectores colombianos.' } }),
+    ),
   );
-  await page.route('**/appmobile_/apply2?**', (route) => route.fulfill(json({ Results: { message: 'Has aplicado a la oferta correctamente' } })));
+  await page.route('**/appmobile_/apply2?**', (route) =>
+    route.fulfill(json({ Results: { message: 'Has aplicado a la oferta correctamente' } })),
+  );
 }
 
 /** Least-squares slope of values over their pass numbers. */

@@ -36,7 +36,10 @@ const SCREENS: Screen[] = [
       await page.getByRole('button', { name: 'PROVEEDOR' }).click();
       const login = visibleScreen(page, 'page-login');
       await login.getByPlaceholder('Email/Usuario').locator('input').fill(market.accounts.editor.login);
-      await login.getByPlaceholder('Contraseña').locator('input').fill(market.accounts.editor.password ?? '');
+      await login
+        .getByPlaceholder('Contraseña')
+        .locator('input')
+        .fill(market.accounts.editor.password ?? '');
       await login.getByRole('button', { name: 'LOGIN' }).click();
     },
   },
@@ -130,7 +133,9 @@ async function iconOnlyNames(page: Page, selector: string): Promise<string[]> {
           return shown.trim() === '' && control.getBoundingClientRect().width > 0;
         })
         // Ionic hands the host's aria-label on to the native button in its shadow tree.
-        .map((control) => control.getAttribute('aria-label') ?? control.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? ''),
+        .map(
+          (control) => control.getAttribute('aria-label') ?? control.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? '',
+        ),
     );
 }
 
@@ -184,14 +189,19 @@ async function clippedTexts(page: Page, selector: string): Promise<string[]> {
 /** Controls the user can touch that are smaller than 24 × 24 px. */
 async function smallTargets(page: Page, selector: string): Promise<string[]> {
   return visibleScreen(page, selector)
-    .locator('ion-button, ion-back-button, button, ion-tab-button, ion-checkbox, ion-toggle, ion-input, input, a, [role="button"], ion-item[button]')
+    .locator(
+      'ion-button, ion-back-button, button, ion-tab-button, ion-checkbox, ion-toggle, ion-input, input, a, [role="button"], ion-item[button]',
+    )
     .evaluateAll((controls) =>
       controls
         .filter((control) => !(control.getRootNode() instanceof ShadowRoot))
         .filter((control) => !control.closest('[aria-hidden="true"]') && getComputedStyle(control).visibility !== 'hidden')
         .map((control) => ({ control, rect: control.getBoundingClientRect() }))
         .filter(({ rect }) => rect.width > 0 && rect.height > 0 && (rect.width < 24 || rect.height < 24))
-        .map(({ control, rect }) => `${control.tagName.toLowerCase()} "${(control as HTMLElement).innerText.trim().slice(0, 30)}" ${Math.round(rect.width)}×${Math.round(rect.height)}`),
+        .map(
+          ({ control, rect }) =>
+            `${control.tagName.toLowerCase()} "${(control as HTMLElement).innerText.trim().slice(0, 30)}" ${Math.round(rect.width)}×${Math.round(rect.height)}`,
+        ),
     );
 }
 

@@ -31,7 +31,9 @@ const AN: Record<AccountKind, string> = { editor: 'an editor', cliente: 'a clien
 
 async function openProfile(page: Page) {
   await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Abrir menú' }).last().click();
-  await visibleScreen(page, 'page-menu').getByRole('button', { name: /^Ver perfil/ }).click();
+  await visibleScreen(page, 'page-menu')
+    .getByRole('button', { name: /^Ver perfil/ })
+    .click();
   const profile = visibleScreen(page, 'page-profile');
   await expect(profile.locator('ion-title')).toHaveText('Perfil');
   return profile;
@@ -133,7 +135,10 @@ test.describe('profile editor', () => {
     });
   }
 
-  test("a picture picked through the browser's file picker shows at once and stays for the run after an update", async ({ page, market }) => {
+  test("a picture picked through the browser's file picker shows at once and stays for the run after an update", async ({
+    page,
+    market,
+  }) => {
     const account = market.accounts.editor;
     await signIn(page, market, 'editor');
     const profile = await openProfile(page);
@@ -159,7 +164,10 @@ test.describe('profile editor', () => {
 
 test.describe('notification preference', () => {
   for (const kind of KINDS) {
-    test(`${AN[kind]} turns notifications off: the marketplace keeps it and the screen shows it when reopened`, async ({ page, market }) => {
+    test(`${AN[kind]} turns notifications off: the marketplace keeps it and the screen shows it when reopened`, async ({
+      page,
+      market,
+    }) => {
       const { userId } = market.accounts[kind];
       await signIn(page, market, kind);
       const screen = await openNotifications(page);
@@ -203,7 +211,10 @@ test.describe('notification preference', () => {
       expect(writes.map((url) => new URL(url).searchParams.get('status'))).toEqual(["'true'"]);
     });
 
-    test(`${AN[kind]} flipping the toggle with the marketplace down sees the server error and the toggle stays`, async ({ page, market }) => {
+    test(`${AN[kind]} flipping the toggle with the marketplace down sees the server error and the toggle stays`, async ({
+      page,
+      market,
+    }) => {
       await signIn(page, market, kind);
       const screen = await openNotifications(page);
       const toggle = screen.getByRole('switch', { name: 'Si deseo' });

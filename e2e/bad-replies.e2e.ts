@@ -6,7 +6,16 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn, visibleScreen } from './app';
 import {
-  addFigures, endpoint, expectNoOverlay, firstOfferRow, openOfferDetail, openPayment, pullToRefresh, settled, tapLogin, typedLogin,
+  addFigures,
+  endpoint,
+  expectNoOverlay,
+  firstOfferRow,
+  openOfferDetail,
+  openPayment,
+  pullToRefresh,
+  settled,
+  tapLogin,
+  typedLogin,
   viaMenu,
 } from './robustness';
 import { badReply, type BadReply, type Family } from '../src/app/core/testing/arbitrary-replies';
@@ -132,7 +141,9 @@ test.describe('arbitrary replies in the browser', () => {
         await expectNoOverlay(page);
         // Not blank, and something to tap.
         await expect.poll(() => page.evaluate(() => document.body.innerText.trim().length)).toBeGreaterThan(0);
-        await expect(page.locator('ion-button:visible, ion-back-button:visible, ion-item[button]:visible, offer-rows button:visible').first()).toBeVisible();
+        await expect(
+          page.locator('ion-button:visible, ion-back-button:visible, ion-item[button]:visible, offer-rows button:visible').first(),
+        ).toBeVisible();
         expect(errors).toEqual([]);
         addFigures('bad-replies-browser', { 'bad replies tried in the browser': 1 });
       });

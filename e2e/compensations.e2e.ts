@@ -23,7 +23,8 @@ async function openCompensations(page: Page) {
   return list;
 }
 
-const box = (list: ReturnType<typeof visibleScreen>, title: string) => list.getByRole('checkbox', { name: new RegExp(`^${escape(title)}`) });
+const box = (list: ReturnType<typeof visibleScreen>, title: string) =>
+  list.getByRole('checkbox', { name: new RegExp(`^${escape(title)}`) });
 
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -112,7 +113,13 @@ test.describe('compensations', () => {
     expect(await acceptAlert(page)).toEqual(SUCCESS);
     await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
     expect(market.paymentRequests(userId)).toEqual([
-      expect.objectContaining({ orderIds: [101, 102], montoTotal: '96.00', comision: '4.00', tipoDePago: 'transpay', ambiente: 'PRODUCCION' }),
+      expect.objectContaining({
+        orderIds: [101, 102],
+        montoTotal: '96.00',
+        comision: '4.00',
+        tipoDePago: 'transpay',
+        ambiente: 'PRODUCCION',
+      }),
     ]);
 
     // The reloaded catalogue no longer has them waiting for payment...
@@ -306,7 +313,9 @@ test.describe('compensations', () => {
 
   test('a total below the fee is not sent by bank transfer; the screen says why', async ({ page, market }) => {
     const { userId } = market.accounts.editor;
-    await withExtraEntries(page, [{ id: 990, title: 'Corrección de estilo: una página', budget: 3, status: 'ACOMPENSAR', flow_status: '5COMPRADO' }]);
+    await withExtraEntries(page, [
+      { id: 990, title: 'Corrección de estilo: una página', budget: 3, status: 'ACOMPENSAR', flow_status: '5COMPRADO' },
+    ]);
     await signIn(page, market, 'editor');
     const list = await openCompensations(page);
     await box(list, 'Corrección de estilo: una página').click();
@@ -323,7 +332,12 @@ test.describe('compensations', () => {
   });
 
   test('ten thousand orders: only the rows in sight are in the page, and the last one can be paid', async ({ page, market }) => {
-    const many = Array.from({ length: 10_000 }, (_, i) => ({ id: 5000 + i, title: `Pedido masivo ${i + 1}`, budget: 1, status: 'ACOMPENSAR' }));
+    const many = Array.from({ length: 10_000 }, (_, i) => ({
+      id: 5000 + i,
+      title: `Pedido masivo ${i + 1}`,
+      budget: 1,
+      status: 'ACOMPENSAR',
+    }));
     await withExtraEntries(page, many);
     await signIn(page, market, 'editor');
     const list = await openCompensations(page);

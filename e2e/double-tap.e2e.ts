@@ -34,7 +34,10 @@ const CASES: Case[] = [
       await page.getByRole('button', { name: 'PROVEEDOR' }).click();
       const login = visibleScreen(page, 'page-login');
       await login.getByPlaceholder('Email/Usuario').locator('input').fill(market.accounts.editor.login);
-      await login.getByPlaceholder('Contraseña').locator('input').fill(market.accounts.editor.password ?? '');
+      await login
+        .getByPlaceholder('Contraseña')
+        .locator('input')
+        .fill(market.accounts.editor.password ?? '');
       await settled(page);
       return login;
     },

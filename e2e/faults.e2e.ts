@@ -4,7 +4,16 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { acceptAlert, signIn, visibleScreen } from './app';
 import {
-  addFigures, endpoint, expectNoOverlay, firstOfferRow, openOfferDetail, openPayment, pullToRefresh, settled, tapLogin, typedLogin,
+  addFigures,
+  endpoint,
+  expectNoOverlay,
+  firstOfferRow,
+  openOfferDetail,
+  openPayment,
+  pullToRefresh,
+  settled,
+  tapLogin,
+  typedLogin,
   viaMenu,
 } from './robustness';
 import type { Marketplace } from '../marketplace/server.ts';
@@ -43,7 +52,12 @@ async function breakEndpoint(page: Page, name: string, fault: Fault): Promise<vo
 
 /** Does the tap that sends the broken request, and lets a hung request run out of time. */
 async function sendBroken(
-  page: Page, context: BrowserContext, name: string, fault: Fault, tap: () => Promise<void>, answeredFirst?: string,
+  page: Page,
+  context: BrowserContext,
+  name: string,
+  fault: Fault,
+  tap: () => Promise<void>,
+  answeredFirst?: string,
 ) {
   const sent = page.waitForRequest(endpoint(name));
   // A request sent alongside must have its answer before the clock jumps past every time limit.
@@ -135,8 +149,18 @@ const CASES: Case[] = [
     outcome: expectErrorScreen,
   },
   refreshCase('orderlist on the open offers refresh', async () => undefined, 'page-premium-offers', 'offer-rows .row button'),
-  refreshCase('orderlist on the my offers refresh', (page) => viaMenu(page, 'Mis Ofertas', 'page-premium-my-offers'), 'page-premium-my-offers', 'offer-rows .row button'),
-  refreshCase('orderlist on the compensations refresh', (page) => viaMenu(page, 'Compensaciones', 'page-compensations-list'), 'page-compensations-list', 'ion-checkbox'),
+  refreshCase(
+    'orderlist on the my offers refresh',
+    (page) => viaMenu(page, 'Mis Ofertas', 'page-premium-my-offers'),
+    'page-premium-my-offers',
+    'offer-rows .row button',
+  ),
+  refreshCase(
+    'orderlist on the compensations refresh',
+    (page) => viaMenu(page, 'Compensaciones', 'page-compensations-list'),
+    'page-compensations-list',
+    'ion-checkbox',
+  ),
   {
     request: 'orderdetail from the open offers',
     endpoint: 'orderdetail',

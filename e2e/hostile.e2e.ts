@@ -119,7 +119,12 @@ test.describe('page policy', () => {
   test('index.html allows no inline script, talks to its own origin only and sends no referrer', async ({ page, market }) => {
     const html = await (await fetch(market.url)).text();
     const csp = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
-    const directives = new Map(csp.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+    const directives = new Map(
+      csp
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
     expect(directives.get('script-src')).toEqual(["'self'"]);
     expect(directives.get('connect-src')).toEqual(["'self'"]);
     expect(directives.get('object-src')).toEqual(["'none'"]);
@@ -148,13 +153,25 @@ test.describe('page policy', () => {
     for (const [label, settings, setting] of [
       ['plain http to another host', { serviceBaseUrl: 'http://zelvaro.example', appKey: GOOD_KEY }, 'serviceBaseUrl'],
       ['plain http to a private address', { serviceBaseUrl: 'http://192.168.1.20:8100', appKey: GOOD_KEY }, 'serviceBaseUrl'],
-      ['plain http to a host that only looks like this device', { serviceBaseUrl: 'http://127.0.0.1.zelvaro.example', appKey: GOOD_KEY }, 'serviceBaseUrl'],
-      ['plain http to a localhost look-alike', { serviceBaseUrl: 'http://localhost.zelvaro.example:8100', appKey: GOOD_KEY }, 'serviceBaseUrl'],
+      [
+        'plain http to a host that only looks like this device',
+        { serviceBaseUrl: 'http://127.0.0.1.zelvaro.example', appKey: GOOD_KEY },
+        'serviceBaseUrl',
+      ],
+      [
+        'plain http to a localhost look-alike',
+        { serviceBaseUrl: 'http://localhost.zelvaro.example:8100', appKey: GOOD_KEY },
+        'serviceBaseUrl',
+      ],
       ['another scheme', { serviceBaseUrl: 'ftp://zelvaro.example', appKey: GOOD_KEY }, 'serviceBaseUrl'],
       ['a relative address', { serviceBaseUrl: '/appmobile', appKey: GOOD_KEY }, 'serviceBaseUrl'],
       ['credentials in the address', { serviceBaseUrl: 'https://yo:clave@zelvaro.example', appKey: GOOD_KEY }, 'serviceBaseUrl'],
       ['a key of 12 characters', { serviceBaseUrl: 'https://zelvaro.example', appKey: 'ABCDEFGHIJKL' }, 'appKey'],
-      ['a push channel over plain http elsewhere', { serviceBaseUrl: 'https://zelvaro.example', appKey: GOOD_KEY, push: { kind: 'local', url: 'http://push.example' } }, 'push.url'],
+      [
+        'a push channel over plain http elsewhere',
+        { serviceBaseUrl: 'https://zelvaro.example', appKey: GOOD_KEY, push: { kind: 'local', url: 'http://push.example' } },
+        'push.url',
+      ],
     ] as const) {
       test(`${label}: the configuration error names "${setting}"`, async ({ page, market }) => {
         const requests: string[] = [];
@@ -172,7 +189,7 @@ test.describe('page policy', () => {
 });
 
 test.describe('after log-out', () => {
-  test('neither back navigation nor the back gesture reaches the signed-out provider\'s screens', async ({ page, market }) => {
+  test("neither back navigation nor the back gesture reaches the signed-out provider's screens", async ({ page, market }) => {
     await signIn(page, market);
     const profile = await viaMenu(page, 'Perfil', 'page-profile');
     await profile.locator('ion-back-button').click();
@@ -182,13 +199,17 @@ test.describe('after log-out', () => {
     await menu.getByText('Cerrar sesión', { exact: true }).click();
     await expect(visibleScreen(page, 'page-login')).toBeVisible();
     await settled(page);
-    const providerScreens = page.locator('page-premium-offers, page-premium-my-offers, page-menu, page-profile, page-provider-tabs, page-offers-detail');
+    const providerScreens = page.locator(
+      'page-premium-offers, page-premium-my-offers, page-menu, page-profile, page-provider-tabs, page-offers-detail',
+    );
     await expect(providerScreens).toHaveCount(0);
     expect(await page.evaluate(() => (document.querySelector('ion-nav') as HTMLIonNavElement).canGoBack())).toBe(false);
     await expect(visibleScreen(page, 'page-login').locator('ion-back-button')).toHaveCount(0);
 
     // Ionic's back gesture and back buttons act only on a stack that can go back: none can.
-    expect(await page.evaluate(() => Promise.all([...document.querySelectorAll('ion-nav')].map((nav) => nav.canGoBack())))).not.toContain(true);
+    expect(await page.evaluate(() => Promise.all([...document.querySelectorAll('ion-nav')].map((nav) => nav.canGoBack())))).not.toContain(
+      true,
+    );
 
     // The browser's back and forward buttons leave the app and start it afresh, signed out.
     await page.goBack().catch(() => undefined);

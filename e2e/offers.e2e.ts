@@ -107,7 +107,7 @@ async function openMyOffers(page: Page): Promise<Locator> {
 }
 
 test.describe('open offers', () => {
-  test('lists the orders open to the provider in the service\'s order, with their terms', async ({ page, market }) => {
+  test("lists the orders open to the provider in the service's order, with their terms", async ({ page, market }) => {
     await signIn(page, market, 'editor');
     const list = visibleScreen(page, OPEN_LIST);
     await expect(list.locator('ion-title')).toHaveText('Ofertas');
@@ -123,7 +123,13 @@ test.describe('open offers', () => {
 test.describe('an open offer', () => {
   test('opens in full from its row; only the description scrolls', async ({ page, market }) => {
     const long = Array.from({ length: 40 }, (_, i) => `Párrafo ${i + 1} de las indicaciones del cliente.`).join('\n');
-    const id = market.addOrder({ title: 'Artículo con indicaciones largas', budget: 72.5, deliveryDate: '2027-03-09 18:00:00', applyHours: 'antes de las 6 pm', description: long });
+    const id = market.addOrder({
+      title: 'Artículo con indicaciones largas',
+      budget: 72.5,
+      deliveryDate: '2027-03-09 18:00:00',
+      applyHours: 'antes de las 6 pm',
+      description: long,
+    });
     await signIn(page, market, 'editor');
     await (await rowOf(visibleScreen(page, OPEN_LIST), 'Artículo con indicaciones largas')).click();
     const detail = visibleScreen(page, 'page-offers-detail');
@@ -220,7 +226,10 @@ test.describe('pull-to-refresh', () => {
       open: async (page: Page) => visibleScreen(page, OPEN_LIST),
       change: async (market: Marketplace) => {
         market.addOrder({ title: 'Artículo recién publicado' });
-        return { title: 'Artículo recién publicado', line: /^El cliente tiene un presupuesto de \$100 y necesita la pieza para el \d{4}-\d\d-\d\d / };
+        return {
+          title: 'Artículo recién publicado',
+          line: /^El cliente tiene un presupuesto de \$100 y necesita la pieza para el \d{4}-\d\d-\d\d /,
+        };
       },
     },
     {
@@ -270,7 +279,8 @@ test.describe('the empty notice', () => {
     {
       list: MY_LIST,
       text: 'En este momento no tienes ofertas en curso',
-      empty: (market: Marketplace) => void market.db.prepare('DELETE FROM applications WHERE provider_id = ?').run(market.accounts.editor.userId),
+      empty: (market: Marketplace) =>
+        void market.db.prepare('DELETE FROM applications WHERE provider_id = ?').run(market.accounts.editor.userId),
       open: openMyOffers,
       refill: async (market: Marketplace) => applyElsewhere(market, market.accounts.editor.userId, 1),
     },
@@ -284,7 +294,13 @@ test.describe('the empty notice', () => {
       const notice = screen.locator('.empty-notice');
       await expect(notice).toBeVisible();
       await expect(notice.locator('p')).toHaveText(text);
-      expect(await notice.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.src.endsWith('assets/imgs/Exclamation_Icon.png'))).toBe(true);
+      expect(
+        await notice
+          .locator('img')
+          .evaluate(
+            (img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.src.endsWith('assets/imgs/Exclamation_Icon.png'),
+          ),
+      ).toBe(true);
       await expect(rows(screen)).toHaveCount(0);
       await refill(market);
       await pullToRefresh(page, screen);
@@ -298,7 +314,11 @@ test.describe('the empty notice', () => {
 test.describe('the marketplace stopped', () => {
   const CASES = [
     { name: 'a tap on an open offer', act: async (page: Page) => rows(visibleScreen(page, OPEN_LIST)).first().click() },
-    { name: 'a tap on one of my offers', prepare: openMyOffers, act: async (page: Page) => rows(visibleScreen(page, MY_LIST)).first().click() },
+    {
+      name: 'a tap on one of my offers',
+      prepare: openMyOffers,
+      act: async (page: Page) => rows(visibleScreen(page, MY_LIST)).first().click(),
+    },
     {
       name: '"Aplicar"',
       prepare: async (page: Page) => {
@@ -324,7 +344,7 @@ test.describe('the marketplace stopped', () => {
 });
 
 test.describe('my offers', () => {
-  test('lists the provider\'s own orders in reverse order of the service\'s list, with their status', async ({ page, market }) => {
+  test("lists the provider's own orders in reverse order of the service's list, with their status", async ({ page, market }) => {
     const own = (await catalogOf(market, market.accounts.editor.userId)).filter((entry) => entry.status !== 'APLICAR').reverse();
     await signIn(page, market, 'editor');
     const list = await openMyOffers(page);
@@ -372,7 +392,9 @@ test.describe('my offers', () => {
       const steps = timeline.locator('ion-item');
       await expect(steps.locator('.step-number')).toHaveText(['1', '2', '3', '4', '5', '6']);
       await expect(steps.locator('ion-label')).toHaveText(
-        ['Aplicación Enviada', 'En Concurso', 'Seleccionado', 'Cambios', 'Comprado', 'Compensación'].map((text, i) => `Paso ${i + 1}: ${text}`),
+        ['Aplicación Enviada', 'En Concurso', 'Seleccionado', 'Cambios', 'Comprado', 'Compensación'].map(
+          (text, i) => `Paso ${i + 1}: ${text}`,
+        ),
       );
       const shown = await steps.evaluateAll((items) =>
         items.map((item) => {
@@ -393,7 +415,8 @@ test.describe('my offers', () => {
 });
 
 test.describe('a long list', () => {
-  const LONG_TITLE = 'Artículo: guía completa para planear un viaje largo por la costa caribe colombiana con niños, mascotas y presupuesto ajustado';
+  const LONG_TITLE =
+    'Artículo: guía completa para planear un viaje largo por la costa caribe colombiana con niños, mascotas y presupuesto ajustado';
   const LAST_TITLE = 'El último pedido de la lista';
   const ENTRIES = 10_000;
 
@@ -427,7 +450,10 @@ test.describe('a long list', () => {
   ];
 
   for (const { list, open, fill } of CASES) {
-    test(`${list} with 10,000 entries: few rows in the page, long titles wrap whole, the last entry is reachable`, async ({ page, market }) => {
+    test(`${list} with 10,000 entries: few rows in the page, long titles wrap whole, the last entry is reachable`, async ({
+      page,
+      market,
+    }) => {
       market.db.transaction(() => fill(market))();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
@@ -440,7 +466,9 @@ test.describe('a long list', () => {
 
       const title = rows(screen).first().locator('.title');
       await expect(title).toHaveText(LONG_TITLE);
-      expect(await title.evaluate((element) => element.scrollWidth <= element.clientWidth && element.getBoundingClientRect().height > 44)).toBe(true);
+      expect(
+        await title.evaluate((element) => element.scrollWidth <= element.clientWidth && element.getBoundingClientRect().height > 44),
+      ).toBe(true);
 
       const last = rows(screen).filter({ hasText: LAST_TITLE });
       await expect
@@ -452,7 +480,9 @@ test.describe('a long list', () => {
       await expect(last).toBeInViewport({ ratio: 1 });
       expect(await rows(screen).count()).toBeLessThan(60);
       await last.click();
-      await expect(page.locator('page-offers-detail:not(.ion-page-hidden), page-my-offers-detail:not(.ion-page-hidden)').locator('.offer-title')).toHaveText(LAST_TITLE);
+      await expect(
+        page.locator('page-offers-detail:not(.ion-page-hidden), page-my-offers-detail:not(.ion-page-hidden)').locator('.offer-title'),
+      ).toHaveText(LAST_TITLE);
       expect(errors).toEqual([]);
     });
   }

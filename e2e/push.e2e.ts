@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures';
 import { signIn } from './app';
 
-test('a push message shows the system box, and the registered token is the channel\'s', async ({ page, market }) => {
+test("a push message shows the system box, and the registered token is the channel's", async ({ page, market }) => {
   const boxes: string[] = [];
   page.on('dialog', (dialog) => {
     boxes.push(dialog.message());
@@ -15,6 +15,8 @@ test('a push message shows the system box, and the registered token is the chann
 
   await market.sendPush('Nueva oferta: <img src=x onerror="window.hacked=1">');
   await market.sendPush('Segundo aviso');
-  await expect.poll(() => boxes).toEqual(['message receivedNueva oferta: <img src=x onerror="window.hacked=1">', 'message receivedSegundo aviso']);
+  await expect
+    .poll(() => boxes)
+    .toEqual(['message receivedNueva oferta: <img src=x onerror="window.hacked=1">', 'message receivedSegundo aviso']);
   expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
 });

@@ -118,7 +118,10 @@ export async function typedLogin(page: Page, market: Marketplace) {
   const login = visibleScreen(page, 'page-login');
   await expect(login).toBeVisible();
   await login.getByPlaceholder('Email/Usuario').locator('input').fill(market.accounts.editor.login);
-  await login.getByPlaceholder('Contraseña').locator('input').fill(market.accounts.editor.password ?? '');
+  await login
+    .getByPlaceholder('Contraseña')
+    .locator('input')
+    .fill(market.accounts.editor.password ?? '');
 }
 
 export const tapLogin = (page: Page) => visibleScreen(page, 'page-login').getByRole('button', { name: 'LOGIN' }).click();

@@ -81,13 +81,7 @@ test('no secret reaches the console or the debug log on the main journeys', asyn
   expect(pushTokens.length).toBeGreaterThan(0);
   const days = [-1, 0, 1].map((d) => new Date(Date.now() + d * 86_400_000));
   const requestTokens = days.map((day) => market.tokenFor(day));
-  const secrets = [
-    password,
-    'una-clave-equivocada',
-    ...requestTokens,
-    ...requestTokens.map(encodeURIComponent),
-    ...pushTokens,
-  ];
+  const secrets = [password, 'una-clave-equivocada', ...requestTokens, ...requestTokens.map(encodeURIComponent), ...pushTokens];
   expect(lines.some((line) => line.includes('[zlv] GET'))).toBe(true);
   for (const secret of secrets) expect(lines.filter((line) => line.includes(secret))).toEqual([]);
   addFigures('secrets', { 'console and debug lines checked for secrets': lines.length, 'secrets looked for': secrets.length });

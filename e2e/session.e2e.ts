@@ -73,7 +73,9 @@ test.describe('sign-in and the shell', () => {
     await page.reload();
     await page.clock.runFor(4500);
     await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Abrir menú' }).last().click();
-    await visibleScreen(page, 'page-menu').getByRole('button', { name: /^Ver perfil/ }).click();
+    await visibleScreen(page, 'page-menu')
+      .getByRole('button', { name: /^Ver perfil/ })
+      .click();
     await expect(visibleScreen(page, 'page-profile')).toBeVisible();
   });
 

@@ -6,7 +6,9 @@ const TIME_ZONE = 'America/Bogota';
 
 /** The "dd:HH" stamp of the browser's local time now (the tests run in Bogotá time). */
 function stampNow(): string {
-  const parts = new Intl.DateTimeFormat('en-GB', { timeZone: TIME_ZONE, day: '2-digit', hour: '2-digit', hourCycle: 'h23' }).formatToParts(new Date());
+  const parts = new Intl.DateTimeFormat('en-GB', { timeZone: TIME_ZONE, day: '2-digit', hour: '2-digit', hourCycle: 'h23' }).formatToParts(
+    new Date(),
+  );
   const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
   return `${part('day')}:${part('hour')}`;
 }
@@ -72,7 +74,11 @@ test.describe('settings', () => {
   for (const [name, reply, setting] of [
     ['missing', { status: 404, body: 'not found' }, 'settings.json'],
     ['with a short key', { status: 200, body: JSON.stringify({ serviceBaseUrl: 'https://api.zelvaro.test', appKey: 'corta' }) }, 'appKey'],
-    ['with a plain-http service elsewhere', { status: 200, body: JSON.stringify({ serviceBaseUrl: 'http://api.zelvaro.test', appKey: 'abcdefghijklm' }) }, 'serviceBaseUrl'],
+    [
+      'with a plain-http service elsewhere',
+      { status: 200, body: JSON.stringify({ serviceBaseUrl: 'http://api.zelvaro.test', appKey: 'abcdefghijklm' }) },
+      'serviceBaseUrl',
+    ],
   ] as const) {
     test(`settings ${name} show a configuration error naming "${setting}"`, async ({ page, market }) => {
       await page.route('**/settings.json', (route) => route.fulfill({ ...reply, contentType: 'application/json' }));

@@ -13,16 +13,31 @@ const WRONG = { Fault: { message: 'Usuario o contraseña actual incorrectos' } }
 describe('updateprofile2', () => {
   it('changes every field an editor sends, in the order the app sends them', async () => {
     const reply = await update([
-      ['user', 'editor.demo'], ['password', PASSWORDS.editor], ['name', 'Camila Andrea'], ['lastName', 'Restrepo Díaz'],
-      ['country', 'México'], ['phone', '+52 55 5555 0101'], ['address', 'Av. Reforma 222 & 5, CDMX'],
-      ['website', 'https://camila.example/?a=1&b=2'], ['linkedin', 'in/camila'], ['facebook', 'fb/camila'],
-      ['twitter', '@camila'], ['blog', 'https://camila.example/blog'],
+      ['user', 'editor.demo'],
+      ['password', PASSWORDS.editor],
+      ['name', 'Camila Andrea'],
+      ['lastName', 'Restrepo Díaz'],
+      ['country', 'México'],
+      ['phone', '+52 55 5555 0101'],
+      ['address', 'Av. Reforma 222 & 5, CDMX'],
+      ['website', 'https://camila.example/?a=1&b=2'],
+      ['linkedin', 'in/camila'],
+      ['facebook', 'fb/camila'],
+      ['twitter', '@camila'],
+      ['blog', 'https://camila.example/blog'],
     ]);
     expect(reply).toEqual({ Results: { message: 'Perfil actualizado' } });
     expect(t.market.profile(EDITOR)).toMatchObject({
-      name: 'Camila Andrea', lastname: 'Restrepo Díaz', country: 'México', phone: '+52 55 5555 0101',
-      address: 'Av. Reforma 222 & 5, CDMX', website: 'https://camila.example/?a=1&b=2', linkedin: 'in/camila',
-      facebook: 'fb/camila', twitter: '@camila', blog: 'https://camila.example/blog',
+      name: 'Camila Andrea',
+      lastname: 'Restrepo Díaz',
+      country: 'México',
+      phone: '+52 55 5555 0101',
+      address: 'Av. Reforma 222 & 5, CDMX',
+      website: 'https://camila.example/?a=1&b=2',
+      linkedin: 'in/camila',
+      facebook: 'fb/camila',
+      twitter: '@camila',
+      blog: 'https://camila.example/blog',
     });
     // The next sign-in returns the new values.
     const login = await call(t.market, 'login2', { user: 'editor.demo', password: PASSWORDS.editor });
@@ -32,7 +47,10 @@ describe('updateprofile2', () => {
   it('changes only the fields present; a name without a value empties the field', async () => {
     const before = t.market.profile(EDITOR);
     // `&phone` and `&blog=` both arrive as present and empty.
-    const url = mobileUrl(t.market, 'updateprofile2', [['user', 'camila.restrepo@zelvaro.test'], ['password', PASSWORDS.editor]]);
+    const url = mobileUrl(t.market, 'updateprofile2', [
+      ['user', 'camila.restrepo@zelvaro.test'],
+      ['password', PASSWORDS.editor],
+    ]);
     const reply = (await (await fetch(`${url}&phone&blog=`)).json()) as object;
     expect(reply).toEqual({ Results: { message: 'Perfil actualizado' } });
     expect(t.market.profile(EDITOR)).toEqual({ ...before, phone: '', blog: '' });
@@ -40,28 +58,86 @@ describe('updateprofile2', () => {
 
   it('changes a cliente’s brand and company but not fields his kind of account lacks', async () => {
     const reply = await update([
-      ['user', 'cliente.demo'], ['password', PASSWORDS.cliente], ['name', 'Andrés Felipe'], ['lastName', 'Gómez'],
-      ['country', 'Colombia'], ['brand', 'Café Altura'], ['company', 'Altura S.A.S.'], ['phone', '+57 1'],
-      ['address', 'Cali'], ['website', 'https://no-aplica.example'],
+      ['user', 'cliente.demo'],
+      ['password', PASSWORDS.cliente],
+      ['name', 'Andrés Felipe'],
+      ['lastName', 'Gómez'],
+      ['country', 'Colombia'],
+      ['brand', 'Café Altura'],
+      ['company', 'Altura S.A.S.'],
+      ['phone', '+57 1'],
+      ['address', 'Cali'],
+      ['website', 'https://no-aplica.example'],
     ]);
     expect(reply.Results).toBeDefined();
     expect(t.market.profile(CLIENTE)).toMatchObject({
-      name: 'Andrés Felipe', brand: 'Café Altura', company: 'Altura S.A.S.', phone: '+57 1', address: 'Cali', website: null,
+      name: 'Andrés Felipe',
+      brand: 'Café Altura',
+      company: 'Altura S.A.S.',
+      phone: '+57 1',
+      address: 'Cali',
+      website: null,
     });
   });
 
   it('does not let an editor change brand or company', async () => {
-    await update([['user', 'editor.demo'], ['password', PASSWORDS.editor], ['brand', 'Marca'], ['company', 'Empresa']]);
+    await update([
+      ['user', 'editor.demo'],
+      ['password', PASSWORDS.editor],
+      ['brand', 'Marca'],
+      ['company', 'Empresa'],
+    ]);
     expect(t.market.profile(EDITOR)).toMatchObject({ brand: '', company: '' });
   });
 
   it.each([
-    ['a wrong password', [['user', 'editor.demo'], ['password', 'mal'], ['name', 'X']]],
-    ['the other account’s password', [['user', 'editor.demo'], ['password', PASSWORDS.cliente], ['name', 'X']]],
-    ['an unknown login', [['user', 'nadie'], ['password', PASSWORDS.editor], ['name', 'X']]],
-    ['an SQL-looking login', [['user', "' OR '1'='1"], ['password', "' OR '1'='1"], ['name', 'X']]],
-    ['credentials present without values', [['user', null], ['password', null], ['name', 'X']]],
-    ['a login without password', [['user', 'editor.demo'], ['name', 'X']]],
+    [
+      'a wrong password',
+      [
+        ['user', 'editor.demo'],
+        ['password', 'mal'],
+        ['name', 'X'],
+      ],
+    ],
+    [
+      'the other account’s password',
+      [
+        ['user', 'editor.demo'],
+        ['password', PASSWORDS.cliente],
+        ['name', 'X'],
+      ],
+    ],
+    [
+      'an unknown login',
+      [
+        ['user', 'nadie'],
+        ['password', PASSWORDS.editor],
+        ['name', 'X'],
+      ],
+    ],
+    [
+      'an SQL-looking login',
+      [
+        ['user', "' OR '1'='1"],
+        ['password', "' OR '1'='1"],
+        ['name', 'X'],
+      ],
+    ],
+    [
+      'credentials present without values',
+      [
+        ['user', null],
+        ['password', null],
+        ['name', 'X'],
+      ],
+    ],
+    [
+      'a login without password',
+      [
+        ['user', 'editor.demo'],
+        ['name', 'X'],
+      ],
+    ],
   ] as [string, [string, string | null][]][])('refuses %s and changes nothing', async (_label, params) => {
     const before = [t.market.profile(EDITOR), t.market.profile(CLIENTE)];
     expect(await update(params)).toEqual(WRONG);
@@ -76,11 +152,19 @@ describe('updateprofile2', () => {
 describe('notification preference', () => {
   const get = (userId: number | string) => call(t.market, 'getnotificationstatus', { user_id: userId });
   const set = (userId: number | string, status: string | null) =>
-    call(t.market, 'setnotificationstatus', [['user_id', userId], ['status', status]]);
+    call(t.market, 'setnotificationstatus', [
+      ['user_id', userId],
+      ['status', status],
+    ]);
 
   it('starts on and follows each change, as a JSON boolean', async () => {
     expect(await get(CLIENTE)).toEqual({ Results: { message: true } });
-    for (const [sent, stored] of [["'false'", false], ["'true'", true], ['false', false], ['true', true]] as const) {
+    for (const [sent, stored] of [
+      ["'false'", false],
+      ["'true'", true],
+      ['false', false],
+      ['true', true],
+    ] as const) {
       expect(await set(CLIENTE, sent)).toEqual({ Results: { message: 'Preferencia actualizada' } });
       expect(await get(CLIENTE)).toEqual({ Results: { message: stored } });
       expect(t.market.notificationStatus(CLIENTE)).toBe(stored);

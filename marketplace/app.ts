@@ -22,9 +22,7 @@ const isApiPath = (url: string) => url.startsWith('/appmobile_/') || url.startsW
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     // Request URLs carry the request token (and, for sign-in, the password): log the path only.
-    logger: options.log
-      ? { level: 'info', serializers: { req: (req) => ({ method: req.method, path: req.url.split('?')[0] }) } }
-      : false,
+    logger: options.log ? { level: 'info', serializers: { req: (req) => ({ method: req.method, path: req.url.split('?')[0] }) } } : false,
     // Open push streams and deliberately hung requests must not keep close() waiting.
     forceCloseConnections: true,
     bodyLimit: 64 * 1024,

@@ -10,13 +10,7 @@ export const TOO_MANY_ATTEMPTS = 'Demasiados intentos, espere un minuto';
  * Checks a login name (or e-mail) and password. The attempt is counted before the
  * slow hash check so that parallel guesses cannot slip past the limit.
  */
-export async function authenticate(
-  db: Db,
-  guard: LoginGuard,
-  login: string,
-  password: string,
-  wrongMessage: string,
-): Promise<ProviderRow> {
+export async function authenticate(db: Db, guard: LoginGuard, login: string, password: string, wrongMessage: string): Promise<ProviderRow> {
   const provider = providerByLogin(db, login);
   const key = provider ? `id:${provider.id}` : `login:${login.toLowerCase()}`;
   if (guard.isBlocked(key)) throw new Fault(TOO_MANY_ATTEMPTS);

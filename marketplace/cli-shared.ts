@@ -4,10 +4,7 @@ import { readDemoAccounts } from './seed.ts';
 export function demoAccountLines(dbPath: string): string[] {
   const accounts = readDemoAccounts(dbPath);
   if (!accounts.length) return [];
-  return [
-    'Demo accounts:',
-    ...accounts.map((a) => `  ${a.role.padEnd(8)} user ${a.login} (or ${a.email})  password ${a.password}`),
-  ];
+  return ['Demo accounts:', ...accounts.map((a) => `  ${a.role.padEnd(8)} user ${a.login} (or ${a.email})  password ${a.password}`)];
 }
 
 export function parsePort(text: string | undefined, fallback: number): number {

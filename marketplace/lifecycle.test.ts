@@ -65,8 +65,9 @@ describe('app key', () => {
         expect(t.market.appKey).toBe(expected);
         const today = new Date();
         const pad = (n: number) => String(n).padStart(2, '0');
-        const token = Buffer.from(`${expected}${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`)
-          .toString('base64');
+        const token = Buffer.from(`${expected}${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`).toString(
+          'base64',
+        );
         expect((await call(t.market, 'orderlist', { user_id: EDITOR, app: 'zlv' }, token)).Results).toBeDefined();
         const settings = (await (await fetch(`${t.market.url}/settings.json`)).json()) as { appKey: string };
         expect(settings.appKey).toBe(expected);
@@ -109,7 +110,9 @@ describe('running service', () => {
     const response = await fetch(`${t.market.url}/settings.json`);
     expect(response.headers.get('cache-control')).toBe('no-store');
     expect(await response.json()).toEqual({
-      serviceBaseUrl: t.market.url, appKey: t.market.appKey, push: { kind: 'local', url: `${t.market.url}/push` },
+      serviceBaseUrl: t.market.url,
+      appKey: t.market.appKey,
+      push: { kind: 'local', url: `${t.market.url}/push` },
     });
     expect(t.market.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
   });
@@ -131,8 +134,15 @@ describe('running service', () => {
     expect((await fetch(`${t.market.url}/push/nada`)).status).toBe(404);
   });
 
-  it.each(['/', '/settings.json', '/main.js', '/no/such/page', '/push/nada',
-    '/appmobile_/orderlist?token=x', '/push/subscribe?topic=otro'])('sends no referrer from %s', async (path) => {
+  it.each([
+    '/',
+    '/settings.json',
+    '/main.js',
+    '/no/such/page',
+    '/push/nada',
+    '/appmobile_/orderlist?token=x',
+    '/push/subscribe?topic=otro',
+  ])('sends no referrer from %s', async (path) => {
     const response = await fetch(t.market.url + path);
     expect(response.headers.get('referrer-policy')).toBe('no-referrer');
   });

@@ -34,7 +34,8 @@ async function get(url: string): Promise<{ reply?: Reply; error?: string }> {
     const text = await response.text();
     if (response.status !== 200) return { error: `HTTP ${response.status}` };
     const reply = JSON.parse(text) as Reply;
-    if (typeof reply !== 'object' || reply === null || (!reply.Results && !reply.Fault)) return { error: `no envelope: ${text.slice(0, 80)}` };
+    if (typeof reply !== 'object' || reply === null || (!reply.Results && !reply.Fault))
+      return { error: `no envelope: ${text.slice(0, 80)}` };
     return { reply };
   } catch (error) {
     return { error: String(error) };
@@ -42,68 +43,101 @@ async function get(url: string): Promise<{ reply?: Reply; error?: string }> {
 }
 
 describe('under load', () => {
-  it(`answers ${CONNECTIONS} clients for ${DURATION_MS / 1000} s on orderlist and apply2, and records each application once`, async () => {
-    const market = t.market;
-    const providers = [EDITOR, CLIENTE, ...FILLER_IDS];
-    // Plenty of places, so the only reason to refuse an application is that it was made before.
-    const orders = Array.from({ length: 30 }, (_, i) => market.addOrder({ title: `Carga ${i}`, places: 1000 }));
-    const token = market.tokenFor();
-    const accepted = new Map<string, number>();
-    const errors: string[] = [];
-    let requests = 0;
-    let catalogueReplies = 0;
-    const deadline = Date.now() + DURATION_MS;
+  it(
+    `answers ${CONNECTIONS} clients for ${DURATION_MS / 1000} s on orderlist and apply2, and records each application once`,
+    async () => {
+      const market = t.market;
+      const providers = [EDITOR, CLIENTE, ...FILLER_IDS];
+      // Plenty of places, so the only reason to refuse an application is that it was made before.
+      const orders = Array.from({ length: 30 }, (_, i) => market.addOrder({ title: `Carga ${i}`, places: 1000 }));
+      const token = market.tokenFor();
+      const accepted = new Map<string, number>();
+      const errors: string[] = [];
+      let requests = 0;
+      let catalogueReplies = 0;
+      const deadline = Date.now() + DURATION_MS;
 
-    async function client(index: number): Promise<void> {
-      let round = index;
-      while (Date.now() < deadline && requests < MAX_REQUESTS) {
-        round++;
-        const provider = providers[(round * 7 + index) % providers.length];
-        requests++;
-        if (round % 2 === 0) {
-          const { reply, error } = await get(mobileUrl(market, 'orderlist', [['user_id', provider], ['app', 'zlv']], token));
-          if (error) errors.push(`orderlist: ${error}`);
-          else if (!Array.isArray(reply?.Results?.Catalog)) errors.push(`orderlist: ${JSON.stringify(reply).slice(0, 120)}`);
-          else catalogueReplies++;
-        } else {
-          const order = orders[(round * 13 + index * 3) % orders.length];
-          const { reply, error } = await get(mobileUrl(market, 'apply2', [['id', order], ['app', 'zlv'], ['user_id', provider]], token));
-          if (error) errors.push(`apply2: ${error}`);
-          else if (reply?.Results) accepted.set(`${provider}:${order}`, (accepted.get(`${provider}:${order}`) ?? 0) + 1);
-          else if (reply?.Fault?.message !== ALREADY_APPLIED) errors.push(`apply2: ${JSON.stringify(reply)}`);
+      async function client(index: number): Promise<void> {
+        let round = index;
+        while (Date.now() < deadline && requests < MAX_REQUESTS) {
+          round++;
+          const provider = providers[(round * 7 + index) % providers.length];
+          requests++;
+          if (round % 2 === 0) {
+            const { reply, error } = await get(
+              mobileUrl(
+                market,
+                'orderlist',
+                [
+                  ['user_id', provider],
+                  ['app', 'zlv'],
+                ],
+                token,
+              ),
+            );
+            if (error) errors.push(`orderlist: ${error}`);
+            else if (!Array.isArray(reply?.Results?.Catalog)) errors.push(`orderlist: ${JSON.stringify(reply).slice(0, 120)}`);
+            else catalogueReplies++;
+          } else {
+            const order = orders[(round * 13 + index * 3) % orders.length];
+            const { reply, error } = await get(
+              mobileUrl(
+                market,
+                'apply2',
+                [
+                  ['id', order],
+                  ['app', 'zlv'],
+                  ['user_id', provider],
+                ],
+                token,
+              ),
+            );
+            if (error) errors.push(`apply2: ${error}`);
+            else if (reply?.Results) accepted.set(`${provider}:${order}`, (accepted.get(`${provider}:${order}`) ?? 0) + 1);
+            else if (reply?.Fault?.message !== ALREADY_APPLIED) errors.push(`apply2: ${JSON.stringify(reply)}`);
+          }
         }
       }
-    }
 
-    const started = Date.now();
-    await Promise.all(Array.from({ length: CONNECTIONS }, (_, i) => client(i)));
-    const seconds = (Date.now() - started) / 1000;
+      const started = Date.now();
+      await Promise.all(Array.from({ length: CONNECTIONS }, (_, i) => client(i)));
+      const seconds = (Date.now() - started) / 1000;
 
-    writeFigures({
-      'requests under load': requests,
-      'errors under load': errors.length,
-      'requests per second under load': Math.round(requests / seconds),
-      'applications under load': accepted.size,
-    });
+      writeFigures({
+        'requests under load': requests,
+        'errors under load': errors.length,
+        'requests per second under load': Math.round(requests / seconds),
+        'applications under load': accepted.size,
+      });
 
-    expect(errors.slice(0, 5)).toEqual([]);
-    expect(catalogueReplies).toBeGreaterThan(0);
-    // Every pair that was tried succeeded exactly once and is stored exactly once.
-    expect([...accepted.values()].filter((n) => n !== 1)).toEqual([]);
-    for (const provider of providers) {
-      const stored = market.applications(provider).filter((a) => orders.includes(a.orderId)).map((a) => `${provider}:${a.orderId}`);
-      expect(new Set(stored).size).toBe(stored.length);
-      expect(stored.sort()).toEqual([...accepted.keys()].filter((k) => k.startsWith(`${provider}:`)).sort());
-    }
-    for (const order of orders) {
-      expect(market.order(order)?.quotas).toBe([...accepted.keys()].filter((k) => k.endsWith(`:${order}`)).length);
-    }
-  }, DURATION_MS + 20_000);
+      expect(errors.slice(0, 5)).toEqual([]);
+      expect(catalogueReplies).toBeGreaterThan(0);
+      // Every pair that was tried succeeded exactly once and is stored exactly once.
+      expect([...accepted.values()].filter((n) => n !== 1)).toEqual([]);
+      for (const provider of providers) {
+        const stored = market
+          .applications(provider)
+          .filter((a) => orders.includes(a.orderId))
+          .map((a) => `${provider}:${a.orderId}`);
+        expect(new Set(stored).size).toBe(stored.length);
+        expect(stored.sort()).toEqual([...accepted.keys()].filter((k) => k.startsWith(`${provider}:`)).sort());
+      }
+      for (const order of orders) {
+        expect(market.order(order)?.quotas).toBe([...accepted.keys()].filter((k) => k.endsWith(`:${order}`)).length);
+      }
+    },
+    DURATION_MS + 20_000,
+  );
 });
 
 describe('sign-in limit under parallel guessing', () => {
   const login = (user: string, password: string) =>
-    get(mobileUrl(t.market, 'login2', [['user', user], ['password', password]]));
+    get(
+      mobileUrl(t.market, 'login2', [
+        ['user', user],
+        ['password', password],
+      ]),
+    );
   const failed = 'Usuario o contraseña incorrectos';
 
   beforeEach(() => {

@@ -44,8 +44,10 @@ async function main(): Promise<void> {
   latencies.sort((a, b) => a - b);
   const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))].toFixed(1);
   const overfilled = orderIds.filter((id) => Number(market.order(id)?.quotas) > 3).length;
-  console.log(`${latencies.length} requests over ${connections} connections in ${seconds} s ` +
-    `(${Math.round(latencies.length / seconds)}/s); p50 ${at(0.5)} ms, p95 ${at(0.95)} ms, p99 ${at(0.99)} ms`);
+  console.log(
+    `${latencies.length} requests over ${connections} connections in ${seconds} s ` +
+      `(${Math.round(latencies.length / seconds)}/s); p50 ${at(0.5)} ms, p95 ${at(0.95)} ms, p99 ${at(0.99)} ms`,
+  );
   console.log(`unexpected replies: ${unexpected}; orders with more applications than places: ${overfilled}`);
   await market.close();
   rmSync(dir, { recursive: true, force: true });

@@ -7,12 +7,24 @@ beforeAll(async () => {
 });
 afterAll(() => t.dispose());
 
-const STATUSES = ['ACOMPENSAR', 'COMPRA AUTOMÁTICA', 'COMPRADO', 'ARTÍCULO RECHAZADO', 'CONCURSO CERRADO',
-  'CONCURSO PERDIDO', 'NO APROBADO', 'EN AJUSTES', 'EN ESPERA APROBACIÓN'];
-const FLOWS = ['1APLICO', '2CONCURSO', '2CERRADO', '3SELECCIONADO', '3PERDIDO', '4CAMBIOS', '5COMPRADO',
-  '6SOLICITADA', '6PAGADA'];
+const STATUSES = [
+  'ACOMPENSAR',
+  'COMPRA AUTOMÁTICA',
+  'COMPRADO',
+  'ARTÍCULO RECHAZADO',
+  'CONCURSO CERRADO',
+  'CONCURSO PERDIDO',
+  'NO APROBADO',
+  'EN AJUSTES',
+  'EN ESPERA APROBACIÓN',
+];
+const FLOWS = ['1APLICO', '2CONCURSO', '2CERRADO', '3SELECCIONADO', '3PERDIDO', '4CAMBIOS', '5COMPRADO', '6SOLICITADA', '6PAGADA'];
 const apply = (id: number | string, userId: number | string) =>
-  call(t.market, 'apply2', [['id', id], ['app', 'zlv'], ['user_id', userId]]);
+  call(t.market, 'apply2', [
+    ['id', id],
+    ['app', 'zlv'],
+    ['user_id', userId],
+  ]);
 
 describe('orderlist', () => {
   it.each([
@@ -22,10 +34,17 @@ describe('orderlist', () => {
     const entries = await catalog(t.market, userId);
     for (const e of entries) {
       expect(e).toEqual({
-        id: expect.any(Number), title: expect.any(String), budget: expect.any(Number),
-        deliveryDate: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), applyHours: expect.any(String),
-        quotas: expect.any(Number), status: expect.any(String), flow_status: expect.any(String),
-        allocations: expect.any(Number), allocationsTotal: expect.any(Number), label_action: expect.any(String),
+        id: expect.any(Number),
+        title: expect.any(String),
+        budget: expect.any(Number),
+        deliveryDate: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+        applyHours: expect.any(String),
+        quotas: expect.any(Number),
+        status: expect.any(String),
+        flow_status: expect.any(String),
+        allocations: expect.any(Number),
+        allocationsTotal: expect.any(Number),
+        label_action: expect.any(String),
       });
     }
     const open = entries.filter((e) => e.status === 'APLICAR');
@@ -66,9 +85,15 @@ describe('orderlist', () => {
 describe('orderdetail', () => {
   it('gives the full description of an order', async () => {
     const reply = await call(t.market, 'orderdetail', { id: 1, app: 'zlv' });
-    expect(Object.keys(reply.Results ?? {}).sort()).toEqual(
-      ['approach', 'description', 'example', 'language', 'subject_to_add', 'subject_to_delete', 'title'],
-    );
+    expect(Object.keys(reply.Results ?? {}).sort()).toEqual([
+      'approach',
+      'description',
+      'example',
+      'language',
+      'subject_to_add',
+      'subject_to_delete',
+      'title',
+    ]);
     expect(reply.Results?.title).toBe('Artículo: 10 rutas de senderismo cerca de Bogotá');
     expect(String(reply.Results?.description).split('\n\n').length).toBeGreaterThanOrEqual(3);
   });
@@ -133,7 +158,10 @@ describe('apply2', () => {
     const id = t.market.addOrder({ title: 'Video: nueva oferta', budget: 33 });
     for (const userId of [EDITOR, CLIENTE]) {
       expect((await catalog(t.market, userId)).find((e) => e.id === id)).toMatchObject({
-        title: 'Video: nueva oferta', budget: 33, status: 'APLICAR', quotas: 0,
+        title: 'Video: nueva oferta',
+        budget: 33,
+        status: 'APLICAR',
+        quotas: 0,
       });
     }
   });

@@ -4,8 +4,21 @@ import { CLIENTE, EDITOR, call, catalog, startTestMarket, type TestMarket } from
 
 describe('fee brackets', () => {
   it.each([
-    [0, 5], [25, 5], [50, 5], [50.01, 4], [100, 4], [100.01, 3], [200, 3], [250, 2], [300, 2], [350, 1], [400, 1],
-    [400.01, 0], [500, 0], [-1, 0], [Number.NaN, 0],
+    [0, 5],
+    [25, 5],
+    [50, 5],
+    [50.01, 4],
+    [100, 4],
+    [100.01, 3],
+    [200, 3],
+    [250, 2],
+    [300, 2],
+    [350, 1],
+    [400, 1],
+    [400.01, 0],
+    [500, 0],
+    [-1, 0],
+    [Number.NaN, 0],
   ])('a total of %s pays a fee of %s', (total, fee) => {
     expect(feeFor(total)).toBe(fee);
   });
@@ -17,8 +30,15 @@ describe('fee brackets', () => {
   });
 
   it.each([
-    ['96.00', 9600], ['96', 9600], ['0.00', 0], ['-2.00', -200], ['1.005', 101], ['96,00', undefined], ['', undefined],
-    ['1e3', undefined], ['abc', undefined],
+    ['96.00', 9600],
+    ['96', 9600],
+    ['0.00', 0],
+    ['-2.00', -200],
+    ['1.005', 101],
+    ['96,00', undefined],
+    ['', undefined],
+    ['1e3', undefined],
+    ['abc', undefined],
   ])('reads the amount %j as %s hundredths', (text, cents) => {
     expect(parseAmount(text)).toBe(cents);
   });
@@ -32,7 +52,11 @@ afterAll(() => t.dispose());
 
 const pay = (user: number | string, ids: string, monto: string, comision: string, tipo = 'transpay', ambiente = 'PRODUCCION') =>
   call(t.market, 'requestpayment', [
-    ['user', user], ['compensaciones', ids], ['monto_total', monto], ['comision', comision], ['tipo_de_pago', tipo],
+    ['user', user],
+    ['compensaciones', ids],
+    ['monto_total', monto],
+    ['comision', comision],
+    ['tipo_de_pago', tipo],
     ['ambiente', ambiente],
   ]);
 
@@ -51,7 +75,11 @@ describe('requestpayment', () => {
     });
     const orderIds = ids.split(',').map(Number);
     expect(t.market.paymentRequests(userId).at(-1)).toMatchObject({
-      orderIds, montoTotal: monto, comision, tipoDePago: tipo, ambiente: 'PRODUCCION',
+      orderIds,
+      montoTotal: monto,
+      comision,
+      tipoDePago: tipo,
+      ambiente: 'PRODUCCION',
     });
     const entries = (await catalog(t.market, userId)).filter((e) => orderIds.includes(e.id));
     expect(entries.map((e) => [e.status, e.flow_status])).toEqual(orderIds.map(() => ['COMPRADO', '6SOLICITADA']));
@@ -69,8 +97,15 @@ describe('requestpayment refusals', () => {
   // The cliente's orders 203 (25), 204 (150) and 205 (250) are still waiting for payment here.
   it.each([
     ['someone else’s order', CLIENTE, '203,104', '172.00', '3.00', 'transpay', 'El pedido 104 no corresponde a tu cuenta'],
-    ['an order not waiting for payment', CLIENTE, '203,211', '20.00', '5.00', 'transpay',
-      'El pedido 211 no está pendiente de compensación'],
+    [
+      'an order not waiting for payment',
+      CLIENTE,
+      '203,211',
+      '20.00',
+      '5.00',
+      'transpay',
+      'El pedido 211 no está pendiente de compensación',
+    ],
     ['an unknown order', CLIENTE, '99999', '0.00', '0.00', 'transpay', 'El pedido 99999 no corresponde a tu cuenta'],
     ['a tampered total', CLIENTE, '203,204', '175.00', '3.00', 'transpay', expect.stringContaining('no coinciden')],
     ['the full total by bank transfer', CLIENTE, '204', '150.00', '3.00', 'transpay', expect.stringContaining('no coinciden')],
@@ -78,21 +113,21 @@ describe('requestpayment refusals', () => {
     ['a fee with PayPal', CLIENTE, '204', '147.00', '3.00', 'paypal', expect.stringContaining('no coinciden')],
     ['a total one cent short', CLIENTE, '205', '247.99', '2.00', 'transpay', expect.stringContaining('no coinciden')],
     ['an unknown payment type', CLIENTE, '204', '150.00', '0.00', 'efectivo', 'El tipo de pago no es válido'],
-    ['another environment', CLIENTE, '204', '147.00', '3.00', 'transpay', 'El ambiente de la solicitud no es válido',
-      'PRUEBAS'],
+    ['another environment', CLIENTE, '204', '147.00', '3.00', 'transpay', 'El ambiente de la solicitud no es válido', 'PRUEBAS'],
     ['a repeated order', CLIENTE, '204,204', '297.00', '3.00', 'transpay', 'Un pedido aparece repetido en la solicitud'],
     ['a malformed list', CLIENTE, '203,,204', '172.00', '3.00', 'transpay', 'La lista de pedidos no es válida'],
     ['an amount that is no number', CLIENTE, '204', 'ciento', '3.00', 'transpay', 'Los valores de la solicitud no son válidos'],
     ['an unknown provider', 4242, '204', '147.00', '3.00', 'transpay', 'El proveedor no existe'],
-  ] as [string, number, string, string, string, string, unknown, string?][])('refuses %s and changes nothing', async (
-    _label, userId, ids, monto, comision, tipo, message, ambiente = 'PRODUCCION',
-  ) => {
-    const before = await catalog(t.market, CLIENTE);
-    const requests = t.market.paymentRequests(CLIENTE).length;
-    expect(await pay(userId, ids, monto, comision, tipo, ambiente)).toEqual({ Fault: { message } });
-    expect(t.market.paymentRequests(CLIENTE)).toHaveLength(requests);
-    expect(await catalog(t.market, CLIENTE)).toEqual(before);
-  });
+  ] as [string, number, string, string, string, string, unknown, string?][])(
+    'refuses %s and changes nothing',
+    async (_label, userId, ids, monto, comision, tipo, message, ambiente = 'PRODUCCION') => {
+      const before = await catalog(t.market, CLIENTE);
+      const requests = t.market.paymentRequests(CLIENTE).length;
+      expect(await pay(userId, ids, monto, comision, tipo, ambiente)).toEqual({ Fault: { message } });
+      expect(t.market.paymentRequests(CLIENTE)).toHaveLength(requests);
+      expect(await catalog(t.market, CLIENTE)).toEqual(before);
+    },
+  );
 
   it('refuses a request without orders or amounts', async () => {
     const reply = await call(t.market, 'requestpayment', { user: CLIENTE, tipo_de_pago: 'paypal', ambiente: 'PRODUCCION' });

@@ -150,11 +150,16 @@ describe('push channel', () => {
     const device = await connect();
     try {
       await device.next();
-      const { stdout } = await promisify(execFile)(
-        process.execPath,
-        ['--import', 'tsx', 'marketplace/push-cli.ts', 'Mensaje desde la consola', '--port', String(t.market.port),
-          '--db', t.market.dbPath],
-      );
+      const { stdout } = await promisify(execFile)(process.execPath, [
+        '--import',
+        'tsx',
+        'marketplace/push-cli.ts',
+        'Mensaje desde la consola',
+        '--port',
+        String(t.market.port),
+        '--db',
+        t.market.dbPath,
+      ]);
       expect(stdout.trim()).toBe('Delivered to 1 device.');
       expect((await device.next()).data).toEqual({ message: 'Mensaje desde la consola' });
     } finally {

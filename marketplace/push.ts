@@ -54,9 +54,7 @@ export class PushChannel {
   }
 
   issuedTokens(): string[] {
-    return (this.db.prepare('SELECT token FROM push_tokens_issued ORDER BY rowid').all() as { token: string }[]).map(
-      (r) => r.token,
-    );
+    return (this.db.prepare('SELECT token FROM push_tokens_issued ORDER BY rowid').all() as { token: string }[]).map((r) => r.token);
   }
 
   closeAll(): void {

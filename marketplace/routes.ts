@@ -8,8 +8,15 @@ import * as store from './store.ts';
 import { isValidToken, localDateTime, type Clock } from './token.ts';
 
 export const ENDPOINTS = [
-  'login2', 'orderlist', 'orderdetail', 'apply2', 'requestpayment', 'updateprofile2',
-  'getnotificationstatus', 'setnotificationstatus', 'validate',
+  'login2',
+  'orderlist',
+  'orderdetail',
+  'apply2',
+  'requestpayment',
+  'updateprofile2',
+  'getnotificationstatus',
+  'setnotificationstatus',
+  'validate',
 ] as const;
 export type Endpoint = (typeof ENDPOINTS)[number];
 
@@ -47,8 +54,20 @@ function amount(p: Params, name: string): number {
   return cents;
 }
 
-const PROFILE_PARAMS = ['name', 'lastName', 'country', 'brand', 'company', 'phone', 'address', 'website', 'linkedin',
-  'facebook', 'twitter', 'blog'];
+const PROFILE_PARAMS = [
+  'name',
+  'lastName',
+  'country',
+  'brand',
+  'company',
+  'phone',
+  'address',
+  'website',
+  'linkedin',
+  'facebook',
+  'twitter',
+  'blog',
+];
 const PROFILE_MAX = 200;
 
 const handlers: Record<Endpoint, Handler> = {
@@ -88,8 +107,7 @@ const handlers: Record<Endpoint, Handler> = {
     if (type !== 'transpay' && type !== 'paypal') throw new Fault('El tipo de pago no es válido');
     const environment = p.text('ambiente');
     if (environment !== 'PRODUCCION') throw new Fault('El ambiente de la solicitud no es válido');
-    store.requestPayment(ctx.db, { providerId, orderIds: ids, amountCents, feeCents, type: type as PaymentType, environment },
-      stamp(ctx));
+    store.requestPayment(ctx.db, { providerId, orderIds: ids, amountCents, feeCents, type: type as PaymentType, environment }, stamp(ctx));
     return { message: 'Tu solicitud de pago fue registrada' };
   },
 

@@ -35,11 +35,7 @@ const SEED_TIME = '2026-12-01 10:00:00';
  * Fills a new database with the demo content and generates its secrets. Does nothing
  * when the database was seeded before. Returns true when it seeded.
  */
-export async function seedIfEmpty(
-  db: Db,
-  dbPath: string,
-  seedPasswords: Partial<Record<Role, string>> = {},
-): Promise<boolean> {
+export async function seedIfEmpty(db: Db, dbPath: string, seedPasswords: Partial<Record<Role, string>> = {}): Promise<boolean> {
   if (getSetting(db, 'seeded_at')) return false;
 
   const passwords = new Map<number, string>();
@@ -60,8 +56,15 @@ export async function seedIfEmpty(
         @type2, @photo, @phone, @address, @website, @linkedin, @facebook, @twitter, @blog)`);
     for (const p of PROVIDERS) {
       insertProvider.run({
-        phone: null, address: null, website: null, linkedin: null, facebook: null, twitter: null, blog: null,
-        ...p, hash: hashes.get(p.id),
+        phone: null,
+        address: null,
+        website: null,
+        linkedin: null,
+        facebook: null,
+        twitter: null,
+        blog: null,
+        ...p,
+        hash: hashes.get(p.id),
       });
     }
 
@@ -74,8 +77,13 @@ export async function seedIfEmpty(
       INSERT INTO applications (provider_id, order_id, status, flow_status, created_at) VALUES (?, ?, ?, ?, ?)`);
     for (const o of ORDERS) {
       insertOrder.run({
-        id: o.id, title: o.title, budget: o.budget, isOpen: o.isOpen ? 1 : 0, allocations: 1 + (o.id % 2),
-        ...deliveryFor(o.id), ...detailFor(o),
+        id: o.id,
+        title: o.title,
+        budget: o.budget,
+        isOpen: o.isOpen ? 1 : 0,
+        allocations: 1 + (o.id % 2),
+        ...deliveryFor(o.id),
+        ...detailFor(o),
       });
       for (const fillerId of FILLER_IDS.slice(0, o.fillerApplications)) {
         insertApplication.run(fillerId, o.id, 'EN ESPERA APROBACIÓN', '1APLICO', SEED_TIME);
@@ -89,7 +97,11 @@ export async function seedIfEmpty(
   })();
 
   const accounts: DemoAccount[] = PROVIDERS.filter((p) => p.role).map((p) => ({
-    role: p.role as Role, login: p.login, email: p.email, password: passwords.get(p.id) as string, userId: p.id,
+    role: p.role as Role,
+    login: p.login,
+    email: p.email,
+    password: passwords.get(p.id) as string,
+    userId: p.id,
   }));
   const path = demoAccountsPath(dbPath);
   writeFileSync(path, JSON.stringify({ accounts }, null, 2) + '\n', { mode: 0o600 });

@@ -153,17 +153,29 @@ export async function startMarketplace(options: MarketplaceOptions = {}) {
     sendPush: (message: string, data: PushData = {}) => channel.send({ ...data, message }),
 
     applications: (userId: number) =>
-      db.prepare(`SELECT order_id AS orderId, status, flow_status AS flowStatus, created_at AS createdAt
-        FROM applications WHERE provider_id = ? ORDER BY id`).all(userId) as
-        { orderId: number; status: string; flowStatus: string; createdAt: string }[],
+      db
+        .prepare(
+          `SELECT order_id AS orderId, status, flow_status AS flowStatus, created_at AS createdAt
+        FROM applications WHERE provider_id = ? ORDER BY id`,
+        )
+        .all(userId) as { orderId: number; status: string; flowStatus: string; createdAt: string }[],
     paymentRequests: (userId: number) =>
-      (db.prepare(`SELECT id, order_ids, monto_total, comision, tipo_de_pago, ambiente, created_at
-        FROM payment_requests WHERE provider_id = ? ORDER BY id`).all(userId) as Record<string, string | number>[])
-        .map((r) => ({
-          id: r.id as number, orderIds: String(r.order_ids).split(',').map(Number), montoTotal: r.monto_total as string,
-          comision: r.comision as string, tipoDePago: r.tipo_de_pago as string, ambiente: r.ambiente as string,
-          createdAt: r.created_at as string,
-        })),
+      (
+        db
+          .prepare(
+            `SELECT id, order_ids, monto_total, comision, tipo_de_pago, ambiente, created_at
+        FROM payment_requests WHERE provider_id = ? ORDER BY id`,
+          )
+          .all(userId) as Record<string, string | number>[]
+      ).map((r) => ({
+        id: r.id as number,
+        orderIds: String(r.order_ids).split(',').map(Number),
+        montoTotal: r.monto_total as string,
+        comision: r.comision as string,
+        tipoDePago: r.tipo_de_pago as string,
+        ambiente: r.ambiente as string,
+        createdAt: r.created_at as string,
+      })),
     /** The provider's record without the password hash (login and email included). */
     profile(userId: number) {
       const row = store.providerById(db, userId);
@@ -175,11 +187,16 @@ export async function startMarketplace(options: MarketplaceOptions = {}) {
     pushTokensIssued: () => channel.issuedTokens(),
     /** Every token registered through validate, oldest first, as the app sent it ('' for none). */
     registeredPushTokens: (userId: number) =>
-      (db.prepare('SELECT token FROM push_registrations WHERE provider_id = ? ORDER BY id').all(userId) as
-        { token: string }[]).map((r) => (r.token === store.NO_TOKEN ? '' : r.token)),
+      (db.prepare('SELECT token FROM push_registrations WHERE provider_id = ? ORDER BY id').all(userId) as { token: string }[]).map((r) =>
+        r.token === store.NO_TOKEN ? '' : r.token,
+      ),
     order(id: number) {
-      return db.prepare(`SELECT o.*, (SELECT COUNT(*) FROM applications a WHERE a.order_id = o.id) AS quotas
-        FROM orders o WHERE id = ?`).get(id) as Record<string, string | number> | undefined;
+      return db
+        .prepare(
+          `SELECT o.*, (SELECT COUNT(*) FROM applications a WHERE a.order_id = o.id) AS quotas
+        FROM orders o WHERE id = ?`,
+        )
+        .get(id) as Record<string, string | number> | undefined;
     },
   };
 }

@@ -66,10 +66,23 @@ describe('login2', () => {
       const reply = await login(user, PASSWORDS.editor);
       expect(reply.Fault).toBeUndefined();
       expect(reply.Results).toEqual({
-        name: 'Camila', lastname: 'Restrepo', user_id: EDITOR, company: '', brand: '', country: 'Colombia',
-        type: 'Natural', zlv: 1, marketplace: 1, type2: 'editor', photo: '',
-        phone: expect.any(String), address: expect.any(String), website: expect.any(String),
-        linkedin: expect.any(String), facebook: expect.any(String), twitter: expect.any(String),
+        name: 'Camila',
+        lastname: 'Restrepo',
+        user_id: EDITOR,
+        company: '',
+        brand: '',
+        country: 'Colombia',
+        type: 'Natural',
+        zlv: 1,
+        marketplace: 1,
+        type2: 'editor',
+        photo: '',
+        phone: expect.any(String),
+        address: expect.any(String),
+        website: expect.any(String),
+        linkedin: expect.any(String),
+        facebook: expect.any(String),
+        twitter: expect.any(String),
         blog: expect.any(String),
       });
     }
@@ -78,10 +91,21 @@ describe('login2', () => {
   it('leaves out the fields a cliente has not set and never sends the password', async () => {
     const reply = await login('cliente.demo', PASSWORDS.cliente);
     expect(reply.Results).toMatchObject({ user_id: CLIENTE, type2: 'cliente', name: 'Andrés', lastname: 'Gómez' });
-    expect(Object.keys(reply.Results ?? {}).sort()).toEqual(
-      ['address', 'brand', 'company', 'country', 'lastname', 'marketplace', 'name', 'phone', 'photo', 'type',
-        'type2', 'user_id', 'zlv'],
-    );
+    expect(Object.keys(reply.Results ?? {}).sort()).toEqual([
+      'address',
+      'brand',
+      'company',
+      'country',
+      'lastname',
+      'marketplace',
+      'name',
+      'phone',
+      'photo',
+      'type',
+      'type2',
+      'user_id',
+      'zlv',
+    ]);
     expect(JSON.stringify(reply)).not.toContain(PASSWORDS.cliente);
     expect(JSON.stringify(reply)).not.toContain('scrypt');
   });

@@ -44,8 +44,17 @@ export function providerByLogin(db: Db, login: string): ProviderRow | undefined 
 /** The provider's record as the app receives it at sign-in; never the password hash. */
 export function publicProfile(p: ProviderRow): Record<string, string | number> {
   const profile: Record<string, string | number> = {
-    name: p.name, lastname: p.lastname, user_id: p.id, company: p.company, brand: p.brand, country: p.country,
-    type: p.type, zlv: p.zlv, marketplace: p.marketplace, type2: p.type2, photo: p.photo,
+    name: p.name,
+    lastname: p.lastname,
+    user_id: p.id,
+    company: p.company,
+    brand: p.brand,
+    country: p.country,
+    type: p.type,
+    zlv: p.zlv,
+    marketplace: p.marketplace,
+    type2: p.type2,
+    photo: p.photo,
   };
   for (const field of OPTIONAL_FIELDS) if (p[field] !== null) profile[field] = p[field];
   return profile;
@@ -58,24 +67,43 @@ function requireProvider(db: Db, id: number): ProviderRow {
 }
 
 interface CatalogRow {
-  id: number; title: string; budget: number; delivery_date: string; apply_hours: string;
-  places: number; allocations: number; quotas: number; status: string | null; flow_status: string | null;
+  id: number;
+  title: string;
+  budget: number;
+  delivery_date: string;
+  apply_hours: string;
+  places: number;
+  allocations: number;
+  quotas: number;
+  status: string | null;
+  flow_status: string | null;
 }
 
 export function catalogFor(db: Db, providerId: number) {
   requireProvider(db, providerId);
-  const rows = db.prepare(`
+  const rows = db
+    .prepare(
+      `
     SELECT o.id, o.title, o.budget, o.delivery_date, o.apply_hours, o.places, o.allocations,
       (SELECT COUNT(*) FROM applications x WHERE x.order_id = o.id) AS quotas,
       a.status, a.flow_status
     FROM orders o LEFT JOIN applications a ON a.order_id = o.id AND a.provider_id = ?
     WHERE a.id IS NOT NULL OR o.is_open = 1
-    ORDER BY o.id`).all(providerId) as CatalogRow[];
+    ORDER BY o.id`,
+    )
+    .all(providerId) as CatalogRow[];
   return rows.map((r) => {
     const status = r.status ?? 'APLICAR';
     return {
-      id: r.id, title: r.title, budget: r.budget, deliveryDate: r.delivery_date, applyHours: r.apply_hours,
-      quotas: r.quotas, status, flow_status: r.flow_status ?? '', allocations: r.allocations,
+      id: r.id,
+      title: r.title,
+      budget: r.budget,
+      deliveryDate: r.delivery_date,
+      applyHours: r.apply_hours,
+      quotas: r.quotas,
+      status,
+      flow_status: r.flow_status ?? '',
+      allocations: r.allocations,
       allocationsTotal: r.places,
       label_action: status === 'APLICAR' ? 'Aplicar' : status === 'ACOMPENSAR' ? 'Compensar' : 'Ver estado',
     };
@@ -83,9 +111,13 @@ export function catalogFor(db: Db, providerId: number) {
 }
 
 export function orderDetail(db: Db, id: number) {
-  const detail = db.prepare(`
+  const detail = db
+    .prepare(
+      `
     SELECT description, title, approach, subject_to_delete, subject_to_add, example, language
-    FROM orders WHERE id = ?`).get(id);
+    FROM orders WHERE id = ?`,
+    )
+    .get(id);
   if (!detail) throw new Fault('La oferta no existe');
   return detail as Record<string, string>;
 }
@@ -93,17 +125,23 @@ export function orderDetail(db: Db, id: number) {
 export function apply(db: Db, providerId: number, orderId: number, now: string): void {
   db.transaction(() => {
     requireProvider(db, providerId);
-    const order = db.prepare(`
+    const order = db
+      .prepare(
+        `
       SELECT is_open, places, (SELECT COUNT(*) FROM applications x WHERE x.order_id = o.id) AS taken
-      FROM orders o WHERE id = ?`).get(orderId) as { is_open: number; places: number; taken: number } | undefined;
+      FROM orders o WHERE id = ?`,
+      )
+      .get(orderId) as { is_open: number; places: number; taken: number } | undefined;
     if (!order) throw new Fault('La oferta no existe');
     if (db.prepare('SELECT 1 FROM applications WHERE provider_id = ? AND order_id = ?').get(providerId, orderId)) {
       throw new Fault('Ya aplicaste a esta oferta');
     }
     if (!order.is_open) throw new Fault('Esta oferta ya no recibe aplicaciones');
     if (order.taken >= order.places) throw new Fault('Esta oferta ya no tiene cupos disponibles');
-    db.prepare(`INSERT INTO applications (provider_id, order_id, status, flow_status, created_at)
-      VALUES (?, ?, 'EN ESPERA APROBACIÓN', '1APLICO', ?)`).run(providerId, orderId, now);
+    db.prepare(
+      `INSERT INTO applications (provider_id, order_id, status, flow_status, created_at)
+      VALUES (?, ?, 'EN ESPERA APROBACIÓN', '1APLICO', ?)`,
+    ).run(providerId, orderId, now);
   }).immediate();
 }
 
@@ -135,12 +173,11 @@ export function requestPayment(db: Db, input: PaymentInput, now: string): void {
     if (amount !== input.amountCents || fee !== input.feeCents) {
       throw new Fault('Los valores de la solicitud no coinciden con tus pedidos, actualiza la lista e intenta de nuevo');
     }
-    db.prepare(`INSERT INTO payment_requests
+    db.prepare(
+      `INSERT INTO payment_requests
       (provider_id, order_ids, monto_total, comision, tipo_de_pago, ambiente, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?)`).run(
-      input.providerId, input.orderIds.join(','), formatCents(amount), formatCents(fee), input.type,
-      input.environment, now,
-    );
+      VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(input.providerId, input.orderIds.join(','), formatCents(amount), formatCents(fee), input.type, input.environment, now);
     const mark = db.prepare(`UPDATE applications SET status = 'COMPRADO', flow_status = '6SOLICITADA'
       WHERE provider_id = ? AND order_id = ?`);
     for (const orderId of input.orderIds) mark.run(input.providerId, orderId);
@@ -150,12 +187,25 @@ export function requestPayment(db: Db, input: PaymentInput, now: string): void {
 // Wire parameter → column, by kind of account. The surname travels as lastName.
 const PROFILE_FIELDS: Record<ProviderRow['type2'], Record<string, string>> = {
   editor: {
-    name: 'name', lastName: 'lastname', country: 'country', phone: 'phone', address: 'address',
-    website: 'website', linkedin: 'linkedin', facebook: 'facebook', twitter: 'twitter', blog: 'blog',
+    name: 'name',
+    lastName: 'lastname',
+    country: 'country',
+    phone: 'phone',
+    address: 'address',
+    website: 'website',
+    linkedin: 'linkedin',
+    facebook: 'facebook',
+    twitter: 'twitter',
+    blog: 'blog',
   },
   cliente: {
-    name: 'name', lastName: 'lastname', country: 'country', brand: 'brand', company: 'company',
-    phone: 'phone', address: 'address',
+    name: 'name',
+    lastName: 'lastname',
+    country: 'country',
+    brand: 'brand',
+    company: 'company',
+    phone: 'phone',
+    address: 'address',
   },
 };
 
@@ -184,7 +234,9 @@ export const NO_TOKEN = 'no token';
 export function registerPushToken(db: Db, providerId: number, token: string, now: string): void {
   requireProvider(db, providerId);
   db.prepare('INSERT INTO push_registrations (provider_id, token, registered_at) VALUES (?, ?, ?)').run(
-    providerId, token === '' ? NO_TOKEN : token, now,
+    providerId,
+    token === '' ? NO_TOKEN : token,
+    now,
   );
 }
 
@@ -201,12 +253,19 @@ export interface NewOrder {
 export function addOrder(db: Db, order: NewOrder = {}): number {
   const next = (db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM orders').get() as { id: number }).id;
   const defaults = deliveryFor(next);
-  const result = db.prepare(`
+  const result = db
+    .prepare(
+      `
     INSERT INTO orders (title, budget, delivery_date, apply_hours, is_open, places, description)
-    VALUES (?, ?, ?, ?, 1, ?, ?)`).run(
-    order.title ?? `Artículo de prueba ${next}`, order.budget ?? 100, order.deliveryDate ?? defaults.deliveryDate,
-    order.applyHours ?? defaults.applyHours, order.places ?? 5,
-    order.description ?? 'Contenido de prueba.\n\nSegundo párrafo de la descripción.',
-  );
+    VALUES (?, ?, ?, ?, 1, ?, ?)`,
+    )
+    .run(
+      order.title ?? `Artículo de prueba ${next}`,
+      order.budget ?? 100,
+      order.deliveryDate ?? defaults.deliveryDate,
+      order.applyHours ?? defaults.applyHours,
+      order.places ?? 5,
+      order.description ?? 'Contenido de prueba.\n\nSegundo párrafo de la descripción.',
+    );
   return Number(result.lastInsertRowid);
 }

@@ -18,7 +18,11 @@ export interface TestMarket {
 export async function startTestMarket(options: MarketplaceOptions = {}): Promise<TestMarket> {
   const dir = mkdtempSync(join(tmpdir(), 'zlv-market-'));
   const market = await startMarketplace({
-    port: 0, dbPath: join(dir, 'marketplace.sqlite'), appDir: null, seedPasswords: PASSWORDS, ...options,
+    port: 0,
+    dbPath: join(dir, 'marketplace.sqlite'),
+    appDir: null,
+    seedPasswords: PASSWORDS,
+    ...options,
   });
   return {
     market,
@@ -49,8 +53,17 @@ export interface Reply {
 }
 
 export interface CatalogEntry {
-  id: number; title: string; budget: number; deliveryDate: string; applyHours: string; quotas: number;
-  status: string; flow_status: string; allocations: number; allocationsTotal: number; label_action: string;
+  id: number;
+  title: string;
+  budget: number;
+  deliveryDate: string;
+  applyHours: string;
+  quotas: number;
+  status: string;
+  flow_status: string;
+  allocations: number;
+  allocationsTotal: number;
+  label_action: string;
 }
 
 export async function call(market: Marketplace, endpoint: string, params: CallParams = {}, token?: string) {

@@ -24,9 +24,7 @@ export function tokenFor(appKey: string, date: Date): string {
  * yesterday's or tomorrow's date. Those are accepted; anything older is refused.
  */
 export function acceptedTokens(appKey: string, now: Date): string[] {
-  return [-1, 0, 1].map((offset) =>
-    tokenFor(appKey, new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, 12)),
-  );
+  return [-1, 0, 1].map((offset) => tokenFor(appKey, new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, 12)));
 }
 
 export function isValidToken(candidate: string | undefined, appKey: string, now: Date): boolean {

@@ -55,8 +55,13 @@ suites.push(vitestSuite('unit', unitReport, unitStatus));
 
 const marketReport = join(RESULTS, 'marketplace.json');
 const marketStatus = run('npx', [
-  'vitest', 'run', '--config', 'marketplace/vitest.config.ts',
-  '--reporter=default', '--reporter=json', `--outputFile.json=${marketReport}`,
+  'vitest',
+  'run',
+  '--config',
+  'marketplace/vitest.config.ts',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${marketReport}`,
 ]);
 suites.push(vitestSuite('marketplace', marketReport, marketStatus));
 
@@ -73,7 +78,9 @@ console.log('');
 for (const suite of suites) console.log(`${suite.name}: ${suite.passed} passed, ${suite.failed} failed`);
 const figuresDir = join(RESULTS, 'figures');
 if (existsSync(figuresDir)) {
-  for (const file of readdirSync(figuresDir).filter((f) => f.endsWith('.json')).sort()) {
+  for (const file of readdirSync(figuresDir)
+    .filter((f) => f.endsWith('.json'))
+    .sort()) {
     const figures = readJson(join(figuresDir, file)) ?? {};
     for (const [figure, value] of Object.entries(figures)) console.log(`${figure}: ${String(value)}`);
   }

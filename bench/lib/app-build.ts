@@ -31,7 +31,12 @@ export function builtApp(): BuiltApp {
     encoding: 'utf8',
   });
   if (result.status !== 0) {
-    throw new Error(`ng build failed:\n${(result.stdout + result.stderr).split('\n').filter((l) => /error/i.test(l)).join('\n')}`);
+    throw new Error(
+      `ng build failed:\n${(result.stdout + result.stderr)
+        .split('\n')
+        .filter((l) => /error/i.test(l))
+        .join('\n')}`,
+    );
   }
   const app = { browserDir: join(outputPath, 'browser'), statsFile: join(outputPath, 'stats.json') };
   precompress(app.browserDir);

@@ -21,23 +21,49 @@ export interface CatalogueEntry {
 
 const KINDS = ['Artículo', 'Video corto', 'Traducción inglés-español', 'Reseña', 'Guion para video', 'Artículo SEO', 'Pódcast'];
 const TOPICS = [
-  'rutas de senderismo cerca de Bogotá', 'receta de arepas de choclo', 'cómo elegir un seguro de viaje',
-  'historia del café colombiano', 'los mejores audífonos inalámbricos del año', 'guía de presupuesto familiar',
-  'beneficios de la panela para deportistas', 'qué llevar en un viaje a La Guajira', 'manual de una cafetera espresso',
-  'campaña de lanzamiento de una app de domicilios', 'recorrido gastronómico por la plaza de Paloquemao',
-  'términos y condiciones de una tienda en línea', 'cómo cuidar las plantas de interior en clima frío',
-  'tres libros de autores colombianos para este mes', 'cinco ejercicios de estiramiento para la oficina',
-  'historia de la salsa caleña', 'emprendimiento femenino en la región', 'aplicación para aprender inglés',
-  'folleto turístico del Eje Cafetero', 'preparación de un ajiaco santafereño', 'consejos para trabajar desde casa',
+  'rutas de senderismo cerca de Bogotá',
+  'receta de arepas de choclo',
+  'cómo elegir un seguro de viaje',
+  'historia del café colombiano',
+  'los mejores audífonos inalámbricos del año',
+  'guía de presupuesto familiar',
+  'beneficios de la panela para deportistas',
+  'qué llevar en un viaje a La Guajira',
+  'manual de una cafetera espresso',
+  'campaña de lanzamiento de una app de domicilios',
+  'recorrido gastronómico por la plaza de Paloquemao',
+  'términos y condiciones de una tienda en línea',
+  'cómo cuidar las plantas de interior en clima frío',
+  'tres libros de autores colombianos para este mes',
+  'cinco ejercicios de estiramiento para la oficina',
+  'historia de la salsa caleña',
+  'emprendimiento femenino en la región',
+  'aplicación para aprender inglés',
+  'folleto turístico del Eje Cafetero',
+  'preparación de un ajiaco santafereño',
+  'consejos para trabajar desde casa',
   'bicicletas eléctricas para la ciudad',
 ];
-const TAILS = ['', '', ' para redes sociales', ' con fotos propias y fuentes verificadas', ' (segunda parte)', ' en tono cercano y práctico para lectores jóvenes'];
+const TAILS = [
+  '',
+  '',
+  ' para redes sociales',
+  ' con fotos propias y fuentes verificadas',
+  ' (segunda parte)',
+  ' en tono cercano y práctico para lectores jóvenes',
+];
 const APPLY_HOURS = ['antes de las 6 pm', 'antes del mediodía', 'antes de las 5 pm', 'antes de las 9 am', 'en cualquier horario'];
 const HOURS = ['18:00:00', '12:00:00', '17:00:00', '09:00:00', '23:59:00'];
 const MINE: [string, string][] = [
-  ['EN ESPERA APROBACIÓN', '1APLICO'], ['EN ESPERA APROBACIÓN', '2CONCURSO'], ['CONCURSO CERRADO', '2CERRADO'],
-  ['CONCURSO PERDIDO', '3PERDIDO'], ['ARTÍCULO RECHAZADO', '4CAMBIOS'], ['EN AJUSTES', '4CAMBIOS'],
-  ['COMPRADO', '6SOLICITADA'], ['COMPRADO', '6PAGADA'], ['ACOMPENSAR', '5COMPRADO'],
+  ['EN ESPERA APROBACIÓN', '1APLICO'],
+  ['EN ESPERA APROBACIÓN', '2CONCURSO'],
+  ['CONCURSO CERRADO', '2CERRADO'],
+  ['CONCURSO PERDIDO', '3PERDIDO'],
+  ['ARTÍCULO RECHAZADO', '4CAMBIOS'],
+  ['EN AJUSTES', '4CAMBIOS'],
+  ['COMPRADO', '6SOLICITADA'],
+  ['COMPRADO', '6PAGADA'],
+  ['ACOMPENSAR', '5COMPRADO'],
 ];
 
 /** A small deterministic generator (mulberry32). */

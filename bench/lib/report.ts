@@ -4,11 +4,7 @@
  * A goal is either an absolute limit (max / min) or a ratio to a baseline
  * measured in the same run, so a slower machine moves both sides together.
  */
-export type Goal =
-  | { kind: 'max'; limit: number }
-  | { kind: 'min'; limit: number }
-  | { kind: 'ratio'; limit: number }
-  | { kind: 'none' };
+export type Goal = { kind: 'max'; limit: number } | { kind: 'min'; limit: number } | { kind: 'ratio'; limit: number } | { kind: 'none' };
 
 export interface Row {
   figure: string;

@@ -36,68 +36,76 @@ const signedInRecord = fc.record(
 );
 
 describe('the profile under arbitrary replies', () => {
-  it('an update ends with the overlay gone and the reload, the alert or the error screen; typed values stay on a refusal', async () => {
-    await fc.assert(
-      fc.asyncProperty(signedInRecord, badReply('presence'), fc.string({ maxLength: 12 }), async (record, reply, typed) => {
-        tried++;
-        const { answer, throughClient, alerts, stack, loading, storage, errors } = setUpPropertyRun();
-        const user = TestBed.inject(UserService).createUser(await throughClient(ENDPOINTS.login, record));
-        storage.values.set(USER_STORAGE_KEY, JSON.stringify(user));
-        answer(ENDPOINTS.updateProfile, reply);
-        const fixture = TestBed.createComponent(ProfilePage);
-        fixture.detectChanges();
-        await fixture.whenStable();
-        expect(hasInjectedMarkup(fixture.nativeElement)).toBe(false);
-        const page = fixture.componentInstance;
-        page.username.set('camila');
-        page.password.set(typed);
-        await page.updateProfile();
-        await settle();
+  it(
+    'an update ends with the overlay gone and the reload, the alert or the error screen; typed values stay on a refusal',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(signedInRecord, badReply('presence'), fc.string({ maxLength: 12 }), async (record, reply, typed) => {
+          tried++;
+          const { answer, throughClient, alerts, stack, loading, storage, errors } = setUpPropertyRun();
+          const user = TestBed.inject(UserService).createUser(await throughClient(ENDPOINTS.login, record));
+          storage.values.set(USER_STORAGE_KEY, JSON.stringify(user));
+          answer(ENDPOINTS.updateProfile, reply);
+          const fixture = TestBed.createComponent(ProfilePage);
+          fixture.detectChanges();
+          await fixture.whenStable();
+          expect(hasInjectedMarkup(fixture.nativeElement)).toBe(false);
+          const page = fixture.componentInstance;
+          page.username.set('camila');
+          page.password.set(typed);
+          await page.updateProfile();
+          await settle();
 
-        const expected = expectedPaths(reply);
-        expect(errors).toEqual([]);
-        expect(loading.open).toBe(0);
-        expect(await stack.names()).toEqual([
-          ...(expected.success ? ['InitializerPage'] : []),
-          ...(expected.failure ? ['ErrorPage'] : []),
-        ]);
-        expect(alerts.shown).toEqual(expected.fault ? [{ title: 'Error', subtitle: expectedFaultText(reply) + SUFFIX }] : []);
-        if (!expected.success) expect([page.username(), page.password()]).toEqual(['camila', typed]);
-        expect(JSON.parse(storage.values.get(USER_STORAGE_KEY) ?? '{}')).not.toHaveProperty('password');
-      }),
-      { numRuns: RUNS },
-    );
-  }, TIME_LIMIT);
+          const expected = expectedPaths(reply);
+          expect(errors).toEqual([]);
+          expect(loading.open).toBe(0);
+          expect(await stack.names()).toEqual([
+            ...(expected.success ? ['InitializerPage'] : []),
+            ...(expected.failure ? ['ErrorPage'] : []),
+          ]);
+          expect(alerts.shown).toEqual(expected.fault ? [{ title: 'Error', subtitle: expectedFaultText(reply) + SUFFIX }] : []);
+          if (!expected.success) expect([page.username(), page.password()]).toEqual(['camila', typed]);
+          expect(JSON.parse(storage.values.get(USER_STORAGE_KEY) ?? '{}')).not.toHaveProperty('password');
+        }),
+        { numRuns: RUNS },
+      );
+    },
+    TIME_LIMIT,
+  );
 });
 
 describe('the notification preference under arbitrary replies', () => {
-  it('the read is silent and leaves the toggle on or off, never anything else; a write always dismisses its overlay', async () => {
-    await fc.assert(
-      fc.asyncProperty(badReply('message'), badReply('presence'), async (readReply, writeReply) => {
-        tried++;
-        const { answer, alerts, loading, errors } = setUpPropertyRun();
-        TestBed.inject(UserService).createUser({ user_id: 858, name: 'Camila', type2: 'editor' });
-        answer(ENDPOINTS.getNotificationStatus, readReply);
-        answer(ENDPOINTS.setNotificationStatus, writeReply);
-        const fixture = TestBed.createComponent(NotificationsPage);
-        fixture.detectChanges();
-        await settle();
-        const page = fixture.componentInstance;
-        expect(alerts.shown).toEqual([]);
-        expect(loading.presented).toBe(0);
-        expect(typeof page.option()).toBe('boolean');
+  it(
+    'the read is silent and leaves the toggle on or off, never anything else; a write always dismisses its overlay',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(badReply('message'), badReply('presence'), async (readReply, writeReply) => {
+          tried++;
+          const { answer, alerts, loading, errors } = setUpPropertyRun();
+          TestBed.inject(UserService).createUser({ user_id: 858, name: 'Camila', type2: 'editor' });
+          answer(ENDPOINTS.getNotificationStatus, readReply);
+          answer(ENDPOINTS.setNotificationStatus, writeReply);
+          const fixture = TestBed.createComponent(NotificationsPage);
+          fixture.detectChanges();
+          await settle();
+          const page = fixture.componentInstance;
+          expect(alerts.shown).toEqual([]);
+          expect(loading.presented).toBe(0);
+          expect(typeof page.option()).toBe('boolean');
 
-        await page.updateOption();
-        await settle();
-        const expected = expectedPaths(writeReply);
-        expect(errors).toEqual([]);
-        expect(loading.open).toBe(0);
-        expect(alerts.shown.map((a) => a.subtitle)).toEqual([
-          ...(expected.fault ? [expectedFaultText(writeReply)] : []),
-          ...(expected.failure ? [SERVER_ERROR] : []),
-        ]);
-      }),
-      { numRuns: RUNS },
-    );
-  }, TIME_LIMIT);
+          await page.updateOption();
+          await settle();
+          const expected = expectedPaths(writeReply);
+          expect(errors).toEqual([]);
+          expect(loading.open).toBe(0);
+          expect(alerts.shown.map((a) => a.subtitle)).toEqual([
+            ...(expected.fault ? [expectedFaultText(writeReply)] : []),
+            ...(expected.failure ? [SERVER_ERROR] : []),
+          ]);
+        }),
+        { numRuns: RUNS },
+      );
+    },
+    TIME_LIMIT,
+  );
 });

@@ -15,10 +15,16 @@ function setUp(readReply: ReadReply = { Results: { message: true } }) {
   const platform = provideFakePlatform();
   const service = provideFakeService();
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), provideIonicAngular({ mode: 'ios', useSetInputAPI: true }), ...platform.providers, ...service.providers],
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
+      ...platform.providers,
+      ...service.providers,
+    ],
   });
   TestBed.inject(UserService).createUser({ name: 'Camila', user_id: 858, type2: 'editor' });
-  if (typeof readReply === 'function') service.transport.replyWith(ENDPOINTS.getNotificationStatus, readReply as () => Promise<TransportReply>);
+  if (typeof readReply === 'function')
+    service.transport.replyWith(ENDPOINTS.getNotificationStatus, readReply as () => Promise<TransportReply>);
   else service.transport.reply(ENDPOINTS.getNotificationStatus, readReply);
   service.transport.reply(ENDPOINTS.setNotificationStatus, { Results: { message: 'Preferencia actualizada' } });
   const fixture = TestBed.createComponent(NotificationsPage);
@@ -39,10 +45,24 @@ function writes(transport: ReturnType<typeof setUp>['transport']) {
 
 describe('interpretPreference', () => {
   it.each([
-    [true, true], ['true', true], ["'true'", true], [1, true], ['1', true],
-    [false, false], ['false', false], ["'false'", false], [0, false], ['0', false],
-    ['', undefined], [null, undefined], [undefined, undefined], ['si', undefined], [2, undefined], ['TRUE ', undefined],
-    [{}, undefined], [[true], undefined],
+    [true, true],
+    ['true', true],
+    ["'true'", true],
+    [1, true],
+    ['1', true],
+    [false, false],
+    ['false', false],
+    ["'false'", false],
+    [0, false],
+    ['0', false],
+    ['', undefined],
+    [null, undefined],
+    [undefined, undefined],
+    ['si', undefined],
+    [2, undefined],
+    ['TRUE ', undefined],
+    [{}, undefined],
+    [[true], undefined],
   ])('reads %j as %s', (message, expected) => {
     expect(interpretPreference(message)).toBe(expected);
   });
@@ -86,8 +106,14 @@ describe('NotificationsPage', () => {
     flip(true);
     await settle();
     expect(writes(transport)).toEqual([
-      [['user_id', '858'], ['status', "'false'"]],
-      [['user_id', '858'], ['status', "'true'"]],
+      [
+        ['user_id', '858'],
+        ['status', "'false'"],
+      ],
+      [
+        ['user_id', '858'],
+        ['status', "'true'"],
+      ],
     ]);
     expect(loading.presented).toBe(2);
     expect(loading.open).toBe(0);
@@ -120,6 +146,11 @@ describe('NotificationsPage', () => {
     fixture.detectChanges();
     expect(page.option()).toBe(false);
     expect(toggle().checked).toBe(false);
-    expect(writes(transport)).toEqual([[['user_id', '858'], ['status', "'false'"]]]);
+    expect(writes(transport)).toEqual([
+      [
+        ['user_id', '858'],
+        ['status', "'false'"],
+      ],
+    ]);
   });
 });

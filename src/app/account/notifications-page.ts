@@ -46,7 +46,12 @@ export function statusParam(isOn: boolean): string {
     </ion-content>
   `,
   styles: `
-    .question { text-align: center; font-weight: 700; font-size: 1.1rem; margin: 16px 0 24px; }
+    .question {
+      text-align: center;
+      font-weight: 700;
+      font-size: 1.1rem;
+      margin: 16px 0 24px;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -9,10 +9,24 @@ import { ENDPOINTS } from '../core/api';
 import { ProfilePage } from './profile-page';
 
 const EDITOR = {
-  name: 'Camila', lastname: 'Restrepo', user_id: 858, zlv: 1, marketplace: 0, photo: 'https://cdn.zelvaro.test/camila.jpg',
-  type2: 'editor', brand: 'Marca vieja', company: 'Compañía vieja', country: 'Colombia', type: 'Natural',
-  phone: '+57 300 555 0142', address: 'Calle 10 # 43-12', website: 'https://camila.test', linkedin: 'in/camila',
-  facebook: 'fb/camila', twitter: '@camila', blog: 'https://blog.camila.test',
+  name: 'Camila',
+  lastname: 'Restrepo',
+  user_id: 858,
+  zlv: 1,
+  marketplace: 0,
+  photo: 'https://cdn.zelvaro.test/camila.jpg',
+  type2: 'editor',
+  brand: 'Marca vieja',
+  company: 'Compañía vieja',
+  country: 'Colombia',
+  type: 'Natural',
+  phone: '+57 300 555 0142',
+  address: 'Calle 10 # 43-12',
+  website: 'https://camila.test',
+  linkedin: 'in/camila',
+  facebook: 'fb/camila',
+  twitter: '@camila',
+  blog: 'https://blog.camila.test',
 };
 const CLIENTE = { ...EDITOR, name: 'Andrés', lastname: 'Gómez', user_id: 859, type2: 'cliente', type: 'Jurídica' };
 
@@ -70,17 +84,33 @@ describe('ProfilePage', () => {
       'editor',
       EDITOR,
       [
-        ['user', 'camila.r'], ['password', 'clave&=?'], ['name', 'Camila'], ['lastName', 'Restrepo'], ['country', 'Colombia'],
-        ['phone', '+57 300 555 0142'], ['address', 'Calle 10 # 43-12'], ['website', 'https://camila.test'],
-        ['linkedin', 'in/camila'], ['facebook', 'fb/camila'], ['twitter', '@camila'], ['blog', 'https://blog.camila.test'],
+        ['user', 'camila.r'],
+        ['password', 'clave&=?'],
+        ['name', 'Camila'],
+        ['lastName', 'Restrepo'],
+        ['country', 'Colombia'],
+        ['phone', '+57 300 555 0142'],
+        ['address', 'Calle 10 # 43-12'],
+        ['website', 'https://camila.test'],
+        ['linkedin', 'in/camila'],
+        ['facebook', 'fb/camila'],
+        ['twitter', '@camila'],
+        ['blog', 'https://blog.camila.test'],
       ],
     ],
     [
       'cliente',
       CLIENTE,
       [
-        ['user', 'camila.r'], ['password', 'clave&=?'], ['name', 'Andrés'], ['lastName', 'Gómez'], ['country', 'Colombia'],
-        ['brand', 'Marca vieja'], ['company', 'Compañía vieja'], ['phone', '+57 300 555 0142'], ['address', 'Calle 10 # 43-12'],
+        ['user', 'camila.r'],
+        ['password', 'clave&=?'],
+        ['name', 'Andrés'],
+        ['lastName', 'Gómez'],
+        ['country', 'Colombia'],
+        ['brand', 'Marca vieja'],
+        ['company', 'Compañía vieja'],
+        ['phone', '+57 300 555 0142'],
+        ['address', 'Calle 10 # 43-12'],
       ],
     ],
     ['any other kind', { ...CLIENTE, type2: 'agencia' }, []],
@@ -112,9 +142,18 @@ describe('ProfilePage', () => {
     const { page, transport, user, users } = setUp(EDITOR, { picker: async () => 'blob:nueva-foto' });
     transport.reply(ENDPOINTS.updateProfile, { Results: { message: 'Perfil actualizado' } });
     const edits = {
-      name: 'Camila María', lastName: 'Restrepo Díaz', country: 'Perú', brand: 'Marca nueva', company: 'Compañía nueva',
-      phone: '+51 1 555 0000', address: 'Av. Larco 123', website: 'https://nueva.test', linkedin: 'in/nueva', facebook: 'fb/nueva',
-      twitter: '@nueva', blog: 'https://blog.nueva.test',
+      name: 'Camila María',
+      lastName: 'Restrepo Díaz',
+      country: 'Perú',
+      brand: 'Marca nueva',
+      company: 'Compañía nueva',
+      phone: '+51 1 555 0000',
+      address: 'Av. Larco 123',
+      website: 'https://nueva.test',
+      linkedin: 'in/nueva',
+      facebook: 'fb/nueva',
+      twitter: '@nueva',
+      blog: 'https://blog.nueva.test',
     } as const;
     for (const [field, value] of Object.entries(edits)) page[field as keyof typeof edits].set(value);
     await page.showCamera();

@@ -1,7 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, type WritableSignal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonTitle, IonToolbar,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { personCircle } from 'ionicons/icons';
@@ -32,7 +42,17 @@ interface ProfileRow {
 @Component({
   selector: 'page-profile',
   imports: [
-    FormsModule, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonTitle,
+    FormsModule,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonList,
+    IonTitle,
     IonToolbar,
   ],
   template: `
@@ -88,12 +108,32 @@ interface ProfileRow {
     </ion-content>
   `,
   styles: `
-    .picture { display: flex; flex-direction: column; align-items: center; gap: 4px; margin: 8px 0 16px; }
-    .avatar { width: 120px; height: 120px; border-radius: 50%; object-fit: cover; }
-    .placeholder { color: #b9a6cc; }
-    .change-photo { font-weight: 600; }
-    .fields ion-item { --padding-start: 0; }
-    .update { margin: 24px 0 8px; font-weight: 700; }
+    .picture {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 4px;
+      margin: 8px 0 16px;
+    }
+    .avatar {
+      width: 120px;
+      height: 120px;
+      border-radius: 50%;
+      object-fit: cover;
+    }
+    .placeholder {
+      color: #b9a6cc;
+    }
+    .change-photo {
+      font-weight: 600;
+    }
+    .fields ion-item {
+      --padding-start: 0;
+    }
+    .update {
+      margin: 24px 0 8px;
+      font-weight: 700;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -142,7 +142,10 @@ describe('CompensationsListPage', () => {
     const control = refresher();
     await page.refreshData(control);
     await rendered(fixture);
-    expect(transport.paramsOf(ENDPOINTS.orderList)[0].slice(1)).toEqual([['user_id', '858'], ['app', 'zlv']]);
+    expect(transport.paramsOf(ENDPOINTS.orderList)[0].slice(1)).toEqual([
+      ['user_id', '858'],
+      ['app', 'zlv'],
+    ]);
     expect(rows(fixture).map(([title]) => title)).toEqual(['Pedido 1', 'Nuevo']);
     expect(boxes(fixture).map((box) => box.checked)).toEqual([false, false]);
     expect(control.completed).toBe(1);

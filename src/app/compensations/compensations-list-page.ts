@@ -110,13 +110,44 @@ const ROW_ESTIMATE_PX = 66;
       overflow-anchor: none;
       background: var(--ion-item-background, #fff);
     }
-    .row { padding: 0 16px; }
-    ion-checkbox { display: flex; width: 100%; padding: 11px 0; }
-    ion-checkbox::part(label) { flex: 1; min-width: 0; white-space: normal; overflow-wrap: anywhere; margin-inline-end: 16px; }
-    .title { display: block; font-size: 17px; font-weight: 700; line-height: 22px; color: var(--ion-text-color, #000); }
-    .value { display: block; margin-top: 2px; font-size: 15px; line-height: 20px; color: #6d6d72; }
-    .over-list { position: absolute; top: 0; left: 0; right: 0; }
-    .summary-button { margin: 0 12px; }
+    .row {
+      padding: 0 16px;
+    }
+    ion-checkbox {
+      display: flex;
+      width: 100%;
+      padding: 11px 0;
+    }
+    ion-checkbox::part(label) {
+      flex: 1;
+      min-width: 0;
+      white-space: normal;
+      overflow-wrap: anywhere;
+      margin-inline-end: 16px;
+    }
+    .title {
+      display: block;
+      font-size: 17px;
+      font-weight: 700;
+      line-height: 22px;
+      color: var(--ion-text-color, #000);
+    }
+    .value {
+      display: block;
+      margin-top: 2px;
+      font-size: 15px;
+      line-height: 20px;
+      color: #6d6d72;
+    }
+    .over-list {
+      position: absolute;
+      top: 0;
+      left: 0;
+      right: 0;
+    }
+    .summary-button {
+      margin: 0 12px;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

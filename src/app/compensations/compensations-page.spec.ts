@@ -82,8 +82,20 @@ describe('CompensationsPage', () => {
   it.each([
     ['as opened', [], ['$4', '$96.00'], [true, false], request('8,12', '96.00', '4.00', 'transpay')],
     ['on PayPal', ['Paypal'], ['$0', '$100.00'], [false, true], request('8,12', '100.00', '0.00', 'paypal')],
-    ['back on bank transfer after PayPal', ['Paypal', 'Cuenta Bancaria'], ['$4', '$96.00'], [true, false], request('8,12', '96.00', '4.00', 'transpay')],
-    ['unticked and ticked again', ['Cuenta Bancaria', 'Cuenta Bancaria'], ['$4', '$96.00'], [true, false], request('8,12', '96.00', '4.00', 'transpay')],
+    [
+      'back on bank transfer after PayPal',
+      ['Paypal', 'Cuenta Bancaria'],
+      ['$4', '$96.00'],
+      [true, false],
+      request('8,12', '96.00', '4.00', 'transpay'),
+    ],
+    [
+      'unticked and ticked again',
+      ['Cuenta Bancaria', 'Cuenta Bancaria'],
+      ['$4', '$96.00'],
+      [true, false],
+      request('8,12', '96.00', '4.00', 'transpay'),
+    ],
   ] as const)('%s: shows and sends the same amount', async (_case, taps, [fee, total], [bank, payPal], expected) => {
     const { fixture, page, transport, loading, stack, alerts } = open([8, 40], [12, 60]);
     for (const label of taps) await tap(fixture, label);
@@ -97,7 +109,9 @@ describe('CompensationsPage', () => {
     expect(sent(transport)).toEqual([expected]);
     expect(loading.presented).toBe(1);
     expect(loading.open).toBe(0);
-    expect(alerts.shown).toEqual([{ title: 'Compensacion Asignada', subtitle: 'Tu solicitud de pago fue registrada gracias por utilizar Zelvaro' }]);
+    expect(alerts.shown).toEqual([
+      { title: 'Compensacion Asignada', subtitle: 'Tu solicitud de pago fue registrada gracias por utilizar Zelvaro' },
+    ]);
     expect(await stack.names()).toEqual(['InitializerPage']);
   });
 
@@ -119,11 +133,38 @@ describe('CompensationsPage', () => {
 
   it.each([
     ['a total below the fee by bank transfer', [[1, 3]], [], 'Valor total: $-2.00', AMOUNT_REFUSALS.belowBankFee],
-    ['a total equal to the fee by bank transfer', [[1, 2.5], [2, 2.5]], [], 'Valor total: $0.00', AMOUNT_REFUSALS.belowBankFee],
+    [
+      'a total equal to the fee by bank transfer',
+      [
+        [1, 2.5],
+        [2, 2.5],
+      ],
+      [],
+      'Valor total: $0.00',
+      AMOUNT_REFUSALS.belowBankFee,
+    ],
     ['orders worth nothing, by PayPal', [[1, 0]], ['Paypal'], 'Valor total: $0.00', AMOUNT_REFUSALS.nothingToPay],
     ['orders worth nothing, by bank transfer', [[1, 0]], [], 'Valor total: $-5.00', AMOUNT_REFUSALS.nothingToPay],
-    ['a budget that is no number', [[1, 40], [2, 'cuarenta']], [], 'Valor total: $—', AMOUNT_REFUSALS.notANumber],
-    ['a budget that is no number, by PayPal', [[1, 40], [2, 'cuarenta']], ['Paypal'], 'Valor total: $—', AMOUNT_REFUSALS.notANumber],
+    [
+      'a budget that is no number',
+      [
+        [1, 40],
+        [2, 'cuarenta'],
+      ],
+      [],
+      'Valor total: $—',
+      AMOUNT_REFUSALS.notANumber,
+    ],
+    [
+      'a budget that is no number, by PayPal',
+      [
+        [1, 40],
+        [2, 'cuarenta'],
+      ],
+      ['Paypal'],
+      'Valor total: $—',
+      AMOUNT_REFUSALS.notANumber,
+    ],
   ] as const)('does not send %s and says why', async (_case, entries, taps, totalLine, refusal) => {
     const { fixture, page, transport, loading, alerts, stack } = open(...(entries as unknown as [number, unknown][]));
     for (const label of taps) await tap(fixture, label);

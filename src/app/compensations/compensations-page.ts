@@ -47,8 +47,8 @@ const NO_COMPENSATION: Compensation = { arrayOfObjectIds: [], numberOfCompensati
     </ion-header>
     <ion-content class="ion-padding">
       <p class="notice">
-        La suma solicitada será abonada en 5 días hábiles. Recuerda que debes tener tu cuenta bancaria habilitada para
-        recibir tus pagos en dólares
+        La suma solicitada será abonada en 5 días hábiles. Recuerda que debes tener tu cuenta bancaria habilitada para recibir tus pagos en
+        dólares
       </p>
       <div class="summary">
         <p>Total pedidos: {{ summary().numberOfCompensations }}</p>
@@ -71,11 +71,24 @@ const NO_COMPENSATION: Compensation = { arrayOfObjectIds: [], numberOfCompensati
     </ion-content>
   `,
   styles: `
-    .notice { margin: 0 0 20px; line-height: 1.4; color: #444; }
-    .summary p { margin: 0 0 8px; font-size: 17px; }
-    .summary .total { font-weight: 700; }
-    ion-list { margin: 16px 0 24px; }
-    ion-item { --padding-start: 0; }
+    .notice {
+      margin: 0 0 20px;
+      line-height: 1.4;
+      color: #444;
+    }
+    .summary p {
+      margin: 0 0 8px;
+      font-size: 17px;
+    }
+    .summary .total {
+      font-weight: 700;
+    }
+    ion-list {
+      margin: 16px 0 24px;
+    }
+    ion-item {
+      --padding-start: 0;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -195,6 +208,8 @@ export class CompensationsPage {
     const amount = this.chosenTotal();
     if (!Number.isFinite(amount)) return AMOUNT_REFUSALS.notANumber;
     if (Number(formatTwoDecimals(amount)) > 0) return null;
-    return this.chosenOption() === 'transpay' && this.summary().totalValue > 0 ? AMOUNT_REFUSALS.belowBankFee : AMOUNT_REFUSALS.nothingToPay;
+    return this.chosenOption() === 'transpay' && this.summary().totalValue > 0
+      ? AMOUNT_REFUSALS.belowBankFee
+      : AMOUNT_REFUSALS.nothingToPay;
   }
 }

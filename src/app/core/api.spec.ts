@@ -2,8 +2,16 @@ import { faultMessage, handleReply, isPresent, type RequestOutcome } from './api
 
 describe('reply handling', () => {
   it.each([
-    [undefined, false], [null, false], [false, false], [0, false], ['', false],
-    [{}, true], [[], true], ['x', true], [1, true], [true, true],
+    [undefined, false],
+    [null, false],
+    [false, false],
+    [0, false],
+    ['', false],
+    [{}, true],
+    [[], true],
+    ['x', true],
+    [1, true],
+    [true, true],
   ])('isPresent(%j) is %s', (value, expected) => {
     expect(isPresent(value)).toBe(expected);
   });

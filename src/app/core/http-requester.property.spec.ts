@@ -39,38 +39,42 @@ function convertsToText(value: unknown): boolean {
 }
 
 describe('the request client under arbitrary replies', () => {
-  it.each(FAMILIES)('%s replies (%s) run exactly the paths they call for, once each', async (family, path) => {
-    await fc.assert(
-      fc.asyncProperty(badReply(family), async (reply) => {
-        tried++;
-        TestBed.resetTestingModule();
-        const platform = provideFakePlatform();
-        const service = provideFakeService();
-        TestBed.configureTestingModule({ providers: [...platform.providers, ...service.providers] });
-        service.transport.replyWith(path, () => reply);
-        const requester = TestBed.inject(HttpRequester);
-        const outcome = await requester.getRequestZLV(requester.endpointUrl(path), [['user_id', 858]]);
+  it.each(FAMILIES)(
+    '%s replies (%s) run exactly the paths they call for, once each',
+    async (family, path) => {
+      await fc.assert(
+        fc.asyncProperty(badReply(family), async (reply) => {
+          tried++;
+          TestBed.resetTestingModule();
+          const platform = provideFakePlatform();
+          const service = provideFakeService();
+          TestBed.configureTestingModule({ providers: [...platform.providers, ...service.providers] });
+          service.transport.replyWith(path, () => reply);
+          const requester = TestBed.inject(HttpRequester);
+          const outcome = await requester.getRequestZLV(requester.endpointUrl(path), [['user_id', 858]]);
 
-        const ran: string[] = [];
-        handleReply(outcome, {
-          success: (results) => {
-            expect(typeof results === 'object' && results !== null && !Array.isArray(results)).toBe(true);
-            expect(convertsToText(results)).toBe(true);
-            ran.push('success');
-          },
-          fault: (message) => ran.push(`fault:${message}`),
-          failure: () => ran.push('failure'),
-        });
-        const expected = expectedPaths(reply);
-        expect(ran).toEqual([
-          ...(expected.success ? ['success'] : []),
-          ...(expected.fault ? [`fault:${expectedFaultText(reply)}`] : []),
-          ...(expected.failure ? ['failure'] : []),
-        ]);
-      }),
-      { numRuns: RUNS },
-    );
-  }, 60_000);
+          const ran: string[] = [];
+          handleReply(outcome, {
+            success: (results) => {
+              expect(typeof results === 'object' && results !== null && !Array.isArray(results)).toBe(true);
+              expect(convertsToText(results)).toBe(true);
+              ran.push('success');
+            },
+            fault: (message) => ran.push(`fault:${message}`),
+            failure: () => ran.push('failure'),
+          });
+          const expected = expectedPaths(reply);
+          expect(ran).toEqual([
+            ...(expected.success ? ['success'] : []),
+            ...(expected.fault ? [`fault:${expectedFaultText(reply)}`] : []),
+            ...(expected.failure ? ['failure'] : []),
+          ]);
+        }),
+        { numRuns: RUNS },
+      );
+    },
+    60_000,
+  );
 
   it.each([
     ['a title that shadows toString', '{"Results":{"Catalog":[{"id":1,"title":{"toString":1}}]}}'],
@@ -90,18 +94,23 @@ describe('the request client under arbitrary replies', () => {
   it('sends any parameter values, half surrogate pairs included, without throwing', async () => {
     const text = fc.string({ unit: 'binary', maxLength: 20 });
     await fc.assert(
-      fc.asyncProperty(fc.array(fc.tuple(fc.string({ unit: 'binary', minLength: 1, maxLength: 8 }), fc.oneof(text, fc.anything({ maxDepth: 1 }))), { maxLength: 6 }), async (params) => {
-        tried++;
-        TestBed.resetTestingModule();
-        const platform = provideFakePlatform();
-        const service = provideFakeService();
-        TestBed.configureTestingModule({ providers: [...platform.providers, ...service.providers] });
-        service.transport.reply(ENDPOINTS.updateProfile, { Results: { message: 'ok' } });
-        const requester = TestBed.inject(HttpRequester);
-        const outcome = await requester.getRequestZLV(requester.endpointUrl(ENDPOINTS.updateProfile), params);
-        expect(outcome.kind).toBe('reply');
-        expect([...service.transport.requests[0].searchParams.keys()]).toEqual(['token', ...params.map(([name]) => wellFormed(name))]);
-      }),
+      fc.asyncProperty(
+        fc.array(fc.tuple(fc.string({ unit: 'binary', minLength: 1, maxLength: 8 }), fc.oneof(text, fc.anything({ maxDepth: 1 }))), {
+          maxLength: 6,
+        }),
+        async (params) => {
+          tried++;
+          TestBed.resetTestingModule();
+          const platform = provideFakePlatform();
+          const service = provideFakeService();
+          TestBed.configureTestingModule({ providers: [...platform.providers, ...service.providers] });
+          service.transport.reply(ENDPOINTS.updateProfile, { Results: { message: 'ok' } });
+          const requester = TestBed.inject(HttpRequester);
+          const outcome = await requester.getRequestZLV(requester.endpointUrl(ENDPOINTS.updateProfile), params);
+          expect(outcome.kind).toBe('reply');
+          expect([...service.transport.requests[0].searchParams.keys()]).toEqual(['token', ...params.map(([name]) => wellFormed(name))]);
+        },
+      ),
       { numRuns: RUNS },
     );
   });

@@ -8,7 +8,12 @@ function setUp() {
   const platform = provideFakePlatform();
   const service = provideFakeService();
   TestBed.configureTestingModule({ providers: [...platform.providers, ...service.providers] });
-  return { requester: TestBed.inject(HttpRequester), clock: platform.fakes.clock, transport: service.transport, loading: platform.fakes.loading };
+  return {
+    requester: TestBed.inject(HttpRequester),
+    clock: platform.fakes.clock,
+    transport: service.transport,
+    loading: platform.fakes.loading,
+  };
 }
 
 const ENDPOINT = 'https://zelvaro.test/appmobile_/orderlist';
@@ -19,18 +24,57 @@ describe('HttpRequester URLs', () => {
     clock.now = new Date(2026, 11, 23, 23, 59);
     expect(requester.token).toBe(btoa(`${TEST_SETTINGS.appKey}2026-12-23`));
     clock.now = new Date(2026, 11, 24, 0, 1);
-    expect(requester.generateZlvGetUrl(ENDPOINT)).toBe(`${ENDPOINT}?token=${encodeURIComponent(btoa(`${TEST_SETTINGS.appKey}2026-12-24`))}`);
+    expect(requester.generateZlvGetUrl(ENDPOINT)).toBe(
+      `${ENDPOINT}?token=${encodeURIComponent(btoa(`${TEST_SETTINGS.appKey}2026-12-24`))}`,
+    );
   });
 
   it.each<[string, Params, string]>([
-    ['user_id and app in order', [['user_id', 858], ['app', 'zlv']], '&user_id=858&app=zlv'],
+    [
+      'user_id and app in order',
+      [
+        ['user_id', 858],
+        ['app', 'zlv'],
+      ],
+      '&user_id=858&app=zlv',
+    ],
     ['a list joined by an encoded comma', [['compensaciones', [12, 15]]], '&compensaciones=12%2C15'],
-    ['null elements and an empty list', [['a', [1, null, 2]], ['b', []]], '&a=1%2C%2C2&b='],
-    ['numbers in shortest form', [['x', 0.5], ['y', 40], ['z', 1e21]], '&x=0.5&y=40&z=1e%2B21'],
-    ['booleans and null', [['on', true], ['off', false], ['n', null]], '&on=true&off=false&n=null'],
-    ['a value never set as a bare name', [['user', undefined], ['password', '']], '&user&password='],
+    [
+      'null elements and an empty list',
+      [
+        ['a', [1, null, 2]],
+        ['b', []],
+      ],
+      '&a=1%2C%2C2&b=',
+    ],
+    [
+      'numbers in shortest form',
+      [
+        ['x', 0.5],
+        ['y', 40],
+        ['z', 1e21],
+      ],
+      '&x=0.5&y=40&z=1e%2B21',
+    ],
+    [
+      'booleans and null',
+      [
+        ['on', true],
+        ['off', false],
+        ['n', null],
+      ],
+      '&on=true&off=false&n=null',
+    ],
+    [
+      'a value never set as a bare name',
+      [
+        ['user', undefined],
+        ['password', ''],
+      ],
+      '&user&password=',
+    ],
     ['names are encoded too', [['a b', 'c']], '&a%20b=c'],
-    ['only unreserved characters kept', [['t', "-._~!*'()"]], "&t=-._~%21%2A%27%28%29"],
+    ['only unreserved characters kept', [['t', "-._~!*'()"]], '&t=-._~%21%2A%27%28%29'],
   ])('%s', (_case, params, query) => {
     const { requester } = setUp();
     const url = requester.generateZlvGetUrl(ENDPOINT, params);
@@ -77,7 +121,9 @@ describe('HttpRequester replies', () => {
       const service = provideFakeService();
       const hanging = (_m: string, _u: string, _b: string | undefined, signal: AbortSignal) =>
         new Promise<never>((_resolve, reject) => signal.addEventListener('abort', () => reject(new Error('aborted'))));
-      TestBed.configureTestingModule({ providers: [...platform.providers, ...service.providers, { provide: HTTP_TRANSPORT, useValue: hanging }] });
+      TestBed.configureTestingModule({
+        providers: [...platform.providers, ...service.providers, { provide: HTTP_TRANSPORT, useValue: hanging }],
+      });
       const pending = TestBed.inject(HttpRequester).getRequestZLV(ENDPOINT);
       await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
       expect(await pending).toEqual({ kind: 'failure', reason: 'time limit exceeded' });
@@ -91,7 +137,11 @@ describe('HttpRequester replies', () => {
     const lines: string[] = [];
     vi.spyOn(TestBed.inject(DebugLog), 'log').mockImplementation((...parts) => void lines.push(parts.join(' ')));
     transport.reply('appmobile_/login2', 'network-error');
-    await requester.getRequestZLV('https://zelvaro.test/appmobile_/login2', [['user', 'ana'], ['password', 'Clave&Secreta'], ['tokenapp', 'device-token-1']]);
+    await requester.getRequestZLV('https://zelvaro.test/appmobile_/login2', [
+      ['user', 'ana'],
+      ['password', 'Clave&Secreta'],
+      ['tokenapp', 'device-token-1'],
+    ]);
     const log = lines.join('\n');
     expect(log).toContain('user=ana');
     for (const secret of [encodeURIComponent(requester.token), 'Clave', 'device-token-1']) expect(log).not.toContain(secret);

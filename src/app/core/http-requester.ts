@@ -58,7 +58,10 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
 /** Percent-encodes everything but ASCII letters, digits and -._~ */
 export function encodeComponent(text: string): string {
   // encodeURIComponent throws on a lone surrogate; it travels as the replacement character instead.
-  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD')).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD')).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
 }
 
 /** Base64 of the text's UTF-8 bytes (the key and date are ASCII). */

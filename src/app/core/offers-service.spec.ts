@@ -46,7 +46,10 @@ describe('OffersService', () => {
 
   it('filters an empty sequence to empty for either flag', () => {
     const service = new OffersService();
-    expect([service.getFilteredArrayByCriteria([], 'APLICAR', true), service.getFilteredArrayByCriteria([], 'APLICAR', false)]).toEqual([[], []]);
+    expect([service.getFilteredArrayByCriteria([], 'APLICAR', true), service.getFilteredArrayByCriteria([], 'APLICAR', false)]).toEqual([
+      [],
+      [],
+    ]);
   });
 
   it('the selection shares the catalogue record, also after the catalogue is replaced', () => {

@@ -2,8 +2,24 @@ import { Injectable } from '@angular/core';
 
 /** The 18 fields of the signed-in provider, in the order a User is built. */
 export const USER_FIELDS = [
-  'name', 'lastname', 'user_id', 'zlv', 'marketplace', 'photo', 'type2', 'brand', 'company',
-  'country', 'type', 'phone', 'address', 'website', 'linkedin', 'facebook', 'twitter', 'blog',
+  'name',
+  'lastname',
+  'user_id',
+  'zlv',
+  'marketplace',
+  'photo',
+  'type2',
+  'brand',
+  'company',
+  'country',
+  'type',
+  'phone',
+  'address',
+  'website',
+  'linkedin',
+  'facebook',
+  'twitter',
+  'blog',
 ] as const;
 
 export type UserField = (typeof USER_FIELDS)[number];

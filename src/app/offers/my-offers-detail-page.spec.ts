@@ -13,7 +13,10 @@ async function timelineOf(entry: Offer) {
     const icon = item.querySelector('ion-icon');
     return [
       item.querySelector('.step-number')?.textContent,
-      item.querySelector('ion-label')?.textContent?.replace(/^Paso \d: /, '').trim(),
+      item
+        .querySelector('ion-label')
+        ?.textContent?.replace(/^Paso \d: /, '')
+        .trim(),
       icon ? `${icon.getAttribute('name')}/${icon.getAttribute('aria-label')}` : '',
     ];
   });
@@ -22,7 +25,12 @@ async function timelineOf(entry: Offer) {
 
 describe('MyOffersDetailPage', () => {
   it('shows the six steps with the icon of each and its spoken name', async () => {
-    const { title, rows, transport } = await timelineOf({ id: 116, title: 'Video: ajiaco', status: 'COMPRADO', flow_status: '6SOLICITADA' });
+    const { title, rows, transport } = await timelineOf({
+      id: 116,
+      title: 'Video: ajiaco',
+      status: 'COMPRADO',
+      flow_status: '6SOLICITADA',
+    });
     expect(title).toBe('Video: ajiaco');
     expect(rows).toEqual([
       ['1', 'Aplicación Enviada', 'checkmark/Completado'],

@@ -1,5 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmark, close, time } from 'ionicons/icons';
 import { OfferService } from '../core/offer-service';
@@ -37,16 +48,42 @@ addIcons({ checkmark, close, time });
     </ion-content>
   `,
   styles: `
-    .offer-title { margin: 20px 16px 12px; text-align: center; font-size: 19px; font-weight: 700; line-height: 1.3; overflow-wrap: anywhere; }
-    ion-label { white-space: normal; }
-    .step-number {
-      display: inline-flex; align-items: center; justify-content: center; width: 32px; height: 32px; margin: 0 14px 0 0;
-      border: 2px solid var(--ion-color-primary); border-radius: 50%; color: var(--ion-color-primary); font-weight: 700; box-sizing: border-box;
+    .offer-title {
+      margin: 20px 16px 12px;
+      text-align: center;
+      font-size: 19px;
+      font-weight: 700;
+      line-height: 1.3;
+      overflow-wrap: anywhere;
     }
-    ion-icon { font-size: 26px; }
-    .icon-checkmark { color: #2e9d4f; }
-    .icon-close { color: #d0312d; }
-    .icon-time { color: #c77700; }
+    ion-label {
+      white-space: normal;
+    }
+    .step-number {
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      width: 32px;
+      height: 32px;
+      margin: 0 14px 0 0;
+      border: 2px solid var(--ion-color-primary);
+      border-radius: 50%;
+      color: var(--ion-color-primary);
+      font-weight: 700;
+      box-sizing: border-box;
+    }
+    ion-icon {
+      font-size: 26px;
+    }
+    .icon-checkmark {
+      color: #2e9d4f;
+    }
+    .icon-close {
+      color: #d0312d;
+    }
+    .icon-time {
+      color: #c77700;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

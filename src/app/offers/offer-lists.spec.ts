@@ -14,7 +14,14 @@ function catalogue(): Offer[] {
   return [
     { id: 1, title: 'Artículo: senderismo', budget: 40, deliveryDate: '2017-07-29 15:04:49', status: 'APLICAR' },
     { id: 2, title: 'Video: arepas', budget: 80, deliveryDate: '2017-08-01 10:00:00', status: 'EN AJUSTES' },
-    { id: 3, title: 'Reseña: audífonos', budget: 60.5, deliveryDate: '2017-08-02 09:00:00', applyHours: 'antes del mediodía', status: 'APLICAR' },
+    {
+      id: 3,
+      title: 'Reseña: audífonos',
+      budget: 60.5,
+      deliveryDate: '2017-08-02 09:00:00',
+      applyHours: 'antes del mediodía',
+      status: 'APLICAR',
+    },
     { id: 4, title: 'Guion: café', budget: 150, status: 'ACOMPENSAR' },
   ];
 }
@@ -91,7 +98,10 @@ describe.each(LISTS)('the $name list', ({ screen, shown, detail, empty, extra })
     transport.reply(ENDPOINTS.orderList, reply);
     const refresher = fakeRefresher();
     await fixture.componentInstance.refreshData(refresher);
-    expect(transport.paramsOf(ENDPOINTS.orderList)[0].slice(1)).toEqual([['user_id', '858'], ['app', 'zlv']]);
+    expect(transport.paramsOf(ENDPOINTS.orderList)[0].slice(1)).toEqual([
+      ['user_id', '858'],
+      ['app', 'zlv'],
+    ]);
     expect(refresher.completed).toBeGreaterThanOrEqual(1);
     expect(await titlesOf(fixture)).toEqual(titles ?? shown.map(titleOfId));
     expect(alerts.shown).toEqual([]);
@@ -99,15 +109,20 @@ describe.each(LISTS)('the $name list', ({ screen, shown, detail, empty, extra })
     expect(loading.presented).toBe(0);
   });
 
-  it('a tap fetches the entry\'s description under the overlay, selects the catalogue\'s own record and opens the detail', async () => {
+  it("a tap fetches the entry's description under the overlay, selects the catalogue's own record and opens the detail", async () => {
     const { transport, stack, loading } = setUpWithCatalogue(catalogue());
     transport.reply(ENDPOINTS.orderDetail, { Results: { description: 'Texto largo', title: 'otro' } });
     const fixture = await openScreen(screen);
     (fixture.nativeElement.querySelectorAll('offer-rows .row button')[1] as HTMLElement).click();
     expect(loading.open).toBe(1);
     await settle();
-    const tapped = TestBed.inject(OffersService).getPremiumOffers().find((offer) => offer.id === shown[1]);
-    expect(transport.paramsOf(ENDPOINTS.orderDetail)[0].slice(1)).toEqual([['id', String(shown[1])], ['app', 'zlv']]);
+    const tapped = TestBed.inject(OffersService)
+      .getPremiumOffers()
+      .find((offer) => offer.id === shown[1]);
+    expect(transport.paramsOf(ENDPOINTS.orderDetail)[0].slice(1)).toEqual([
+      ['id', String(shown[1])],
+      ['app', 'zlv'],
+    ]);
     expect(TestBed.inject(OfferService).getOffer()).toBe(tapped);
     expect(tapped?.description).toBe('Texto largo');
     expect(await stack.names()).toEqual([detail]);
@@ -115,10 +130,20 @@ describe.each(LISTS)('the $name list', ({ screen, shown, detail, empty, extra })
   });
 
   it.each([
-    ['a refusal: alert with the suffix, the list stays', { Fault: { message: 'La oferta no existe' } }, [], ['La oferta no existe por favor verifíque la información']],
+    [
+      'a refusal: alert with the suffix, the list stays',
+      { Fault: { message: 'La oferta no existe' } },
+      [],
+      ['La oferta no existe por favor verifíque la información'],
+    ],
     ['a refusal without message', { Fault: { code: 3 } }, [], ['Ocurrió un error por favor verifíque la información']],
     ['a transport failure: the error screen', 'network-error', ['ErrorPage'], []],
-    ['both members: the detail, then the alert above it', { Results: { description: 'x' }, Fault: { message: 'Aviso' } }, [detail], ['Aviso por favor verifíque la información']],
+    [
+      'both members: the detail, then the alert above it',
+      { Results: { description: 'x' }, Fault: { message: 'Aviso' } },
+      [detail],
+      ['Aviso por favor verifíque la información'],
+    ],
   ])('a tap answered with %s', async (_case, reply, screens, subtitles) => {
     const { transport, stack, alerts, loading } = setUpWithCatalogue(catalogue());
     transport.reply(ENDPOINTS.orderDetail, reply);
@@ -147,10 +172,16 @@ describe.each(LISTS)('the $name list', ({ screen, shown, detail, empty, extra })
   it('the detail opens on the tapped record even when a refresh replaced the catalogue meanwhile', async () => {
     const { transport, stack } = setUpWithCatalogue(catalogue());
     let answer!: () => void;
-    transport.replyWith(ENDPOINTS.orderDetail, () => new Promise((resolve) => (answer = () => resolve({ status: 200, body: '{"Results":{"description":"d"}}' }))));
+    transport.replyWith(
+      ENDPOINTS.orderDetail,
+      () => new Promise((resolve) => (answer = () => resolve({ status: 200, body: '{"Results":{"description":"d"}}' }))),
+    );
     transport.reply(ENDPOINTS.orderList, { Results: { Catalog: [extra] } });
     const fixture = await openScreen(screen);
-    const tapped = fixture.componentInstance instanceof PremiumOffersPage ? fixture.componentInstance.premiumOffers()[0] : fixture.componentInstance.premiumMyOffers()[0];
+    const tapped =
+      fixture.componentInstance instanceof PremiumOffersPage
+        ? fixture.componentInstance.premiumOffers()[0]
+        : fixture.componentInstance.premiumMyOffers()[0];
     fixture.componentInstance.goToDetail(0);
     await fixture.componentInstance.refreshData(fakeRefresher());
     answer();
@@ -176,7 +207,7 @@ describe.each(LISTS)('the $name list', ({ screen, shown, detail, empty, extra })
 });
 
 describe('PremiumOffersPage rows', () => {
-  it('read the title and the client\'s terms, absent fields as empty text', async () => {
+  it("read the title and the client's terms, absent fields as empty text", async () => {
     setUpWithCatalogue(catalogue());
     const fixture = await openScreen(PremiumOffersPage);
     expect(await rowsOf(fixture)).toEqual([
@@ -190,7 +221,10 @@ describe('PremiumOffersPage rows', () => {
     ['the word followed by a space', 'APLICAR '],
     ['no status', undefined],
   ])('leave out an entry with %s', async (_case, status) => {
-    setUpWithCatalogue([{ id: 1, title: 'Abierta', status: 'APLICAR' }, { id: 2, title: 'Otra', status }]);
+    setUpWithCatalogue([
+      { id: 1, title: 'Abierta', status: 'APLICAR' },
+      { id: 2, title: 'Otra', status },
+    ]);
     const fixture = await openScreen(PremiumOffersPage);
     expect(await titlesOf(fixture)).toEqual(['Abierta']);
   });
@@ -206,16 +240,29 @@ describe('PremiumMyOffersPage rows', () => {
       { id: 5, title: 'E' },
     ]);
     const fixture = await openScreen(PremiumMyOffersPage);
-    expect(await rowsOf(fixture)).toEqual([['E', ''], ['D', 'COMPRADO'], ['C', 'ACOMPENSAR'], ['B', 'EN AJUSTES']]);
+    expect(await rowsOf(fixture)).toEqual([
+      ['E', ''],
+      ['D', 'COMPRADO'],
+      ['C', 'ACOMPENSAR'],
+      ['B', 'EN AJUSTES'],
+    ]);
   });
 
   it('reverse a fresh copy at every build: the same order twice, the catalogue untouched', async () => {
-    setUpWithCatalogue([{ id: 1, status: 'COMPRADO' }, { id: 2, status: 'EN AJUSTES' }, { id: 3, status: 'ACOMPENSAR' }]);
+    setUpWithCatalogue([
+      { id: 1, status: 'COMPRADO' },
+      { id: 2, status: 'EN AJUSTES' },
+      { id: 3, status: 'ACOMPENSAR' },
+    ]);
     const page = (await openScreen(PremiumMyOffersPage)).componentInstance;
     const first = page.premiumMyOffers().map((offer) => offer.id);
     page.getAndProcessMyOfferArray();
     expect(page.premiumMyOffers().map((offer) => offer.id)).toEqual(first);
     expect(first).toEqual([3, 2, 1]);
-    expect(TestBed.inject(OffersService).getPremiumOffers().map((offer) => offer.id)).toEqual([1, 2, 3]);
+    expect(
+      TestBed.inject(OffersService)
+        .getPremiumOffers()
+        .map((offer) => offer.id),
+    ).toEqual([1, 2, 3]);
   });
 });

@@ -41,14 +41,20 @@ const ROW_ESTIMATE_PX = 88;
     <div class="over-list"><ng-content /></div>
   `,
   styles: `
-    :host { display: block; position: relative; height: 100%; }
+    :host {
+      display: block;
+      position: relative;
+      height: 100%;
+    }
     cdk-virtual-scroll-viewport {
       height: 100%;
       /* Row heights are corrected by the scroll strategy itself; the browser must not add its own. */
       overflow-anchor: none;
       background: var(--ion-item-background, #fff);
     }
-    .row { padding-left: 16px; }
+    .row {
+      padding-left: 16px;
+    }
     button {
       position: relative;
       display: block;
@@ -75,11 +81,33 @@ const ROW_ESTIMATE_PX = 88;
       border-right: 2px solid #c4c4c7;
       transform: translateY(-50%) rotate(45deg);
     }
-    button:active { background: #d9d9d9; }
-    button:focus-visible { outline: 2px solid var(--ion-color-primary); outline-offset: -2px; }
-    .title { display: block; font-size: 17px; font-weight: 700; line-height: 22px; }
-    .line { display: block; margin-top: 2px; font-size: 15px; line-height: 20px; color: #6d6d72; }
-    .over-list { position: absolute; top: 0; left: 0; right: 0; pointer-events: none; }
+    button:active {
+      background: #d9d9d9;
+    }
+    button:focus-visible {
+      outline: 2px solid var(--ion-color-primary);
+      outline-offset: -2px;
+    }
+    .title {
+      display: block;
+      font-size: 17px;
+      font-weight: 700;
+      line-height: 22px;
+    }
+    .line {
+      display: block;
+      margin-top: 2px;
+      font-size: 15px;
+      line-height: 20px;
+      color: #6d6d72;
+    }
+    .over-list {
+      position: absolute;
+      top: 0;
+      left: 0;
+      right: 0;
+      pointer-events: none;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -74,20 +74,32 @@ describe('OffersDetailPage', () => {
     expect(loading.open).toBe(1);
     await applied;
     await settle();
-    expect(transport.paramsOf(ENDPOINTS.apply)[0].slice(1)).toEqual([['id', '7'], ['app', 'zlv'], ['user_id', '858']]);
+    expect(transport.paramsOf(ENDPOINTS.apply)[0].slice(1)).toEqual([
+      ['id', '7'],
+      ['app', 'zlv'],
+      ['user_id', '858'],
+    ]);
     expect(alerts.shown).toEqual([{ title: 'Aplicación Exitosa', subtitle: 'Has aplicado a la oferta correctamente' }]);
     expect(await stack.names()).toEqual(['InitializerPage']);
     expect(loading.open).toBe(0);
   });
 
   it.each([
-    ['a refusal: its message alone, the screen stays', { Fault: { message: 'Esta oferta ya no tiene cupos disponibles' } }, [], [{ title: 'Error', subtitle: 'Esta oferta ya no tiene cupos disponibles' }]],
+    [
+      'a refusal: its message alone, the screen stays',
+      { Fault: { message: 'Esta oferta ya no tiene cupos disponibles' } },
+      [],
+      [{ title: 'Error', subtitle: 'Esta oferta ya no tiene cupos disponibles' }],
+    ],
     ['a transport failure: the error screen', 'network-error', ['ErrorPage'], []],
     [
       'both members: success alert, the initializer, then the error alert',
       { Results: { message: 'Aplicado' }, Fault: { message: 'Aviso' } },
       ['InitializerPage'],
-      [{ title: 'Aplicación Exitosa', subtitle: 'Aplicado' }, { title: 'Error', subtitle: 'Aviso' }],
+      [
+        { title: 'Aplicación Exitosa', subtitle: 'Aplicado' },
+        { title: 'Error', subtitle: 'Aviso' },
+      ],
     ],
   ])('an application answered with %s', async (_case, reply, screens, shown) => {
     const { page, transport, alerts, stack, loading } = await openDetail();

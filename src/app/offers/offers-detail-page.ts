@@ -48,18 +48,59 @@ addIcons({ 'time-outline': timeOutline });
   `,
   styles: `
     /* When large text leaves too little height, the whole detail scrolls rather than hiding the description. */
-    .detail { display: flex; flex-direction: column; height: 100%; box-sizing: border-box; padding: 16px 16px 12px; overflow-y: auto; }
-    .offer-title { margin: 0 0 12px; text-align: center; font-size: 19px; font-weight: 700; line-height: 1.3; overflow-wrap: anywhere; }
-    /* Only the description scrolls: the terms and the button below stay in view. */
-    .description { flex: 1 1 auto; min-height: 72px; overflow-y: auto; -webkit-overflow-scrolling: touch; }
-    .description p { margin: 0; font-size: 16px; line-height: 1.45; color: #333; overflow-wrap: anywhere; }
-    .terms {
-      display: flex; gap: 12px; align-items: flex-start; margin-top: 12px; padding: 12px;
-      border-radius: 10px; background: #f2f2f7; overflow-wrap: anywhere;
+    .detail {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+      box-sizing: border-box;
+      padding: 16px 16px 12px;
+      overflow-y: auto;
     }
-    .terms ion-icon { flex: none; font-size: 28px; color: var(--ion-color-primary); }
-    .terms p { margin: 0 0 4px; font-size: 15px; line-height: 1.35; }
-    .terms p:last-child { margin-bottom: 0; }
+    .offer-title {
+      margin: 0 0 12px;
+      text-align: center;
+      font-size: 19px;
+      font-weight: 700;
+      line-height: 1.3;
+      overflow-wrap: anywhere;
+    }
+    /* Only the description scrolls: the terms and the button below stay in view. */
+    .description {
+      flex: 1 1 auto;
+      min-height: 72px;
+      overflow-y: auto;
+      -webkit-overflow-scrolling: touch;
+    }
+    .description p {
+      margin: 0;
+      font-size: 16px;
+      line-height: 1.45;
+      color: #333;
+      overflow-wrap: anywhere;
+    }
+    .terms {
+      display: flex;
+      gap: 12px;
+      align-items: flex-start;
+      margin-top: 12px;
+      padding: 12px;
+      border-radius: 10px;
+      background: #f2f2f7;
+      overflow-wrap: anywhere;
+    }
+    .terms ion-icon {
+      flex: none;
+      font-size: 28px;
+      color: var(--ion-color-primary);
+    }
+    .terms p {
+      margin: 0 0 4px;
+      font-size: 15px;
+      line-height: 1.35;
+    }
+    .terms p:last-child {
+      margin-bottom: 0;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

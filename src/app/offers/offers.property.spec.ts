@@ -59,87 +59,99 @@ const LISTS: ListCase[] = [
 ];
 
 describe.each(LISTS)('the $name list under arbitrary replies', ({ screen, detail, detailScreen }) => {
-  it('a refresh always closes its indicator, shows nothing, pushes nothing and renders the rows as text', async () => {
-    await fc.assert(
-      fc.asyncProperty(catalogueArb, badReply('catalog'), async (catalogue, reply: BadReply) => {
-        tried++;
-        const { answer, alerts, stack, loading, errors } = await signedIn(catalogue);
-        answer(ENDPOINTS.orderList, reply);
-        const fixture = await openScreen(screen);
-        // The odd entries are on screen before the refresh, beside a well-formed one.
-        expect((await rowsOf(fixture)).flat().join(' ')).toMatch(/Abierta|Propia/);
-        const refresher = fakeRefresher();
-        await fixture.componentInstance.refreshData(refresher);
-        await settle();
-        const element = await rendered(fixture);
-        expect(errors).toEqual([]);
-        expect(refresher.completed).toBeGreaterThanOrEqual(1);
-        expect(alerts.shown).toEqual([]);
-        expect(stack.pushed).toEqual([]);
-        expect(loading.presented).toBe(0);
-        expect(hasInjectedMarkup(element)).toBe(false);
-      }),
-      { numRuns: RUNS },
-    );
-  }, TIME_LIMIT);
-
-  it('opening an entry ends with the overlay gone and the detail, the alert or the error screen; the detail renders', async () => {
-    await fc.assert(
-      fc.asyncProperty(catalogueArb, badReply('detail'), async (catalogue, reply) => {
-        tried++;
-        const { answer, alerts, stack, loading, errors } = await signedIn(catalogue);
-        answer(ENDPOINTS.orderDetail, reply);
-        const fixture = TestBed.createComponent(screen);
-        fixture.detectChanges();
-        fixture.componentInstance.goToDetail(0);
-        await settle();
-        const expected = expectedPaths(reply);
-        expect(errors).toEqual([]);
-        expect(loading.open).toBe(0);
-        expect(await stack.names()).toEqual([...(expected.success ? [detail] : []), ...(expected.failure ? ['ErrorPage'] : [])]);
-        expect(alerts.shown).toEqual(expected.fault ? [{ title: 'Error', subtitle: expectedFaultText(reply) + SUFFIX }] : []);
-        if (expected.success) {
-          const opened = TestBed.createComponent(detailScreen);
-          const element = await rendered(opened);
+  it(
+    'a refresh always closes its indicator, shows nothing, pushes nothing and renders the rows as text',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(catalogueArb, badReply('catalog'), async (catalogue, reply: BadReply) => {
+          tried++;
+          const { answer, alerts, stack, loading, errors } = await signedIn(catalogue);
+          answer(ENDPOINTS.orderList, reply);
+          const fixture = await openScreen(screen);
+          // The odd entries are on screen before the refresh, beside a well-formed one.
+          expect((await rowsOf(fixture)).flat().join(' ')).toMatch(/Abierta|Propia/);
+          const refresher = fakeRefresher();
+          await fixture.componentInstance.refreshData(refresher);
+          await settle();
+          const element = await rendered(fixture);
           expect(errors).toEqual([]);
+          expect(refresher.completed).toBeGreaterThanOrEqual(1);
+          expect(alerts.shown).toEqual([]);
+          expect(stack.pushed).toEqual([]);
+          expect(loading.presented).toBe(0);
           expect(hasInjectedMarkup(element)).toBe(false);
-        }
-      }),
-      { numRuns: RUNS },
-    );
-  }, TIME_LIMIT);
+        }),
+        { numRuns: RUNS },
+      );
+    },
+    TIME_LIMIT,
+  );
+
+  it(
+    'opening an entry ends with the overlay gone and the detail, the alert or the error screen; the detail renders',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(catalogueArb, badReply('detail'), async (catalogue, reply) => {
+          tried++;
+          const { answer, alerts, stack, loading, errors } = await signedIn(catalogue);
+          answer(ENDPOINTS.orderDetail, reply);
+          const fixture = TestBed.createComponent(screen);
+          fixture.detectChanges();
+          fixture.componentInstance.goToDetail(0);
+          await settle();
+          const expected = expectedPaths(reply);
+          expect(errors).toEqual([]);
+          expect(loading.open).toBe(0);
+          expect(await stack.names()).toEqual([...(expected.success ? [detail] : []), ...(expected.failure ? ['ErrorPage'] : [])]);
+          expect(alerts.shown).toEqual(expected.fault ? [{ title: 'Error', subtitle: expectedFaultText(reply) + SUFFIX }] : []);
+          if (expected.success) {
+            const opened = TestBed.createComponent(detailScreen);
+            const element = await rendered(opened);
+            expect(errors).toEqual([]);
+            expect(hasInjectedMarkup(element)).toBe(false);
+          }
+        }),
+        { numRuns: RUNS },
+      );
+    },
+    TIME_LIMIT,
+  );
 });
 
 describe('the offer detail under arbitrary replies', () => {
-  it('applying ends with the overlay gone and the success alert with the reload, the error alert, or the error screen', async () => {
-    await fc.assert(
-      fc.asyncProperty(offerEntry, badReply('message'), async (entry, reply) => {
-        tried++;
-        const { answer, alerts, stack, loading, errors } = await signedIn([entry]);
-        const offer = TestBed.inject(OffersService).getPremiumOffers()[0];
-        if (!offer) return;
-        TestBed.inject(OfferService).setOffer(offer);
-        answer(ENDPOINTS.apply, reply);
-        const fixture = TestBed.createComponent(OffersDetailPage);
-        const element = await rendered(fixture);
-        expect(hasInjectedMarkup(element)).toBe(false);
-        await fixture.componentInstance.applyToOffer();
-        await settle();
-        const expected = expectedPaths(reply);
-        expect(errors).toEqual([]);
-        expect(loading.open).toBe(0);
-        expect(await stack.names()).toEqual([
-          ...(expected.success ? ['InitializerPage'] : []),
-          ...(expected.failure ? ['ErrorPage'] : []),
-        ]);
-        expect(alerts.shown.map((a) => a.title)).toEqual([
-          ...(expected.success ? ['Aplicación Exitosa'] : []),
-          ...(expected.fault ? ['Error'] : []),
-        ]);
-        if (expected.fault) expect(alerts.shown.at(-1)?.subtitle).toBe(expectedFaultText(reply));
-        expect(alerts.shown.every((a) => typeof a.subtitle === 'string')).toBe(true);
-      }),
-      { numRuns: RUNS },
-    );
-  }, TIME_LIMIT);
+  it(
+    'applying ends with the overlay gone and the success alert with the reload, the error alert, or the error screen',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(offerEntry, badReply('message'), async (entry, reply) => {
+          tried++;
+          const { answer, alerts, stack, loading, errors } = await signedIn([entry]);
+          const offer = TestBed.inject(OffersService).getPremiumOffers()[0];
+          if (!offer) return;
+          TestBed.inject(OfferService).setOffer(offer);
+          answer(ENDPOINTS.apply, reply);
+          const fixture = TestBed.createComponent(OffersDetailPage);
+          const element = await rendered(fixture);
+          expect(hasInjectedMarkup(element)).toBe(false);
+          await fixture.componentInstance.applyToOffer();
+          await settle();
+          const expected = expectedPaths(reply);
+          expect(errors).toEqual([]);
+          expect(loading.open).toBe(0);
+          expect(await stack.names()).toEqual([
+            ...(expected.success ? ['InitializerPage'] : []),
+            ...(expected.failure ? ['ErrorPage'] : []),
+          ]);
+          expect(alerts.shown.map((a) => a.title)).toEqual([
+            ...(expected.success ? ['Aplicación Exitosa'] : []),
+            ...(expected.fault ? ['Error'] : []),
+          ]);
+          if (expected.fault) expect(alerts.shown.at(-1)?.subtitle).toBe(expectedFaultText(reply));
+          expect(alerts.shown.every((a) => typeof a.subtitle === 'string')).toBe(true);
+        }),
+        { numRuns: RUNS },
+      );
+    },
+    TIME_LIMIT,
+  );
 });

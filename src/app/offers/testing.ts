@@ -28,10 +28,7 @@ export async function openScreen<T>(screen: Type<T>): Promise<ComponentFixture<T
 export async function rowsOf(fixture: ComponentFixture<unknown>): Promise<[string, string][]> {
   await fixture.whenStable();
   const buttons = [...(fixture.nativeElement as HTMLElement).querySelectorAll('offer-rows .row button')];
-  return buttons.map((button) => [
-    button.querySelector('.title')?.textContent ?? '',
-    button.querySelector('.line')?.textContent ?? '',
-  ]);
+  return buttons.map((button) => [button.querySelector('.title')?.textContent ?? '', button.querySelector('.line')?.textContent ?? '']);
 }
 
 export function emptyNoticeOf(fixture: ComponentFixture<unknown>): string | null {

@@ -8,5 +8,8 @@ export type DateFormatter = (pattern: string, at?: Date) => string;
 
 export const DATE_FORMATTER = new InjectionToken<DateFormatter>('DateFormatter', {
   providedIn: 'root',
-  factory: () => (pattern, at = new Date()) => formatDate(at, pattern, APP_LOCALE),
+  factory:
+    () =>
+    (pattern, at = new Date()) =>
+      formatDate(at, pattern, APP_LOCALE),
 });

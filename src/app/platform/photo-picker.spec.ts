@@ -6,9 +6,19 @@ const picked = (fields: Partial<MediaResult>): MediaResult => ({ type: MediaType
 
 describe('loadableAddress', () => {
   it.each([
-    ['a device file goes through the web view', picked({ uri: 'file:///data/cache/a.jpg', webPath: 'x' }), true, 'capacitor://localhost/_capacitor_file_/data/cache/a.jpg'],
+    [
+      'a device file goes through the web view',
+      picked({ uri: 'file:///data/cache/a.jpg', webPath: 'x' }),
+      true,
+      'capacitor://localhost/_capacitor_file_/data/cache/a.jpg',
+    ],
     ['the web picker gives a blob address', picked({ webPath: 'blob:http://127.0.0.1/1' }), false, 'blob:http://127.0.0.1/1'],
-    ['a device result without a file falls back to its web path', picked({ webPath: 'https://localhost/_capacitor_file_/b.jpg' }), true, 'https://localhost/_capacitor_file_/b.jpg'],
+    [
+      'a device result without a file falls back to its web path',
+      picked({ webPath: 'https://localhost/_capacitor_file_/b.jpg' }),
+      true,
+      'https://localhost/_capacitor_file_/b.jpg',
+    ],
   ])('%s', (_case, result, isNative, expected) => {
     expect(loadableAddress(result, isNative, convert)).toBe(expected);
   });

@@ -27,13 +27,40 @@ import { Screens } from './screens';
     </ion-footer>
   `,
   styles: `
-    .purple { --background: #3f1766; }
-    .home { position: relative; color: #fff; text-align: center; padding: 48px 24px 24px; }
-    .logo { display: block; margin: 0 auto 32px; max-width: 60%; height: auto; }
-    h1 { font-size: 1.6rem; font-weight: 700; margin: 0 0 16px; }
-    p { font-size: 1rem; line-height: 1.45; margin: 0 0 12px; }
-    .purple-footer ion-toolbar { --background: #3f1766; --border-width: 0; }
-    ion-button { --color: #3f1766; font-weight: 700; margin: 0; }
+    .purple {
+      --background: #3f1766;
+    }
+    .home {
+      position: relative;
+      color: #fff;
+      text-align: center;
+      padding: 48px 24px 24px;
+    }
+    .logo {
+      display: block;
+      margin: 0 auto 32px;
+      max-width: 60%;
+      height: auto;
+    }
+    h1 {
+      font-size: 1.6rem;
+      font-weight: 700;
+      margin: 0 0 16px;
+    }
+    p {
+      font-size: 1rem;
+      line-height: 1.45;
+      margin: 0 0 12px;
+    }
+    .purple-footer ion-toolbar {
+      --background: #3f1766;
+      --border-width: 0;
+    }
+    ion-button {
+      --color: #3f1766;
+      font-weight: 700;
+      margin: 0;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

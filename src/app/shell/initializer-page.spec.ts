@@ -23,10 +23,19 @@ describe('InitializerPage', () => {
     createScreen(InitializerPage);
     await settle();
     expect(transport.paramsOf(ENDPOINTS.validate).map((p) => p.slice(1))).toEqual([
-      [['user', '858'], ['tokenapp', '']],
-      [['user', '858'], ['tokenapp', 'device-1']],
+      [
+        ['user', '858'],
+        ['tokenapp', ''],
+      ],
+      [
+        ['user', '858'],
+        ['tokenapp', 'device-1'],
+      ],
     ]);
-    expect(transport.paramsOf(ENDPOINTS.orderList)[0].slice(1)).toEqual([['user_id', '858'], ['app', 'zlv']]);
+    expect(transport.paramsOf(ENDPOINTS.orderList)[0].slice(1)).toEqual([
+      ['user_id', '858'],
+      ['app', 'zlv'],
+    ]);
     expect(storage.values.get(USER_STORAGE_DATE_HOUR_KEY)).toBe('23:15');
     expect(TestBed.inject(OffersService).getPremiumOffers()).toHaveLength(1);
     expect(await stack.names()).toEqual(['ProviderTabsPage', 'ProviderTabsPage']);
@@ -36,7 +45,11 @@ describe('InitializerPage', () => {
   it.each([
     ['a refusal', [{ Fault: { message: 'No' } }], ['ErrorPage']],
     ['a transport failure', ['network-error'], ['ErrorPage']],
-    ['both members: tab host, then the error screen above it', [{ Results: { Catalog: [] }, Fault: { message: 'No' } }], ['ProviderTabsPage', 'ErrorPage']],
+    [
+      'both members: tab host, then the error screen above it',
+      [{ Results: { Catalog: [] }, Fault: { message: 'No' } }],
+      ['ProviderTabsPage', 'ErrorPage'],
+    ],
   ])('%s', async (_case, replies, screens) => {
     const { transport, stack, storage } = setUp();
     transport.reply(ENDPOINTS.orderList, ...replies);

@@ -12,7 +12,13 @@ function setUp() {
   const platform = provideFakePlatform();
   const service = provideFakeService();
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), provideIonicAngular({ mode: 'ios', useSetInputAPI: true }), ...platform.providers, ...service.providers, { provide: PREFETCH_SCREENS, useValue: () => undefined }],
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
+      ...platform.providers,
+      ...service.providers,
+      { provide: PREFETCH_SCREENS, useValue: () => undefined },
+    ],
   });
   const fixture = TestBed.createComponent(LoginPage);
   fixture.detectChanges();
@@ -29,7 +35,10 @@ describe('LoginPage', () => {
     page.password.set('s3cr&t=');
     await page.loginUser();
     await settle();
-    expect(transport.paramsOf(ENDPOINTS.login)[0].slice(1)).toEqual([['user', 'camila'], ['password', 's3cr&t=']]);
+    expect(transport.paramsOf(ENDPOINTS.login)[0].slice(1)).toEqual([
+      ['user', 'camila'],
+      ['password', 's3cr&t='],
+    ]);
     const user = TestBed.inject(UserService).getUser();
     expect(user).toEqual({ name: 'Camila', lastname: 'Restrepo', user_id: 858, type2: 'editor' });
     expect(JSON.parse(storage.values.get(USER_STORAGE_KEY)!)).toEqual(user);
@@ -38,7 +47,11 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    ['a fault', { Fault: { message: 'Usuario o contraseña incorrectos' } }, 'Usuario o contraseña incorrectos por favor verifíque la información'],
+    [
+      'a fault',
+      { Fault: { message: 'Usuario o contraseña incorrectos' } },
+      'Usuario o contraseña incorrectos por favor verifíque la información',
+    ],
     ['a transport failure', 'network-error', 'Ocurrió un error por favor verifíque la información'],
   ])('shows the alert with the suffix on %s and stays', async (_case, reply, subtitle) => {
     const { page, transport, alerts, stack, loading } = setUp();

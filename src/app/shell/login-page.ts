@@ -50,12 +50,31 @@ export const CHECK_INFO_SUFFIX = ' por favor verifíque la información';
     </ion-content>
   `,
   styles: `
-    .login { --background: #3f1766; }
-    .login-body { position: relative; padding: 48px 24px; }
-    .logo { display: block; margin: 0 auto 40px; max-width: 60%; height: auto; }
-    .form { background: transparent; }
-    ion-item { --background: rgba(255, 255, 255, 0.95); margin-bottom: 12px; border-radius: 8px; }
-    .login-button { width: 100%; font-weight: 700; }
+    .login {
+      --background: #3f1766;
+    }
+    .login-body {
+      position: relative;
+      padding: 48px 24px;
+    }
+    .logo {
+      display: block;
+      margin: 0 auto 40px;
+      max-width: 60%;
+      height: auto;
+    }
+    .form {
+      background: transparent;
+    }
+    ion-item {
+      --background: rgba(255, 255, 255, 0.95);
+      margin-bottom: 12px;
+      border-radius: 8px;
+    }
+    .login-button {
+      width: 100%;
+      font-weight: 700;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

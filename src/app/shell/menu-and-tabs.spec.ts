@@ -26,10 +26,22 @@ describe('MenuPage', () => {
     TestBed.inject(UserService).createUser({ name: 'Ana' });
     const fixture = createScreen(MenuPage);
     const items = [...fixture.nativeElement.querySelectorAll('ion-item')] as HTMLElement[];
-    expect(items.map((item) => item.textContent?.trim())).toEqual(['Ofertas', 'Mis Ofertas', 'Compensaciones', 'Notificaciones', 'Cerrar sesión']);
+    expect(items.map((item) => item.textContent?.trim())).toEqual([
+      'Ofertas',
+      'Mis Ofertas',
+      'Compensaciones',
+      'Notificaciones',
+      'Cerrar sesión',
+    ]);
     items.slice(0, 4).forEach((item) => item.click());
     (fixture.nativeElement.querySelector('.menu-header') as HTMLElement).click();
-    expect(await stack.names()).toEqual(['ProviderTabsPage', 'ProviderTabsPage', 'CompensationsListPage', 'NotificationsPage', 'ProfilePage']);
+    expect(await stack.names()).toEqual([
+      'ProviderTabsPage',
+      'ProviderTabsPage',
+      'CompensationsListPage',
+      'NotificationsPage',
+      'ProfilePage',
+    ]);
     expect(stack.pushed.map((p) => p.params)).toEqual([{ title: 'Ofertas' }, { title: 'Mis ofertas' }, undefined, undefined, undefined]);
   });
 
@@ -63,7 +75,7 @@ describe('ProviderTabsPage', () => {
     setUpScreenTest();
     TestBed.inject(OffersService).setOffers({ Catalog: [{ id: 1, status: 'EN AJUSTES' }] });
     const page = createScreen(ProviderTabsPage, { title }).componentInstance;
-    const chosen = page.page1 ? ((await (page.page1 as () => Promise<{ name: string }>)()).name.replace(/^_+/, '')) : null;
+    const chosen = page.page1 ? (await (page.page1 as () => Promise<{ name: string }>)()).name.replace(/^_+/, '') : null;
     expect(chosen).toBe(screen);
   });
 

@@ -48,13 +48,32 @@ addIcons({ book, briefcase, cash, notifications, 'log-out': logOut, person });
   `,
   styles: `
     .menu-header {
-      display: flex; align-items: center; gap: 16px; width: 100%; padding: 48px 20px 24px;
-      background: #5b2a8c; color: #fff; border: 0; text-align: left; font: inherit; cursor: pointer;
+      display: flex;
+      align-items: center;
+      gap: 16px;
+      width: 100%;
+      padding: 48px 20px 24px;
+      background: #5b2a8c;
+      color: #fff;
+      border: 0;
+      text-align: left;
+      font: inherit;
+      cursor: pointer;
     }
-    .avatar { font-size: 56px; }
-    .who { display: flex; flex-direction: column; gap: 4px; }
-    .who strong { font-size: 1.15rem; }
-    .who small { font-size: 0.85rem; }
+    .avatar {
+      font-size: 56px;
+    }
+    .who {
+      display: flex;
+      flex-direction: column;
+      gap: 4px;
+    }
+    .who strong {
+      font-size: 1.15rem;
+    }
+    .who small {
+      font-size: 0.85rem;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -40,7 +40,10 @@ export function hasInjectedMarkup(root: Element): boolean {
  * in a browser-like environment, so the file system is reached only when Node is there.
  */
 export async function writeFigures(name: string, figures: Record<string, number>): Promise<void> {
-  interface NodeFs { mkdirSync(path: string, options: { recursive: boolean }): void; writeFileSync(path: string, text: string): void }
+  interface NodeFs {
+    mkdirSync(path: string, options: { recursive: boolean }): void;
+    writeFileSync(path: string, text: string): void;
+  }
   const nodeFs = 'node:fs';
   const cwd = (globalThis as { process?: { cwd(): string } }).process?.cwd();
   if (!cwd) return;

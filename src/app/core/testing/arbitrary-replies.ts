@@ -47,11 +47,27 @@ const eitherOr = <T>(right: fc.Arbitrary<T>): fc.Arbitrary<unknown> =>
   fc.oneof({ weight: 2, arbitrary: right }, { weight: 1, arbitrary: wrongValue });
 
 export const STATUSES = [
-  'APLICAR', 'ACOMPENSAR', 'COMPRA AUTOMÁTICA', 'COMPRADO', 'ARTÍCULO RECHAZADO', 'CONCURSO CERRADO',
-  'CONCURSO PERDIDO', 'NO APROBADO', 'EN AJUSTES', 'EN ESPERA APROBACIÓN',
+  'APLICAR',
+  'ACOMPENSAR',
+  'COMPRA AUTOMÁTICA',
+  'COMPRADO',
+  'ARTÍCULO RECHAZADO',
+  'CONCURSO CERRADO',
+  'CONCURSO PERDIDO',
+  'NO APROBADO',
+  'EN AJUSTES',
+  'EN ESPERA APROBACIÓN',
 ] as const;
 export const FLOW_STATUSES = [
-  '1APLICO', '2CONCURSO', '2CERRADO', '3SELECCIONADO', '3PERDIDO', '4CAMBIOS', '5COMPRADO', '6SOLICITADA', '6PAGADA',
+  '1APLICO',
+  '2CONCURSO',
+  '2CERRADO',
+  '3SELECCIONADO',
+  '3PERDIDO',
+  '4CAMBIOS',
+  '5COMPRADO',
+  '6SOLICITADA',
+  '6PAGADA',
 ] as const;
 
 /** One catalogue entry with any field missing or of the wrong type. */
@@ -76,7 +92,10 @@ export const offerEntry: fc.Arbitrary<Record<string, unknown>> = fc.record(
 
 /** `Catalog` as a list of odd entries, or as an object, text, number... */
 export const catalog: fc.Arbitrary<unknown> = fc.oneof(
-  { weight: 4, arbitrary: fc.array(fc.oneof({ weight: 4, arbitrary: offerEntry }, { weight: 1, arbitrary: wrongValue }), { maxLength: 8 }) },
+  {
+    weight: 4,
+    arbitrary: fc.array(fc.oneof({ weight: 4, arbitrary: offerEntry }, { weight: 1, arbitrary: wrongValue }), { maxLength: 8 }),
+  },
   { weight: 1, arbitrary: wrongValue },
   { weight: 1, arbitrary: offerEntry },
 );
@@ -144,7 +163,9 @@ export function badReply(family: Family): fc.Arbitrary<BadReply> {
     },
     {
       weight: 1,
-      arbitrary: fc.tuple(fc.constantFrom(204, 301, 400, 401, 403, 404, 429, 500, 502, 503), json).map(([status, body]) => ({ status, body })),
+      arbitrary: fc
+        .tuple(fc.constantFrom(204, 301, 400, 401, 403, 404, 429, 500, 502, 503), json)
+        .map(([status, body]) => ({ status, body })),
     },
     { weight: 1, arbitrary: fc.constant('network-error' as const) },
   );

@@ -43,9 +43,7 @@ export class FakeTransport {
 
   /** The requests to one endpoint, as [name, value] lists in their order (token first). */
   paramsOf(path: string): [string, string][][] {
-    return this.requests
-      .filter((url) => url.pathname === `/${path}`)
-      .map((url) => [...url.searchParams.entries()]);
+    return this.requests.filter((url) => url.pathname === `/${path}`).map((url) => [...url.searchParams.entries()]);
   }
 }
 
