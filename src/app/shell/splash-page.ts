@@ -5,6 +5,7 @@ import { DEVICE } from '../platform/device';
 import { KEY_VALUE_STORAGE } from '../platform/storage';
 import { ONE_SHOT_TIMER } from '../platform/timer';
 import { DATE_FORMATTER } from '../platform/date-format';
+import { CLOCK } from '../platform/clock';
 import { USER_STORAGE_DATE_HOUR_KEY, USER_STORAGE_KEY, UserService } from '../core/user';
 import { STAMP_PATTERN, checkDatesLessThan24Hours } from '../core/session';
 import { Screens } from './screens';
@@ -29,6 +30,7 @@ export class SplashPage {
   private readonly storage = inject(KEY_VALUE_STORAGE);
   private readonly userService = inject(UserService);
   private readonly formatDate = inject(DATE_FORMATTER);
+  private readonly clock = inject(CLOCK);
   private readonly startTimer = inject(ONE_SHOT_TIMER);
 
   isLogged = false;
@@ -60,7 +62,8 @@ export class SplashPage {
   }
 
   checkDatesLessThan24Hours(stamp: string): boolean {
-    return checkDatesLessThan24Hours(stamp, this.formatDate(STAMP_PATTERN), new Date());
+    const now = this.clock.now();
+    return checkDatesLessThan24Hours(stamp, this.formatDate(STAMP_PATTERN, now), now);
   }
 
   navigateToPage(): void {
