@@ -6,6 +6,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { DEVICE } from '../platform/device';
 import { RootStack } from '../platform/screen-stack';
+import { preloadPictures } from '../platform/pictures';
 import { NotificationsService } from '../core/notifications-service';
 import { SplashPage } from './splash-page';
 
@@ -25,6 +26,7 @@ export class AppRoot implements AfterViewInit {
   protected readonly rootPage = SplashPage;
 
   constructor() {
+    preloadPictures();
     // Independent of the splash: nothing waits for this hook.
     void this.device.ready().then(async () => {
       await this.device.setStatusBarLightContent().catch(() => undefined);
