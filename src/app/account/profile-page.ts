@@ -34,9 +34,10 @@ export const PHOTO_FAILED = 'No se pudo actualizar la foto';
 type FieldValue = unknown;
 
 /**
- * Longest entry each input takes, generous for what it holds. Together they keep a typed
- * profile of plain letters well inside the request's address; accented letters and emoji
- * take several times their length there, which the request client checks before sending.
+ * Longest entry each input takes: generous for what it holds, and no profile field longer
+ * than the marketplace keeps (200). Together they keep a profile of plain letters well inside
+ * the request's address; other letters take up to nine times their length there, which the
+ * request client checks before sending.
  */
 const MAX_LENGTHS = {
   username: 254,
@@ -48,7 +49,7 @@ const MAX_LENGTHS = {
   country: 60,
   brand: 100,
   company: 150,
-  web: 300,
+  web: 200,
 } as const;
 
 interface ProfileRow {
