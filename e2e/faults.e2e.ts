@@ -160,7 +160,7 @@ const CASES: Case[] = [
     skip: ['offline'],
     reach: typedLogin,
     tap: tapLogin,
-    outcome: expectErrorScreen,
+    outcome: (page) => expectErrorScreen(page),
   },
   refreshCase('orderlist on the open offers refresh', async () => undefined, 'page-premium-offers', 'offer-rows .row button'),
   refreshCase(
@@ -183,7 +183,7 @@ const CASES: Case[] = [
       await settled(page);
     },
     tap: (page) => firstOfferRow(page, 'page-premium-offers').click(),
-    outcome: expectErrorScreen,
+    outcome: (page) => expectErrorScreen(page),
   },
   {
     request: 'orderdetail from my offers',
@@ -193,7 +193,7 @@ const CASES: Case[] = [
       await viaMenu(page, 'Mis Ofertas', 'page-premium-my-offers');
     },
     tap: (page) => firstOfferRow(page, 'page-premium-my-offers').click(),
-    outcome: expectErrorScreen,
+    outcome: (page) => expectErrorScreen(page),
   },
   {
     request: 'apply2 from the offer detail',
