@@ -17,15 +17,15 @@ describe('MenuPage', () => {
     TestBed.inject(UserService).createUser({ ...user, type2: 'editor' });
     const fixture = createScreen(MenuPage);
     expect(fixture.componentInstance.completeName).toBe(line);
-    expect(fixture.nativeElement.querySelector('.who strong').textContent).toBe(line);
-    expect(fixture.nativeElement.querySelector('.who small').textContent).toBe('Premium');
+    expect((fixture.nativeElement as HTMLElement).querySelector('.who strong')?.textContent).toBe(line);
+    expect((fixture.nativeElement as HTMLElement).querySelector('.who small')?.textContent).toBe('Premium');
   });
 
   it('the entries push their screens with the titles the tab host recognises', async () => {
     const { stack } = setUpScreenTest();
     TestBed.inject(UserService).createUser({ name: 'Ana' });
     const fixture = createScreen(MenuPage);
-    const items = [...fixture.nativeElement.querySelectorAll('ion-item')] as HTMLElement[];
+    const items = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')] as HTMLElement[];
     expect(items.map((item) => item.textContent?.trim())).toEqual([
       'Ofertas',
       'Mis Ofertas',
@@ -34,7 +34,7 @@ describe('MenuPage', () => {
       'Cerrar sesión',
     ]);
     items.slice(0, 4).forEach((item) => item.click());
-    (fixture.nativeElement.querySelector('.menu-header') as HTMLElement).click();
+    ((fixture.nativeElement as HTMLElement).querySelector('.menu-header') as HTMLElement).click();
     expect(await stack.names()).toEqual([
       'ProviderTabsPage',
       'ProviderTabsPage',
@@ -85,7 +85,7 @@ describe('ProviderTabsPage', () => {
     const fixture = createScreen(ProviderTabsPage, { title: 'Ofertas' });
     await settle();
     expect(await stack.names()).toEqual(['ErrorPage']);
-    expect(fixture.nativeElement.querySelector('ion-tab-button')).toBeNull();
+    expect((fixture.nativeElement as HTMLElement).querySelector('ion-tab-button')).toBeNull();
     expect(fixture.componentInstance.page1).not.toBeNull();
   });
 
@@ -95,7 +95,7 @@ describe('ProviderTabsPage', () => {
     const fixture = createScreen(ProviderTabsPage, { title: 'Ofertas' });
     await settle();
     expect(stack.pushed).toEqual([]);
-    expect(fixture.nativeElement.querySelector('ion-tab-button')?.textContent).toBe('Premium');
+    expect((fixture.nativeElement as HTMLElement).querySelector('ion-tab-button')?.textContent).toBe('Premium');
   });
 });
 
