@@ -117,7 +117,7 @@ export class HttpRequester {
 
   dismissLoading(): void {
     this.isOverlayUp = false;
-    void this.loading?.dismiss();
+    if (this.loading) void this.debugLog.bestEffort(this.loading.dismiss(), 'dismissing the loading overlay');
   }
 
   /** True while an overlay is up: screens ignore a second tap then. */

@@ -44,7 +44,7 @@ export class NotificationsService {
     const text = message.data['message'];
     // Shown by the platform's plain box, which renders text and never markup.
     const shown = MESSAGE_RECEIVED + fieldText(text);
-    this.boxes = this.boxes.then(() => this.messageBox.alert(shown)).catch(() => undefined);
+    this.boxes = this.boxes.then(() => this.debugLog.bestEffort(this.messageBox.alert(shown), 'showing a push message'));
     return this.boxes;
   }
 }

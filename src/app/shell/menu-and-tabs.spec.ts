@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { USER_STORAGE_DATE_HOUR_KEY, USER_STORAGE_KEY, UserService } from '../core/user';
 import { OffersService } from '../core/offers-service';
 import { OfferService } from '../core/offer-service';
+import { DebugLog } from '../core/debug-log';
 import { settle } from '../core/testing/fake-transport';
 import { MenuPage } from './menu-page';
 import { ProviderTabsPage } from './provider-tabs-page';
@@ -61,6 +62,19 @@ describe('MenuPage', () => {
     expect(TestBed.inject(OfferService).getOffer()).toBeNull();
     expect(await rootStack.roots()).toEqual(['LoginPage']);
     expect(stack.pushed).toEqual([]);
+  });
+
+  it('a failed removal at log-out still signs out, and the debug log says the next start resumes', async () => {
+    const { storage, rootStack } = setUpScreenTest();
+    const lines: string[] = [];
+    vi.spyOn(TestBed.inject(DebugLog), 'log').mockImplementation((...parts) => void lines.push(parts.map(String).join(' ')));
+    storage.values.set(USER_STORAGE_KEY, '{}');
+    storage.failWrites = true;
+    createScreen(MenuPage).componentInstance.onLogOut();
+    await settle();
+    expect(lines).toEqual(['removing the stored user at log-out failed: Error: storage write failed']);
+    expect(TestBed.inject(UserService).getUser()).toBeNull();
+    expect(await rootStack.roots()).toEqual(['LoginPage']);
   });
 });
 
