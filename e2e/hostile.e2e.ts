@@ -121,7 +121,7 @@ test.describe('hostile texts', () => {
 test.describe('page policy', () => {
   test('index.html allows no inline script, talks to its own origin only and sends no referrer', async ({ page, market }) => {
     const html = await (await fetch(market.url)).text();
-    const csp = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
+    const csp = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(html)?.[1] ?? '';
     const directives = new Map(
       csp
         .split(';')
@@ -131,7 +131,7 @@ test.describe('page policy', () => {
     expect(directives.get('script-src')).toEqual(["'self'"]);
     expect(directives.get('connect-src')).toEqual(["'self'"]);
     expect(directives.get('object-src')).toEqual(["'none'"]);
-    expect(html).toMatch(/<meta name="referrer" content="no-referrer">/);
+    expect(html).toMatch(/<meta name="referrer" content="no-referrer"\s*\/?>/);
     // No inline script in the built page itself.
     expect(html.match(/<script(?![^>]*\bsrc=)[^>]*>/g) ?? []).toEqual([]);
 
