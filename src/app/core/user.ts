@@ -77,5 +77,7 @@ export function hasUsableUserId(record: Record<string, unknown>): boolean {
 
 /** Text for a field that may be absent or not text: absent shows as empty text. */
 export function fieldText(value: unknown): string {
+  // The service's values are shown as the platform converts them, objects included.
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
   return value === undefined || value === null ? '' : String(value);
 }

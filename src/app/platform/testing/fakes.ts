@@ -15,14 +15,17 @@ import { formatDate } from '@angular/common';
 export class FakeStorage implements KeyValueStorage {
   readonly values = new Map<string, string>();
   failReads = false;
+  failWrites = false;
   async get(key: string) {
     if (this.failReads) throw new Error('storage read failed');
     return this.values.get(key) ?? null;
   }
   async set(key: string, value: string) {
+    if (this.failWrites) throw new Error('storage write failed');
     this.values.set(key, value);
   }
   async remove(key: string) {
+    if (this.failWrites) throw new Error('storage write failed');
     this.values.delete(key);
   }
 }
