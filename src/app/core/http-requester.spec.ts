@@ -107,16 +107,10 @@ describe('HttpRequester address limit', () => {
     return [['q', 'a'.repeat(length - bare)]];
   }
 
-  it('sends an address of 8000 characters; one longer is never sent and fails', async () => {
-    const { requester, transport } = setUp();
-    transport.reply('appmobile_/orderlist', { Results: { Catalog: [] } });
-    const fits = paramsOfLength(requester, MAX_URL_LENGTH);
-    expect(requester.fitsInAddress(ENDPOINT, fits)).toBe(true);
-    expect((await requester.getRequestZLV(ENDPOINT, fits)).kind).toBe('reply');
-    const over = paramsOfLength(requester, MAX_URL_LENGTH + 1);
-    expect(requester.fitsInAddress(ENDPOINT, over)).toBe(false);
-    expect(await requester.getRequestZLV(ENDPOINT, over)).toEqual({ kind: 'failure', reason: 'address too long' });
-    expect(transport.requests).toHaveLength(1);
+  it('an address of 8000 characters fits; one character more does not', () => {
+    const { requester } = setUp();
+    expect(requester.fitsInAddress(ENDPOINT, paramsOfLength(requester, MAX_URL_LENGTH))).toBe(true);
+    expect(requester.fitsInAddress(ENDPOINT, paramsOfLength(requester, MAX_URL_LENGTH + 1))).toBe(false);
   });
 
   it('counts the address as encoded: accented letters take six characters each', () => {

@@ -46,8 +46,9 @@ export const HTTP_TRANSPORT = new InjectionToken<HttpTransport>('HttpTransport',
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
 /**
- * The longest request address sent. Servers and proxies commonly refuse longer ones
- * (HTTP 414 or 431), which would reach the provider as a failure after the wait.
+ * The longest request address that screens with typed entries send. Servers and proxies
+ * commonly refuse longer ones (HTTP 414 or 431), which would reach the provider as a
+ * failure after the wait.
  */
 export const MAX_URL_LENGTH = 8000;
 
@@ -138,10 +139,7 @@ export class HttpRequester {
   }
 
   getRequestZLV(url: string, params?: Params): Promise<RequestOutcome> {
-    const address = this.generateZlvGetUrl(url, params);
-    // Never sent: the service would refuse it only after the provider had waited for it.
-    if (address.length > MAX_URL_LENGTH) return Promise.resolve(this.fail(redactUrl(url), 'address too long'));
-    return this.send('GET', address, undefined);
+    return this.send('GET', this.generateZlvGetUrl(url, params), undefined);
   }
 
   presentLoadingDefault(): void {
