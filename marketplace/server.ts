@@ -72,7 +72,7 @@ export async function startMarketplace(options: MarketplaceOptions = {}) {
     throw error;
   }
 
-  const appKey = options.appKey ?? process.env.ZLV_APP_KEY ?? (getSetting(db, 'app_key') as string);
+  const appKey = options.appKey ?? process.env.ZLV_APP_KEY ?? getSetting(db, 'app_key') ?? '';
   if (!APP_KEY.test(appKey)) {
     db.close();
     throw new Error('The app key must be 13 printable ASCII characters');
