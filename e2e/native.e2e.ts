@@ -7,7 +7,7 @@ import { fakeAndroidShell, nativeCalls } from './native-shell';
 async function serveSettings(page: Page, body: object | null): Promise<void> {
   await page.route('**/settings.json', async (route) => {
     if (body === null) return route.fulfill({ status: 404, body: 'not found' });
-    const own = JSON.parse((await (await route.fetch()).text()) as string) as object;
+    const own = JSON.parse(await (await route.fetch()).text()) as object;
     return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ ...own, ...body }) });
   });
 }
