@@ -51,6 +51,15 @@ test.describe('settings the page cannot use', () => {
 });
 
 test.describe('the phone app at start-up', () => {
+  test('a start-up that fails hides the launch splash and says so', async ({ page, market }) => {
+    await fakeAndroidShell(page);
+    // A page without the root's element: the app cannot be put on it.
+    await page.addInitScript(() => document.addEventListener('DOMContentLoaded', () => document.querySelector('app-root')?.remove()));
+    await page.goto(market.url);
+    await expect(page.getByRole('alert').getByRole('heading')).toHaveText('No se pudo iniciar la aplicación');
+    await expect.poll(() => callsOf(page, 'SplashScreen')).toEqual(['hide']);
+  });
+
   test('hides the launch splash under its own splash and sets the light status bar', async ({ page, market }) => {
     await fakeAndroidShell(page);
     await startApp(page, market);
