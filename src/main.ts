@@ -4,7 +4,6 @@ import { createApplication } from '@angular/platform-browser';
 import { AppRoot } from './app/shell/app-root';
 import { appConfig } from './app/app-config';
 import { checkSettings, describeSettingsProblem } from './app/core/settings';
-import { blockedSetting } from './app/core/connect-policy';
 import { APP_LOCALE } from './app/platform/date-format';
 import { hideLaunchSplash } from './app/platform/device';
 
@@ -37,6 +36,9 @@ async function readSettings(): Promise<unknown> {
 }
 
 async function start(): Promise<void> {
+  // Fetched beside the settings, so the policy check adds nothing to the start-up bundle or its time.
+  const connectPolicy = import('./app/core/connect-policy');
+  connectPolicy.catch(() => undefined); // awaited only once the settings are good
   let raw: unknown;
   try {
     raw = await readSettings();
@@ -50,7 +52,7 @@ async function start(): Promise<void> {
     return;
   }
   // A service the page may not reach would only fail later, at sign-in, with its address on the console.
-  const blocked = blockedSetting(check.settings, pagePolicy(), location.href);
+  const blocked = (await connectPolicy).blockedSetting(check.settings, pagePolicy(), location.href);
   if (blocked) {
     showConfigurationError(
       describeSettingsProblem(blocked, 'apunta a un origen que la política de seguridad de la página no admite (connect-src)'),
