@@ -44,9 +44,13 @@ describe('database file', () => {
     const saved = JSON.parse(readFileSync(accountsFile, 'utf8')) as { accounts: { login: string; password: string }[] };
     expect(saved.accounts.map((a) => a.login)).toEqual(['editor.demo', 'cliente.demo']);
 
-    const hashes = market.db.prepare('SELECT password_hash AS h FROM providers').all() as { h: string }[];
-    expect(hashes.every(({ h }) => h.startsWith('scrypt$'))).toBe(true);
-    expect(new Set(hashes.map(({ h }) => h.split('$')[4])).size).toBe(hashes.length);
+    const rows = market.db.prepare('SELECT id, password_hash AS h FROM providers').all() as { id: number; h: string }[];
+    const hashes = rows.filter((r) => r.id === EDITOR || r.id === CLIENTE).map((r) => r.h);
+    // OWASP's minimum for scrypt, each with its own salt.
+    expect(hashes.every((h) => h.startsWith('scrypt$131072$8$1$'))).toBe(true);
+    expect(new Set(hashes.map((h) => h.split('$')[4])).size).toBe(2);
+    // The fillers nobody signs in with have no password at all.
+    expect(rows.filter((r) => r.id !== EDITOR && r.id !== CLIENTE).map((r) => r.h)).toEqual(Array(5).fill('!'));
     const dump = readFileSync(dbPath);
     for (const a of saved.accounts) expect(dump.includes(a.password)).toBe(false);
     await market.close();

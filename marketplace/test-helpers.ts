@@ -22,6 +22,7 @@ export async function startTestMarket(options: MarketplaceOptions = {}): Promise
     dbPath: join(dir, 'marketplace.sqlite'),
     appDir: null,
     seedPasswords: PASSWORDS,
+    fastPasswordHashesForTests: true,
     ...options,
   });
   return {
