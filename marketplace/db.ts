@@ -96,10 +96,12 @@ export function removeDatabaseFiles(path: string): void {
 
 /**
  * The file is created readable by its owner only; SQLite gives its WAL and shared-memory
- * files the database file's mode. Files left by an older start are narrowed too.
+ * files the database file's mode. Files left by an older start are narrowed too. (An
+ * existing file is never opened here: closing any descriptor of a file drops every lock
+ * this process holds on it.)
  */
 function keepPrivate(path: string): void {
-  closeSync(openSync(path, 'a', 0o600));
+  if (!existsSync(path)) closeSync(openSync(path, 'wx', 0o600));
   for (const suffix of SUFFIXES) if (existsSync(path + suffix)) chmodSync(path + suffix, 0o600);
 }
 
@@ -112,9 +114,10 @@ function keepPrivate(path: string): void {
 export function claimDatabase(path: string): () => void {
   mkdirSync(dirname(path), { recursive: true });
   const lockPath = `${path}.lock`;
-  closeSync(openSync(lockPath, 'a', 0o600));
   const lock = new Database(lockPath, { timeout: 0 });
   try {
+    chmodSync(lockPath, 0o600);
+    lock.pragma('journal_mode = MEMORY');
     lock.pragma('locking_mode = EXCLUSIVE');
     lock.exec('BEGIN EXCLUSIVE; COMMIT');
   } catch (error) {

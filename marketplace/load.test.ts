@@ -1,11 +1,13 @@
 // The marketplace under sustained load from 50 simultaneous clients, and the sign-in limit
 // under parallel guessing. Traffic goes to the test server on 127.0.0.1 only; every loop
 // stops at a deadline and at a request cap.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TOO_MANY_ATTEMPTS } from './auth.ts';
 import { FILLER_IDS } from './seed-data.ts';
+import { MAX_CONCURRENT_CHECKS } from './passwords.ts';
 import { CLIENTE, EDITOR, PASSWORDS, mobileUrl, startTestMarket, type Reply, type TestMarket } from './test-helpers.ts';
 
 const CONNECTIONS = 50;
@@ -29,10 +31,13 @@ beforeAll(async () => {
 });
 afterAll(() => t.dispose());
 
-function writeFigures(figures: Record<string, number>): void {
+/** Adds figures to the ones `npm test` prints before its closing line. */
+function writeFigures(figures: Record<string, number | string>): void {
   const dir = join(process.cwd(), 'test-results', 'figures');
   mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'marketplace-load.json'), JSON.stringify(figures, null, 2));
+  const path = join(dir, 'marketplace-load.json');
+  const earlier = existsSync(path) ? (JSON.parse(readFileSync(path, 'utf8')) as Record<string, number | string>) : {};
+  writeFileSync(path, JSON.stringify({ ...earlier, ...figures }, null, 2));
 }
 
 /** One GET; anything but a 200 with a JSON envelope is an error. */
@@ -162,4 +167,67 @@ describe('sign-in limit under parallel guessing', () => {
     // The owner's right password gets its turn.
     expect((await login('cliente.demo', PASSWORDS.cliente)).reply?.Results).toBeDefined();
   });
+});
+
+describe('static files under a login flood', () => {
+  const LOGINS = 200;
+  let flood: TestMarket;
+  let appDir: string;
+  beforeAll(async () => {
+    appDir = mkdtempSync(join(tmpdir(), 'zlv-flood-app-'));
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Zelvaro</title><app-root></app-root>');
+    writeFileSync(join(appDir, 'main.js'), `console.log(${JSON.stringify('x'.repeat(64 * 1024))});`);
+    // Real password hashes: the point is what their cost does to everything else.
+    flood = await startTestMarket({ appDir, fastPasswordHashesForTests: false });
+  });
+  afterAll(async () => {
+    await flood.dispose();
+    rmSync(appDir, { recursive: true, force: true });
+  });
+
+  /**
+   * Asks for main.js every 20 ms until `until` settles, without waiting for earlier
+   * answers (a stalled server then shows in many samples, not one); the latencies in ms.
+   */
+  async function staticLatencies(until: Promise<unknown>): Promise<number[]> {
+    let done = false;
+    void until.finally(() => (done = true));
+    const probes: Promise<number>[] = [];
+    while (!done) {
+      const started = performance.now();
+      probes.push(
+        fetch(`${flood.market.url}/main.js`).then(async (response) => {
+          await response.arrayBuffer();
+          expect(response.status).toBe(200);
+          return performance.now() - started;
+        }),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return Promise.all(probes);
+  }
+  const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
+
+  it(`keeps serving files while ${LOGINS} sign-ins wait for ${MAX_CONCURRENT_CHECKS} password checks at a time`, async () => {
+    const atRest = await staticLatencies(new Promise((resolve) => setTimeout(resolve, 1_000)));
+    // Each a login of its own, so that the slow-down lets every one through to a full check.
+    const logins = Promise.all(
+      Array.from({ length: LOGINS }, (_, i) =>
+        get(
+          mobileUrl(flood.market, 'login2', [
+            ['user', `inundacion-${i}`],
+            ['password', 'adivina'],
+          ]),
+        ),
+      ),
+    );
+    const underFlood = await staticLatencies(logins);
+    const replies = await logins;
+    expect(replies.map((r) => r.error ?? r.reply?.Fault?.message).filter((m) => m !== 'Usuario o contraseña incorrectos')).toEqual([]);
+    expect(underFlood.length).toBeGreaterThan(20);
+    writeFigures({
+      'static file p95 at rest': `${p95(atRest).toFixed(1)} ms`,
+      'static file p95 under a login flood': `${p95(underFlood).toFixed(1)} ms`,
+    });
+  }, 180_000);
 });

@@ -32,6 +32,7 @@ import { tokenFor, type Clock } from './token.ts';
 // (import.meta is avoided: the project is CommonJS for some of the loaders that run this.)
 export const DEFAULT_DB_PATH = join('data', 'marketplace.sqlite');
 export const DEFAULT_APP_DIR = join('dist', 'app', 'browser');
+export const DEFAULT_REQUEST_LOG = join('data', 'requests.log');
 
 export interface MarketplaceOptions {
   /** 0 picks a free port (kept for later start()). Default 8100. */
