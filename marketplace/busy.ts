@@ -4,9 +4,10 @@ import { Fault } from './params.ts';
 
 export const BUSY = 'El servicio está ocupado, intenta de nuevo en unos segundos';
 
-// How long one statement may block the whole process waiting for another connection's
-// write lock (SQLite waits synchronously). Kept short; longer waits happen on timers.
-export const BUSY_WAIT_MS = 10;
+// How long one statement may wait for another connection's write lock inside SQLite.
+// That wait is synchronous and would hold up every request, however short, once many
+// calls wait at once; so none at all: the waiting happens on timers in whileBusy.
+export const BUSY_WAIT_MS = 0;
 // How long a request keeps trying before it is answered with BUSY.
 const RETRY_BUDGET_MS = 1_500;
 
