@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { authenticate } from './auth.ts';
 import { BUSY, isBusy, whileBusy } from './busy.ts';
 import type { Db } from './db.ts';
-import { parseAmount, type PaymentType } from './fees.ts';
+import { parseAmount } from './fees.ts';
 import type { LoginGuard } from './login-guard.ts';
 import type { Passwords } from './passwords.ts';
 import { Fault, MESSAGES, Params, type Query } from './params.ts';
@@ -110,7 +110,7 @@ const handlers: Record<Endpoint, Handler> = {
     if (type !== 'transpay' && type !== 'paypal') throw new Fault('El tipo de pago no es válido');
     const environment = p.text('ambiente');
     if (environment !== 'PRODUCCION') throw new Fault('El ambiente de la solicitud no es válido');
-    store.requestPayment(ctx.db, { providerId, orderIds: ids, amountCents, feeCents, type: type as PaymentType, environment }, stamp(ctx));
+    store.requestPayment(ctx.db, { providerId, orderIds: ids, amountCents, feeCents, type, environment }, stamp(ctx));
     return { message: 'Tu solicitud de pago fue registrada' };
   },
 

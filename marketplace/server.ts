@@ -79,7 +79,7 @@ async function prepareDatabase(dbPath: string, options: MarketplaceOptions, pass
     await seedIfEmpty(db, dbPath, passwords, options.seedPasswords);
     // From here on a wait for another connection holds up every request: keep it short.
     db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
-    const appKey = options.appKey ?? process.env.ZLV_APP_KEY ?? (getSetting(db, 'app_key') as string);
+    const appKey = options.appKey ?? process.env.ZLV_APP_KEY ?? getSetting(db, 'app_key') ?? '';
     if (!APP_KEY.test(appKey)) throw new Error('The app key must be 13 printable ASCII characters');
     return { db, appKey };
   } catch (error) {

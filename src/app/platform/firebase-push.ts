@@ -27,12 +27,12 @@ export class FirebasePush implements PushMessaging {
   }
 
   onMessage(handler: (message: PushMessage) => Promise<void>): void {
-    void this.plugin.addListener('notificationReceived', ({ notification }) =>
-      handler({ data: asDataRecord(notification.data), wasTapped: false }),
-    );
-    void this.plugin.addListener('notificationActionPerformed', ({ notification }) =>
-      handler({ data: asDataRecord(notification.data), wasTapped: true }),
-    );
+    void this.plugin.addListener('notificationReceived', ({ notification }) => {
+      void handler({ data: asDataRecord(notification.data), wasTapped: false });
+    });
+    void this.plugin.addListener('notificationActionPerformed', ({ notification }) => {
+      void handler({ data: asDataRecord(notification.data), wasTapped: true });
+    });
   }
 
   onTokenRefresh(handler: (token: string) => void): void {

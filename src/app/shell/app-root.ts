@@ -8,6 +8,7 @@ import { DEVICE } from '../platform/device';
 import { RootStack } from '../platform/screen-stack';
 import { NotificationsService } from '../core/notifications-service';
 import { SplashPage } from './splash-page';
+import { DebugLog } from '../core/debug-log';
 
 @Component({
   selector: 'app-root',
@@ -16,6 +17,7 @@ import { SplashPage } from './splash-page';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppRoot implements AfterViewInit {
+  private readonly debugLog = inject(DebugLog);
   private readonly device = inject(DEVICE);
   private readonly notificationsService = inject(NotificationsService);
   private readonly rootStack = inject(RootStack);
@@ -27,7 +29,7 @@ export class AppRoot implements AfterViewInit {
   constructor() {
     // Independent of the splash: nothing waits for this hook.
     void this.device.ready().then(async () => {
-      await this.device.setStatusBarLightContent().catch(() => undefined);
+      await this.debugLog.bestEffort(this.device.setStatusBarLightContent(), 'styling the status bar');
       this.notificationsService.subscribeToNotifications();
     });
   }

@@ -6,6 +6,7 @@ import { MESSAGE_BOX, type MessageBox } from '../message-box';
 import { DEVICE, type Device } from '../device';
 import { ONE_SHOT_TIMER, type OneShotTimer } from '../timer';
 import { DATE_FORMATTER, type DateFormatter } from '../date-format';
+import { CLOCK, type Clock } from '../clock';
 import { PHOTO_PICKER, type PhotoPicker } from '../photo-picker';
 import { PUSH_MESSAGING, type PushMessage, type PushMessaging } from '../push';
 import { SCREEN_STACK, RootStack, type Screen, type ScreenStack } from '../screen-stack';
@@ -14,14 +15,17 @@ import { formatDate } from '@angular/common';
 export class FakeStorage implements KeyValueStorage {
   readonly values = new Map<string, string>();
   failReads = false;
+  failWrites = false;
   async get(key: string) {
     if (this.failReads) throw new Error('storage read failed');
     return this.values.get(key) ?? null;
   }
   async set(key: string, value: string) {
+    if (this.failWrites) throw new Error('storage write failed');
     this.values.set(key, value);
   }
   async remove(key: string) {
+    if (this.failWrites) throw new Error('storage write failed');
     this.values.delete(key);
   }
 }
@@ -94,9 +98,11 @@ export class FakeTimer {
   }
 }
 
-export class FakeClock {
-  now = new Date(2026, 11, 23, 15, 30);
-  readonly format: DateFormatter = (pattern, at = this.now) => formatDate(at, pattern, 'en-US');
+export class FakeClock implements Clock {
+  /** The instant the clock stands on; tests move it by assigning. */
+  at = new Date(2026, 11, 23, 15, 30);
+  readonly now = () => new Date(this.at);
+  readonly format: DateFormatter = (pattern, at = this.at) => formatDate(at, pattern, 'en-US');
 }
 
 export class FakePush implements PushMessaging {
@@ -194,6 +200,7 @@ export function provideFakePlatform() {
     { provide: MESSAGE_BOX, useValue: fakes.messageBox },
     { provide: DEVICE, useValue: fakes.device },
     { provide: ONE_SHOT_TIMER, useValue: fakes.timer.timer },
+    { provide: CLOCK, useValue: fakes.clock },
     { provide: DATE_FORMATTER, useValue: fakes.clock.format },
     { provide: PUSH_MESSAGING, useValue: fakes.push },
     { provide: SCREEN_STACK, useValue: fakes.stack },
