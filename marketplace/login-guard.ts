@@ -29,8 +29,8 @@ interface Entry {
  * Slows down guessing per typed login (name or e-mail as typed, so that the two are
  * never shown to belong together). Every attempt counts as failed until it succeeds.
  * After a few, checks of that login take turns some seconds apart; an attempt waits
- * for its turn, or is refused when the turn is too far off. The slow-down never shuts a
- * login: someone guessing at the allowed pace leaves a turn within seconds for the owner,
+ * for its turn, or is refused when the turn is too far off. Someone guessing at a steady
+ * pace cannot shut a login that way: a turn stays free within seconds for the owner,
  * whose right password then gets in. Only a guesser who books every turn as it opens can
  * keep others waiting, and the wire carries nothing that tells the owner apart.
  */
