@@ -1,6 +1,6 @@
 /**
  * Runs every check and test suite (type checks, lint, format, unit — also under moved
- * clocks —, marketplace, browser) and ends with one line "N passed, N failed" covering
+ * clocks —, marketplace, native sync, browser) and ends with one line "N passed, N failed" covering
  * them all. Figures that suites write to test-results/figures/*.json are printed before
  * that line.
  */
@@ -102,6 +102,19 @@ const marketStatus = run('npx', [
   `--outputFile.json=${marketReport}`,
 ]);
 suites.push(vitestSuite('marketplace', marketReport, marketStatus));
+
+// The native projects: a Capacitor sync with test settings, in a temporary copy.
+const nativeReport = join(RESULTS, 'native.json');
+const nativeStatus = run('npx', [
+  'vitest',
+  'run',
+  '--config',
+  'native/vitest.config.ts',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${nativeReport}`,
+]);
+suites.push(vitestSuite('native', nativeReport, nativeStatus));
 
 // The browser tests run against the production build, as users get it.
 const buildStatus = run('npx', ['ng', 'build']);

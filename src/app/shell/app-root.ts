@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, viewChild, type AfterViewInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild, type AfterViewInit } from '@angular/core';
 // Start-up files take Ionic from its per-component entry points: the package's
 // main entry reaches every component a later screen uses and would pull them
 // all into the start-up bundle.
@@ -7,6 +7,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { DEVICE } from '../platform/device';
 import { RootStack } from '../platform/screen-stack';
 import { preloadPictures } from '../platform/pictures';
+import { BACK_NAVIGATION } from '../platform/back-navigation';
 import { NotificationsService } from '../core/notifications-service';
 import { SplashPage } from './splash-page';
 import { DebugLog } from '../core/debug-log';
@@ -22,7 +23,9 @@ export class AppRoot implements AfterViewInit {
   private readonly device = inject(DEVICE);
   private readonly notificationsService = inject(NotificationsService);
   private readonly rootStack = inject(RootStack);
+  private readonly backNavigation = inject(BACK_NAVIGATION);
   private readonly nav = viewChild.required(IonNav);
+  private readonly navElement = viewChild.required<IonNav, ElementRef<HTMLIonNavElement>>(IonNav, { read: ElementRef });
 
   /** The screen at the bottom of the stack. */
   protected readonly rootPage = SplashPage;
@@ -38,5 +41,6 @@ export class AppRoot implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.rootStack.attach(this.nav());
+    this.backNavigation.start(this.navElement().nativeElement);
   }
 }

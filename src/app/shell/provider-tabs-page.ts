@@ -10,7 +10,8 @@ import { Screens } from './screens';
     <!-- The tab is always there: without it ion-tabs would fall back to a router outlet (the app has
        none) and draw nothing. An empty catalogue shows the list's own empty notice. -->
     <ion-tabs>
-      <ion-tab tab="premium">
+      <!-- While the bar shows, it takes the inset under the status bar; the tab's own headers then add none. -->
+      <ion-tab tab="premium" [style.--ion-safe-area-top]="isTabBarShown() ? '0px' : null">
         @if (page1Component(); as root) {
           <ion-nav [root]="root" (ionNavDidChange)="updateTabBar()" />
         }

@@ -9,6 +9,7 @@ import { DATE_FORMATTER, type DateFormatter } from '../date-format';
 import { CLOCK, type Clock } from '../clock';
 import { PHOTO_PICKER, type PhotoPicker } from '../photo-picker';
 import { PUSH_MESSAGING, type PushMessage, type PushMessaging } from '../push';
+import { BACK_NAVIGATION, type BackNavigation } from '../back-navigation';
 import { SCREEN_STACK, RootStack, type Screen, type ScreenStack } from '../screen-stack';
 import { formatDate } from '@angular/common';
 
@@ -178,6 +179,13 @@ export class FakePhotoPicker {
   };
 }
 
+export class FakeBackNavigation implements BackNavigation {
+  readonly startedOn: HTMLIonNavElement[] = [];
+  start(rootNav: HTMLIonNavElement) {
+    this.startedOn.push(rootNav);
+  }
+}
+
 /** Every platform port faked, for a TestBed. */
 export function provideFakePlatform() {
   const fakes = {
@@ -192,6 +200,7 @@ export function provideFakePlatform() {
     stack: new FakeStack(),
     rootStack: new FakeRootStack(),
     photo: new FakePhotoPicker(),
+    backNavigation: new FakeBackNavigation(),
   };
   const providers: Provider[] = [
     { provide: KEY_VALUE_STORAGE, useValue: fakes.storage },
@@ -206,6 +215,7 @@ export function provideFakePlatform() {
     { provide: SCREEN_STACK, useValue: fakes.stack },
     { provide: RootStack, useValue: fakes.rootStack },
     { provide: PHOTO_PICKER, useValue: fakes.photo.picker },
+    { provide: BACK_NAVIGATION, useValue: fakes.backNavigation },
   ];
   return { fakes, providers };
 }
