@@ -1,12 +1,14 @@
 import fc from 'fast-check';
 import { TestBed } from '@angular/core/testing';
 import { ENDPOINTS } from '../core/api';
-import { ENTRY_TOO_LONG, HttpRequester } from '../core/http-requester';
+import { HttpRequester } from '../core/http-requester';
+import { ENTRY_TOO_LONG } from '../core/texts';
 import { settle } from '../core/testing/fake-transport';
 import { badReply, expectedFaultText, expectedPaths, hostileText, wrongValue } from '../core/testing/arbitrary-replies';
 import { USER_STORAGE_KEY, UserService } from '../core/user';
 import { hasInjectedMarkup, setUpPropertyRun, writeFigures } from '../shell/property-testing';
-import { NotificationsPage, SERVER_ERROR } from './notifications-page';
+import { NotificationsPage } from './notifications-page';
+import { SERVER_ERROR } from '../core/texts';
 import { ProfilePage } from './profile-page';
 
 const RUNS = 120;

@@ -3,10 +3,10 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonList, Ion
 import { ALERTS } from '../platform/alerts';
 import { HttpRequester } from '../core/http-requester';
 import { ENDPOINTS, handleReply } from '../core/api';
+import { OverlayRequest } from '../core/overlay-request';
+import { ERROR_TITLE, SERVER_ERROR } from '../core/texts';
 import { UserService, type User } from '../core/user';
 import { DebugLog } from '../core/debug-log';
-
-export const SERVER_ERROR = 'Hubo un error en el servidor porfavor intente mas tarde';
 
 const ON = new Set<unknown>([true, 1, 'true', "'true'", '1']);
 const OFF = new Set<unknown>([false, 0, 'false', "'false'", '0']);
@@ -57,6 +57,7 @@ export function statusParam(isOn: boolean): string {
 })
 export class NotificationsPage {
   private readonly httpRequester = inject(HttpRequester);
+  private readonly overlayRequest = inject(OverlayRequest);
   private readonly alerts = inject(ALERTS);
   private readonly userService = inject(UserService);
   private readonly debugLog = inject(DebugLog);
@@ -104,26 +105,21 @@ export class NotificationsPage {
     return this.setNotificationStatus();
   }
 
-  async setNotificationStatus(): Promise<void> {
-    this.httpRequester.presentLoadingDefault();
-    const outcome = await this.httpRequester.getRequestZLV(this.httpRequester.endpointUrl(ENDPOINTS.setNotificationStatus), [
+  /** The alert comes up while the overlay is still there, and the overlay goes after it. */
+  setNotificationStatus(): Promise<void> {
+    const params = [
       ['user_id', this.userData?.user_id],
       ['status', statusParam(this.option())],
-    ]);
-    handleReply(outcome, {
-      success: () => this.httpRequester.dismissLoading(),
-      fault: (message) => {
-        this.showAlert(message);
-        this.httpRequester.dismissLoading();
-      },
-      failure: () => {
-        this.showAlert(SERVER_ERROR);
-        this.httpRequester.dismissLoading();
-      },
-    });
+    ] as const;
+    return this.overlayRequest.send(
+      ENDPOINTS.setNotificationStatus,
+      params,
+      { fault: (message) => this.showAlert(message), failure: () => this.showAlert(SERVER_ERROR) },
+      { isDismissedAfterPath: true },
+    );
   }
 
   showAlert(text: string): void {
-    void this.alerts.show('Error', text);
+    void this.alerts.show(ERROR_TITLE, text);
   }
 }

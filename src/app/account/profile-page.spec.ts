@@ -158,7 +158,7 @@ describe('ProfilePage', () => {
       twitter: '@nueva',
       blog: 'https://blog.nueva.test',
     } as const;
-    for (const [field, value] of Object.entries(edits)) page[field as keyof typeof edits].set(value);
+    for (const [field, value] of Object.entries(edits)) page.fields[field as keyof typeof edits].set(value);
     await page.showCamera();
     await page.updateProfile();
     await settle();
@@ -176,13 +176,13 @@ describe('ProfilePage', () => {
     transport.reply(ENDPOINTS.updateProfile, { Fault: { message: 'Usuario o contraseña actual incorrectos' } });
     page.username.set('andres');
     page.password.set('equivocada');
-    page.name.set('Andrés Felipe');
+    page.fields.name.set('Andrés Felipe');
     await page.updateProfile();
     await settle();
     expect(alerts.shown).toEqual([
       { title: 'Error', subtitle: 'Usuario o contraseña actual incorrectos por favor verifíque la información' },
     ]);
-    expect([page.username(), page.password(), page.name()]).toEqual(['andres', 'equivocada', 'Andrés Felipe']);
+    expect([page.username(), page.password(), page.fields.name()]).toEqual(['andres', 'equivocada', 'Andrés Felipe']);
     expect(user.name).toBe('Andrés');
     expect(stack.pushed).toEqual([]);
     expect(loading.open).toBe(0);
@@ -191,7 +191,7 @@ describe('ProfilePage', () => {
   it('runs both paths for a reply with Results and Fault: updates, reloads and shows the fault', async () => {
     const { page, transport, alerts, stack, user } = setUp(EDITOR);
     transport.reply(ENDPOINTS.updateProfile, { Results: { message: 'ok' }, Fault: { message: 'Aviso' } });
-    page.name.set('Camila María');
+    page.fields.name.set('Camila María');
     await page.updateProfile();
     await settle();
     expect(user.name).toBe('Camila María');
@@ -202,7 +202,7 @@ describe('ProfilePage', () => {
   it('goes to the error screen on a transport failure, without an alert and with the record unchanged', async () => {
     const { page, transport, alerts, stack, user, loading } = setUp(EDITOR);
     transport.reply(ENDPOINTS.updateProfile, 'network-error');
-    page.name.set('Otra');
+    page.fields.name.set('Otra');
     await page.updateProfile();
     await settle();
     expect(await stack.names()).toEqual(['ErrorPage']);
@@ -249,8 +249,8 @@ describe('ProfilePage', () => {
     it('stores the updated record so a resumed start brings the new values, keeping the stored picture', async () => {
       const { page, transport, storage, users } = setUp(CLIENTE, { picker: async () => 'blob:solo-esta-sesion' });
       transport.reply(ENDPOINTS.updateProfile, { Results: { message: 'ok' } });
-      page.name.set('Andrés Felipe');
-      page.company.set('Gómez & Hijos');
+      page.fields.name.set('Andrés Felipe');
+      page.fields.company.set('Gómez & Hijos');
       await page.showCamera();
       await page.updateProfile();
       await settle();

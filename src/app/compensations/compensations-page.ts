@@ -13,8 +13,9 @@ import {
 } from '@ionic/angular';
 import { injectScreenStack } from '../platform/screen-stack';
 import { ALERTS } from '../platform/alerts';
-import { HttpRequester } from '../core/http-requester';
-import { ENDPOINTS, handleReply } from '../core/api';
+import { OverlayRequest } from '../core/overlay-request';
+import { ENDPOINTS } from '../core/api';
+import { ERROR_TITLE } from '../core/texts';
 import { UserService, fieldText } from '../core/user';
 import { formatTwoDecimals, type Compensation } from '../core/compensation-service';
 import { Screens } from '../shell/screens';
@@ -94,7 +95,7 @@ const NO_COMPENSATION: Compensation = { arrayOfObjectIds: [], numberOfCompensati
 })
 export class CompensationsPage {
   private readonly stack = injectScreenStack();
-  private readonly httpRequester = inject(HttpRequester);
+  private readonly overlayRequest = inject(OverlayRequest);
   private readonly alerts = inject(ALERTS);
 
   readonly compensation = input<Compensation>();
@@ -132,46 +133,37 @@ export class CompensationsPage {
     this.totalDisplay.set(this.summary().totalValue);
   }
 
-  async compensateOffer(): Promise<void> {
-    // The overlay takes all input; this also stops a second tap before it is up.
-    if (this.httpRequester.isLoading()) return;
+  compensateOffer(): Promise<void> {
+    // A second tap meets the same choice, so the helper is what stops it.
     if (!this.payPalOption() && !this.bankOption()) {
       this.showAlert('Debes seleccionar una opción de pago ');
-      return;
+      return Promise.resolve();
     }
     const refusal = this.amountRefusal();
     if (refusal) {
       this.showAlert(refusal);
-      return;
+      return Promise.resolve();
     }
-    this.httpRequester.presentLoadingDefault();
-    const outcome = await this.httpRequester.getRequestZLV(this.httpRequester.endpointUrl(ENDPOINTS.requestPayment), [
+    const params = [
       ['user', this.user?.user_id],
       ['compensaciones', this.summary().arrayOfObjectIds],
       ['monto_total', formatTwoDecimals(this.chosenTotal())],
       ['comision', formatTwoDecimals(this.chosenTax())],
       ['tipo_de_pago', this.chosenOption()],
       ['ambiente', 'PRODUCCION'],
-    ]);
-    handleReply(outcome, {
+    ] as const;
+    return this.overlayRequest.send(ENDPOINTS.requestPayment, params, {
       success: (results) => {
-        this.httpRequester.dismissLoading();
         this.showMessage(fieldText(results['message']));
         this.navigateToPage();
       },
-      fault: (message) => {
-        this.httpRequester.dismissLoading();
-        this.showAlert(message);
-      },
-      failure: () => {
-        this.httpRequester.dismissLoading();
-        this.navigateToError();
-      },
+      fault: (message) => this.showAlert(message),
+      failure: () => this.navigateToError(),
     });
   }
 
   showAlert(text: string): void {
-    void this.alerts.show('Error', text);
+    void this.alerts.show(ERROR_TITLE, text);
   }
 
   showMessage(text: string): void {

@@ -1,3 +1,5 @@
+import { GENERIC_ERROR } from './texts';
+
 /** The nine endpoints of the marketplace's mobile service. */
 export const ENDPOINTS = {
   login: 'appmobile_/login2',
@@ -40,8 +42,6 @@ export interface ReplyPaths {
   failure?: (reason: string) => void;
 }
 
-const FAULT_WITHOUT_MESSAGE = 'Ocurrió un error';
-
 export function asRecord(value: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
@@ -51,7 +51,7 @@ export function faultMessage(fault: unknown): string {
   const message = asRecord(fault)['message'];
   if (typeof message === 'string' && message !== '') return message;
   if (typeof message === 'number' || typeof message === 'boolean') return String(message);
-  return FAULT_WITHOUT_MESSAGE;
+  return GENERIC_ERROR;
 }
 
 /**

@@ -52,12 +52,6 @@ export const REQUEST_TIME_LIMIT_MS = 30_000;
  */
 export const MAX_URL_LENGTH = 8000;
 
-/** What a screen with typed entries shows instead of sending an address over the limit. */
-export const ENTRY_TOO_LONG = {
-  title: 'Texto demasiado largo',
-  subtitle: 'Uno de los datos que escribiste es demasiado largo para enviarlo. Acórtalo y vuelve a intentarlo.',
-} as const;
-
 /** Renders one parameter value as query text. */
 export function renderValue(value: ParamValue): string {
   if (value === null) return 'null';

@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { injectScreenStack, type Screen } from '../platform/screen-stack';
 import { ALERTS } from '../platform/alerts';
-import { HttpRequester } from '../core/http-requester';
-import { APP_ID, ENDPOINTS, handleReply } from '../core/api';
+import { OverlayRequest } from '../core/overlay-request';
+import { APP_ID, ENDPOINTS } from '../core/api';
 import { OfferService } from '../core/offer-service';
 import type { Offer } from '../core/offer';
 import { Screens } from '../shell/screens';
-import { CHECK_INFO_SUFFIX } from './offer-text';
+import { CHECK_INFO_SUFFIX, ERROR_TITLE } from '../core/texts';
 
 /**
  * A tap on a row of either offer list: fetches the order's description under the
@@ -16,33 +16,23 @@ import { CHECK_INFO_SUFFIX } from './offer-text';
 @Injectable()
 export class OfferOpener {
   private readonly stack = injectScreenStack();
-  private readonly httpRequester = inject(HttpRequester);
+  private readonly overlayRequest = inject(OverlayRequest);
   private readonly alerts = inject(ALERTS);
   private readonly offerService = inject(OfferService);
 
-  async open(entry: Offer, detail: Screen): Promise<void> {
-    // The overlay takes all input; this also stops a second tap before it is up.
-    if (this.httpRequester.isLoading()) return;
-    this.httpRequester.presentLoadingDefault();
-    const outcome = await this.httpRequester.getRequestZLV(this.httpRequester.endpointUrl(ENDPOINTS.orderDetail), [
+  open(entry: Offer, detail: Screen): Promise<void> {
+    const params = [
       ['id', entry.id],
       ['app', APP_ID],
-    ]);
-    handleReply(outcome, {
+    ] as const;
+    return this.overlayRequest.send(ENDPOINTS.orderDetail, params, {
       success: (results) => {
         this.offerService.setOffer(entry);
         this.offerService.setOfferDescription(results['description']);
-        this.httpRequester.dismissLoading();
         void this.stack.push(detail);
       },
-      fault: (message) => {
-        this.httpRequester.dismissLoading();
-        void this.alerts.show('Error', message + CHECK_INFO_SUFFIX);
-      },
-      failure: () => {
-        this.httpRequester.dismissLoading();
-        void this.stack.push(Screens.error);
-      },
+      fault: (message) => void this.alerts.show(ERROR_TITLE, message + CHECK_INFO_SUFFIX),
+      failure: () => void this.stack.push(Screens.error),
     });
   }
 }

@@ -1,9 +1,6 @@
 import { datePart, type Offer } from '../core/offer';
 import { fieldText } from '../core/user';
 
-/** Added to a refusal's message where the provider can act on it by checking what he chose. */
-export const CHECK_INFO_SUFFIX = ' por favor verifíque la información';
-
 /** The second line of an open offer's row: budget, date and hours, absent fields as empty text. */
 export function offerTerms(offer: Offer): string {
   return (

@@ -4,8 +4,9 @@ import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
 import { injectScreenStack } from '../platform/screen-stack';
 import { ALERTS } from '../platform/alerts';
-import { HttpRequester } from '../core/http-requester';
-import { APP_ID, ENDPOINTS, handleReply } from '../core/api';
+import { OverlayRequest } from '../core/overlay-request';
+import { APP_ID, ENDPOINTS } from '../core/api';
+import { ERROR_TITLE } from '../core/texts';
 import { UserService, fieldText } from '../core/user';
 import { OfferService } from '../core/offer-service';
 import { datePart } from '../core/offer';
@@ -111,7 +112,7 @@ export function placesTotal(allocationsTotal: unknown): string {
 })
 export class OffersDetailPage {
   private readonly stack = injectScreenStack();
-  private readonly httpRequester = inject(HttpRequester);
+  private readonly overlayRequest = inject(OverlayRequest);
   private readonly alerts = inject(ALERTS);
 
   readonly premiumOffer = inject(OfferService).getOffer();
@@ -134,29 +135,19 @@ export class OffersDetailPage {
     this.quotasLine = 'Cupos: ' + fieldText(offer?.quotas) + ' de ' + placesTotal(offer?.allocationsTotal) + ' aplicaciones completas';
   }
 
-  async applyToOffer(): Promise<void> {
-    // The overlay takes all input; this also stops a second tap before it is up.
-    if (this.httpRequester.isLoading()) return;
-    this.httpRequester.presentLoadingDefault();
-    const outcome = await this.httpRequester.getRequestZLV(this.httpRequester.endpointUrl(ENDPOINTS.apply), [
+  applyToOffer(): Promise<void> {
+    const params = [
       ['id', this.premiumOffer?.id],
       ['app', APP_ID],
       ['user_id', this.user?.user_id],
-    ]);
-    handleReply(outcome, {
+    ] as const;
+    return this.overlayRequest.send(ENDPOINTS.apply, params, {
       success: (results) => {
-        this.httpRequester.dismissLoading();
         this.showAlert('Aplicación Exitosa', fieldText(results['message']));
         this.navigateToPage();
       },
-      fault: (message) => {
-        this.httpRequester.dismissLoading();
-        this.showAlert('Error', message);
-      },
-      failure: () => {
-        this.httpRequester.dismissLoading();
-        this.navigateToError();
-      },
+      fault: (message) => this.showAlert(ERROR_TITLE, message),
+      failure: () => this.navigateToError(),
     });
   }
 

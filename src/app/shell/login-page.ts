@@ -4,14 +4,13 @@ import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angula
 import { injectScreenStack } from '../platform/screen-stack';
 import { ALERTS } from '../platform/alerts';
 import { KEY_VALUE_STORAGE } from '../platform/storage';
-import { ENTRY_TOO_LONG, HttpRequester, type Params } from '../core/http-requester';
-import { ENDPOINTS, handleReply } from '../core/api';
+import { ENDPOINTS } from '../core/api';
+import { OverlayRequest } from '../core/overlay-request';
+import { CHECK_INFO_SUFFIX, ERROR_TITLE, GENERIC_ERROR } from '../core/texts';
 import { USER_STORAGE_KEY, UserService } from '../core/user';
 import { Screens } from './screens';
 import { PREFETCH_SCREENS } from './prefetch';
 import { DebugLog } from '../core/debug-log';
-
-export const CHECK_INFO_SUFFIX = ' por favor verifíque la información';
 
 @Component({
   selector: 'page-login',
@@ -84,7 +83,7 @@ export const CHECK_INFO_SUFFIX = ' por favor verifíque la información';
 export class LoginPage {
   private readonly debugLog = inject(DebugLog);
   private readonly stack = injectScreenStack();
-  private readonly httpRequester = inject(HttpRequester);
+  private readonly overlayRequest = inject(OverlayRequest);
   private readonly alerts = inject(ALERTS);
   private readonly userService = inject(UserService);
   private readonly storage = inject(KEY_VALUE_STORAGE);
@@ -97,40 +96,29 @@ export class LoginPage {
     inject(PREFETCH_SCREENS)();
   }
 
-  async loginUser(): Promise<void> {
-    // The overlay takes all input; this also stops a second tap before it is up.
-    if (this.httpRequester.isLoading()) return;
-    const url = this.httpRequester.endpointUrl(ENDPOINTS.login);
-    const params: Params = [
+  loginUser(): Promise<void> {
+    const params = [
       ['user', this.username()],
       ['password', this.password()],
-    ];
-    if (!this.httpRequester.fitsInAddress(url, params)) {
-      void this.alerts.show(ENTRY_TOO_LONG.title, ENTRY_TOO_LONG.subtitle);
-      return;
-    }
-    this.httpRequester.presentLoadingDefault();
-    const outcome = await this.httpRequester.getRequestZLV(url, params);
-    handleReply(outcome, {
-      success: (results) => {
-        const user = this.userService.createUser(results);
-        void this.debugLog.bestEffort(this.storage.set(USER_STORAGE_KEY, JSON.stringify(user)), 'storing the user');
-        this.httpRequester.dismissLoading();
-        this.navigateToPage();
+    ] as const;
+    return this.overlayRequest.send(
+      ENDPOINTS.login,
+      params,
+      {
+        success: (results) => {
+          const user = this.userService.createUser(results);
+          void this.debugLog.bestEffort(this.storage.set(USER_STORAGE_KEY, JSON.stringify(user)), 'storing the user');
+          this.navigateToPage();
+        },
+        fault: (message) => this.showAlert(message),
+        failure: () => this.showAlert(GENERIC_ERROR),
       },
-      fault: (message) => {
-        this.httpRequester.dismissLoading();
-        this.showAlert(message);
-      },
-      failure: () => {
-        this.httpRequester.dismissLoading();
-        this.showAlert('Ocurrió un error');
-      },
-    });
+      { hasTypedEntries: true },
+    );
   }
 
   showAlert(text: string): void {
-    void this.alerts.show('Error', text + CHECK_INFO_SUFFIX);
+    void this.alerts.show(ERROR_TITLE, text + CHECK_INFO_SUFFIX);
   }
 
   navigateToPage(): void {

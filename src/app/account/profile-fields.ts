@@ -1,0 +1,74 @@
+import type { UserField } from '../core/user';
+
+/** The kinds of account the profile knows: each shows and sends its own fields. */
+export type AccountKind = 'editor' | 'cliente';
+
+export interface ProfileField {
+  /** The name of the signal and of the request parameter. */
+  readonly id: string;
+  /** Where the value lives in the User record. */
+  readonly wire: UserField;
+  /** The input's label; a field without one has no input (the picture). */
+  readonly label?: string;
+  /** The kinds of account whose form shows the field and whose update sends it. */
+  readonly kinds: readonly AccountKind[];
+  /**
+   * Longest entry its input takes: generous for what it holds, and no longer than the
+   * marketplace keeps (200). Together they keep a profile of plain letters well inside the
+   * request's address; other letters take up to nine times their length there, which the
+   * request client checks before sending.
+   */
+  readonly maxLength?: number;
+  /** Where its input stands in the form, which orders the fields unlike the request. */
+  readonly formPosition?: number;
+}
+
+const BOTH: readonly AccountKind[] = ['editor', 'cliente'];
+const EDITOR: readonly AccountKind[] = ['editor'];
+const CLIENTE: readonly AccountKind[] = ['cliente'];
+const WEB_LENGTH = 200;
+
+/** The thirteen fields of the profile, in the order the update sends them. */
+export const PROFILE_FIELDS = [
+  { id: 'name', wire: 'name', label: 'Nombre:', kinds: BOTH, maxLength: 100, formPosition: 1 },
+  { id: 'lastName', wire: 'lastname', label: 'Apellido:', kinds: BOTH, maxLength: 100, formPosition: 2 },
+  { id: 'country', wire: 'country', label: 'Pais:', kinds: BOTH, maxLength: 60, formPosition: 5 },
+  { id: 'brand', wire: 'brand', label: 'Marca:', kinds: CLIENTE, maxLength: 100, formPosition: 6 },
+  { id: 'company', wire: 'company', label: 'Compañia:', kinds: CLIENTE, maxLength: 150, formPosition: 7 },
+  { id: 'phone', wire: 'phone', label: 'Celular:', kinds: BOTH, maxLength: 40, formPosition: 3 },
+  { id: 'address', wire: 'address', label: 'Direccion:', kinds: BOTH, maxLength: 200, formPosition: 4 },
+  { id: 'website', wire: 'website', label: 'Pagina Web:', kinds: EDITOR, maxLength: WEB_LENGTH, formPosition: 6 },
+  { id: 'linkedin', wire: 'linkedin', label: 'LinkedIn:', kinds: EDITOR, maxLength: WEB_LENGTH, formPosition: 7 },
+  { id: 'facebook', wire: 'facebook', label: 'Facebook:', kinds: EDITOR, maxLength: WEB_LENGTH, formPosition: 8 },
+  { id: 'twitter', wire: 'twitter', label: 'Twitter:', kinds: EDITOR, maxLength: WEB_LENGTH, formPosition: 9 },
+  { id: 'blog', wire: 'blog', label: 'Blog:', kinds: EDITOR, maxLength: WEB_LENGTH, formPosition: 10 },
+  // The picture has no input and is never sent; the update keeps it in the record.
+  { id: 'photo', wire: 'photo', kinds: [] },
+] as const satisfies readonly ProfileField[];
+
+export type ProfileFieldId = (typeof PROFILE_FIELDS)[number]['id'];
+
+/** The credentials' inputs, above the fields: typed for one request, never kept in the record. */
+export const CREDENTIAL_LENGTHS = { username: 254, password: 128 } as const;
+
+/** The kind whose form a record shows: anything but an editor sees the client's fields. */
+export function formKind(type2: unknown): AccountKind {
+  return type2 === 'editor' ? 'editor' : 'cliente';
+}
+
+/** The kind whose fields an update sends; an unknown kind sends none. */
+export function requestKind(type2: unknown): AccountKind | null {
+  return type2 === 'editor' || type2 === 'cliente' ? type2 : null;
+}
+
+/** The fields with an input for this kind, in the form's order. */
+export function formFields(kind: AccountKind): readonly ProfileField[] {
+  const shown: readonly ProfileField[] = PROFILE_FIELDS.filter((field) => (field.kinds as readonly AccountKind[]).includes(kind));
+  return [...shown].sort((a, b) => (a.formPosition ?? 0) - (b.formPosition ?? 0));
+}
+
+/** The fields an update of this kind sends, in the request's order. */
+export function requestFields(kind: AccountKind | null): readonly ProfileField[] {
+  if (kind === null) return [];
+  return PROFILE_FIELDS.filter((field) => (field.kinds as readonly AccountKind[]).includes(kind));
+}
