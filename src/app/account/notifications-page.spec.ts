@@ -1,8 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideFakePlatform } from '../platform/testing/fakes';
-import { provideFakeService, settle } from '../core/testing/fake-transport';
+import { settle } from '../testing/fake-transport';
+import { createScreen, setUpScreenTest } from '../testing/screen-test';
 import type { TransportReply } from '../core/http-requester';
 import { UserService } from '../core/user';
 import { ENDPOINTS } from '../core/api';
@@ -12,30 +10,19 @@ import { NotificationsPage, interpretPreference } from './notifications-page';
 type ReadReply = unknown;
 
 function setUp(readReply: ReadReply = { Results: { message: true } }) {
-  const platform = provideFakePlatform();
-  const service = provideFakeService();
-  TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
-      ...platform.providers,
-      ...service.providers,
-    ],
-  });
+  const { transport, ...fakes } = setUpScreenTest();
   TestBed.inject(UserService).createUser({ name: 'Camila', user_id: 858, type2: 'editor' });
-  if (typeof readReply === 'function')
-    service.transport.replyWith(ENDPOINTS.getNotificationStatus, readReply as () => Promise<TransportReply>);
-  else service.transport.reply(ENDPOINTS.getNotificationStatus, readReply);
-  service.transport.reply(ENDPOINTS.setNotificationStatus, { Results: { message: 'Preferencia actualizada' } });
-  const fixture = TestBed.createComponent(NotificationsPage);
-  fixture.detectChanges();
+  if (typeof readReply === 'function') transport.replyWith(ENDPOINTS.getNotificationStatus, readReply as () => Promise<TransportReply>);
+  else transport.reply(ENDPOINTS.getNotificationStatus, readReply);
+  transport.reply(ENDPOINTS.setNotificationStatus, { Results: { message: 'Preferencia actualizada' } });
+  const fixture = createScreen(NotificationsPage);
   const toggle = () => (fixture.nativeElement as HTMLElement).querySelector('ion-toggle') as HTMLElement & { checked: boolean };
   /** What the toggle raises when the user flips it. */
   const flip = (checked: boolean) => {
     toggle().checked = checked;
     toggle().dispatchEvent(new CustomEvent('ionChange', { detail: { checked, value: 'on' } }));
   };
-  return { page: fixture.componentInstance, fixture, toggle, flip, ...platform.fakes, transport: service.transport };
+  return { page: fixture.componentInstance, fixture, toggle, flip, ...fakes, transport };
 }
 
 /** Status values written, in order. */

@@ -1,9 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideFakePlatform } from '../platform/testing/fakes';
 import { PHOTO_PICKER } from '../platform/photo-picker';
-import { provideFakeService, settle } from '../core/testing/fake-transport';
+import { settle } from '../testing/fake-transport';
+import { createScreen, setUpScreenTest } from '../testing/screen-test';
 import { USER_STORAGE_KEY, UserService } from '../core/user';
 import { ENDPOINTS } from '../core/api';
 import { ProfilePage } from './profile-page';
@@ -35,23 +33,12 @@ interface SetUpOptions {
 }
 
 function setUp(record: Record<string, unknown>, options: SetUpOptions = {}) {
-  const platform = provideFakePlatform();
-  const service = provideFakeService();
-  TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
-      ...platform.providers,
-      ...service.providers,
-      ...(options.picker ? [{ provide: PHOTO_PICKER, useValue: options.picker }] : []),
-    ],
-  });
+  const fakes = setUpScreenTest({ providers: options.picker ? [{ provide: PHOTO_PICKER, useValue: options.picker }] : [] });
   const users = TestBed.inject(UserService);
   const user = users.createUser(record);
-  platform.fakes.storage.values.set(USER_STORAGE_KEY, JSON.stringify(user));
-  const fixture = TestBed.createComponent(ProfilePage);
-  fixture.detectChanges();
-  return { page: fixture.componentInstance, fixture, user, users, ...platform.fakes, transport: service.transport };
+  fakes.storage.values.set(USER_STORAGE_KEY, JSON.stringify(user));
+  const fixture = createScreen(ProfilePage);
+  return { page: fixture.componentInstance, fixture, user, users, ...fakes };
 }
 
 /** The labels of the inputs on screen, in order. */

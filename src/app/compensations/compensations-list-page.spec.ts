@@ -4,8 +4,8 @@ import { CompensationService } from '../core/compensation-service';
 import type { Offer } from '../core/offer';
 import { OffersService } from '../core/offers-service';
 import { UserService } from '../core/user';
-import { settle } from '../core/testing/fake-transport';
-import { createScreen, setUpScreenTest } from '../shell/testing';
+import { settle } from '../testing/fake-transport';
+import { createScreen, setUpScreenTest } from '../testing/screen-test';
 import { CompensationsListPage } from './compensations-list-page';
 
 const toPay = (id: number, budget: unknown, title = `Pedido ${id}`): Offer => ({ id, title, budget, status: 'ACOMPENSAR' });

@@ -4,8 +4,8 @@ import { CompensationService, type Compensation } from '../core/compensation-ser
 import type { TransportReply } from '../core/http-requester';
 import type { Offer } from '../core/offer';
 import { UserService } from '../core/user';
-import { settle } from '../core/testing/fake-transport';
-import { createScreen, setUpScreenTest } from '../shell/testing';
+import { settle } from '../testing/fake-transport';
+import { createScreen, setUpScreenTest } from '../testing/screen-test';
 import { AMOUNT_REFUSALS, CompensationsPage } from './compensations-page';
 
 /** A compensation built the way the list builds it, from entries with these ids and budgets. */

@@ -4,9 +4,9 @@ import { ENDPOINTS } from '../core/api';
 import { OffersService } from '../core/offers-service';
 import { CompensationService } from '../core/compensation-service';
 import { UserService } from '../core/user';
-import { settle } from '../core/testing/fake-transport';
-import { badReply, expectedFaultText, expectedPaths, offerEntry, wrongValue } from '../core/testing/arbitrary-replies';
-import { hasInjectedMarkup, setUpPropertyRun, writeFigures } from '../shell/property-testing';
+import { settle } from '../testing/fake-transport';
+import { badReply, expectedFaultText, expectedPaths, offerEntry, wrongValue } from '../testing/arbitrary-replies';
+import { hasInjectedMarkup, setUpPropertyRun, writeFigures } from '../testing/property-run';
 import { CompensationsListPage } from './compensations-list-page';
 import { CompensationsPage } from './compensations-page';
 

@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { TestBed } from '@angular/core/testing';
 import { provideFakePlatform } from '../platform/testing/fakes';
-import { provideFakeService } from './testing/fake-transport';
-import { badReply, expectedFaultText, expectedPaths, type Family } from './testing/arbitrary-replies';
+import { provideFakeService } from '../testing/fake-transport';
+import { badReply, expectedFaultText, expectedPaths, type Family } from '../testing/arbitrary-replies';
 import { HttpRequester } from './http-requester';
 import { ENDPOINTS, handleReply } from './api';
-import { writeFigures } from '../shell/property-testing';
+import { writeFigures } from '../testing/property-run';
 
 const FAMILIES: [Family, string][] = [
   ['login', ENDPOINTS.login],

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideFakePlatform } from '../platform/testing/fakes';
-import { provideFakeService, TEST_SETTINGS } from './testing/fake-transport';
+import { provideFakeService, TEST_SETTINGS } from '../testing/fake-transport';
 import { HttpRequester, HTTP_TRANSPORT, MAX_URL_LENGTH, REQUEST_TIME_LIMIT_MS, type Params } from './http-requester';
 import { DebugLog } from './debug-log';
 

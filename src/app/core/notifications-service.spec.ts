@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideFakePlatform } from '../platform/testing/fakes';
 import { NotificationsService } from './notifications-service';
-import { settle } from './testing/fake-transport';
+import { settle } from '../testing/fake-transport';
 
 function setUp() {
   const platform = provideFakePlatform();

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { Offer } from '../core/offer';
 import { OfferService } from '../core/offer-service';
 import { MyOffersDetailPage } from './my-offers-detail-page';
-import { openScreen, setUpWithCatalogue } from './testing';
+import { openScreen, setUpWithCatalogue } from '../testing/offer-lists';
 
 async function timelineOf(entry: Offer) {
   const { transport } = setUpWithCatalogue([entry]);

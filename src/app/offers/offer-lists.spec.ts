@@ -5,10 +5,10 @@ import { ENDPOINTS } from '../core/api';
 import type { Offer } from '../core/offer';
 import { OffersService } from '../core/offers-service';
 import { OfferService } from '../core/offer-service';
-import { settle } from '../core/testing/fake-transport';
+import { settle } from '../testing/fake-transport';
 import { PremiumOffersPage } from './premium-offers-page';
 import { PremiumMyOffersPage } from './premium-my-offers-page';
-import { emptyNoticeOf, fakeRefresher, openScreen, rowsOf, setUpWithCatalogue } from './testing';
+import { emptyNoticeOf, fakeRefresher, openScreen, rowsOf, setUpWithCatalogue } from '../testing/offer-lists';
 
 function catalogue(): Offer[] {
   return [

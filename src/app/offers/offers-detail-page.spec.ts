@@ -4,9 +4,9 @@ import { ENDPOINTS } from '../core/api';
 import type { Offer } from '../core/offer';
 import { OffersService } from '../core/offers-service';
 import { OfferService } from '../core/offer-service';
-import { settle } from '../core/testing/fake-transport';
+import { settle } from '../testing/fake-transport';
 import { OffersDetailPage } from './offers-detail-page';
-import { openScreen, setUpWithCatalogue } from './testing';
+import { openScreen, setUpWithCatalogue } from '../testing/offer-lists';
 
 const ORDER: Offer = {
   id: 7,

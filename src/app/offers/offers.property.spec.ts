@@ -5,14 +5,14 @@ import { ENDPOINTS } from '../core/api';
 import { OffersService } from '../core/offers-service';
 import { OfferService } from '../core/offer-service';
 import { UserService } from '../core/user';
-import { settle } from '../core/testing/fake-transport';
-import { badReply, expectedFaultText, expectedPaths, offerEntry, type BadReply } from '../core/testing/arbitrary-replies';
-import { hasInjectedMarkup, setUpPropertyRun, writeFigures } from '../shell/property-testing';
+import { settle } from '../testing/fake-transport';
+import { badReply, expectedFaultText, expectedPaths, offerEntry, type BadReply } from '../testing/arbitrary-replies';
+import { hasInjectedMarkup, setUpPropertyRun, writeFigures } from '../testing/property-run';
 import { PremiumOffersPage } from './premium-offers-page';
 import { PremiumMyOffersPage } from './premium-my-offers-page';
 import { OffersDetailPage } from './offers-detail-page';
 import { MyOffersDetailPage } from './my-offers-detail-page';
-import { fakeRefresher, openScreen, rowsOf } from './testing';
+import { fakeRefresher, openScreen, rowsOf } from '../testing/offer-lists';
 
 const RUNS = 100;
 const TIME_LIMIT = 120_000;

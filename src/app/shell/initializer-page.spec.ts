@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { ENDPOINTS } from '../core/api';
-import { settle } from '../core/testing/fake-transport';
+import { settle } from '../testing/fake-transport';
 import { USER_STORAGE_DATE_HOUR_KEY, UserService } from '../core/user';
 import { OffersService } from '../core/offers-service';
 import { NotificationsService } from '../core/notifications-service';
 import { InitializerPage } from './initializer-page';
-import { createScreen, setUpScreenTest } from './testing';
+import { createScreen, setUpScreenTest } from '../testing/screen-test';
 
 function setUp() {
   const fakes = setUpScreenTest();

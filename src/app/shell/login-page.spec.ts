@@ -1,28 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideFakePlatform } from '../platform/testing/fakes';
-import { provideFakeService, settle } from '../core/testing/fake-transport';
+import { settle } from '../testing/fake-transport';
+import { createScreen, setUpScreenTest } from '../testing/screen-test';
 import { USER_STORAGE_KEY, UserService } from '../core/user';
 import { ENDPOINTS } from '../core/api';
 import { LoginPage } from './login-page';
-import { PREFETCH_SCREENS } from './prefetch';
 
 function setUp() {
-  const platform = provideFakePlatform();
-  const service = provideFakeService();
-  TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
-      ...platform.providers,
-      ...service.providers,
-      { provide: PREFETCH_SCREENS, useValue: () => undefined },
-    ],
-  });
-  const fixture = TestBed.createComponent(LoginPage);
-  fixture.detectChanges();
-  return { page: fixture.componentInstance, fixture, ...platform.fakes, transport: service.transport };
+  const fakes = setUpScreenTest();
+  const fixture = createScreen(LoginPage);
+  return { page: fixture.componentInstance, fixture, ...fakes };
 }
 
 const LOGIN_RESULTS = { name: 'Camila', lastname: 'Restrepo', user_id: 858, type2: 'editor', extra: 'dropped' };

@@ -3,10 +3,10 @@ import { USER_STORAGE_DATE_HOUR_KEY, USER_STORAGE_KEY, UserService } from '../co
 import { OffersService } from '../core/offers-service';
 import { OfferService } from '../core/offer-service';
 import { DebugLog } from '../core/debug-log';
-import { settle } from '../core/testing/fake-transport';
+import { settle } from '../testing/fake-transport';
 import { MenuPage } from './menu-page';
 import { ProviderTabsPage } from './provider-tabs-page';
-import { createScreen, setUpScreenTest } from './testing';
+import { createScreen, setUpScreenTest } from '../testing/screen-test';
 
 describe('MenuPage', () => {
   it.each([

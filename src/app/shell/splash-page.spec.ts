@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { USER_STORAGE_DATE_HOUR_KEY, USER_STORAGE_KEY, UserService } from '../core/user';
-import { settle } from '../core/testing/fake-transport';
+import { settle } from '../testing/fake-transport';
 import { PREFETCH_AFTER_MS, SPLASH_DELAY_MS, SplashPage } from './splash-page';
-import { createScreen, setUpScreenTest } from './testing';
+import { createScreen, setUpScreenTest } from '../testing/screen-test';
 
 const STORED_USER = JSON.stringify({ name: 'Camila', lastname: 'Restrepo', user_id: 858, type2: 'editor' });
 

@@ -1,9 +1,9 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { BadReply } from '../core/testing/arbitrary-replies';
+import type { BadReply } from './arbitrary-replies';
 import { HttpRequester } from '../core/http-requester';
 import { asRecord, handleReply } from '../core/api';
-import { setUpScreenTest } from './testing';
+import { setUpScreenTest } from './screen-test';
 
 /**
  * A fresh screen test for one property run: every service anew, and every error that

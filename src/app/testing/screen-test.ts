@@ -1,12 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection, type Type } from '@angular/core';
+import { provideZonelessChangeDetection, type Provider, type Type } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideFakePlatform } from '../platform/testing/fakes';
-import { provideFakeService } from '../core/testing/fake-transport';
-import { PREFETCH_SCREENS } from './prefetch';
+import { provideFakeService } from './fake-transport';
+import { PREFETCH_SCREENS } from '../shell/prefetch';
+
+export interface ScreenTestOptions {
+  /** Providers of the test itself, put last so they replace the fakes they name. */
+  readonly providers?: readonly Provider[];
+}
 
 /** A TestBed with every port faked and the service answered by a fake transport. */
-export function setUpScreenTest() {
+export function setUpScreenTest(options: ScreenTestOptions = {}) {
   const platform = provideFakePlatform();
   const service = provideFakeService();
   TestBed.configureTestingModule({
@@ -16,6 +21,7 @@ export function setUpScreenTest() {
       ...platform.providers,
       ...service.providers,
       { provide: PREFETCH_SCREENS, useValue: () => undefined },
+      ...(options.providers ?? []),
     ],
   });
   return { ...platform.fakes, transport: service.transport };

@@ -3,8 +3,8 @@ import type { Type } from '@angular/core';
 import type { Offer } from '../core/offer';
 import { OffersService } from '../core/offers-service';
 import { UserService } from '../core/user';
-import { createScreen, setUpScreenTest } from '../shell/testing';
-import { settle } from '../core/testing/fake-transport';
+import { createScreen, setUpScreenTest } from './screen-test';
+import { settle } from './fake-transport';
 
 /** Signed in as provider 858 with the given catalogue in memory. */
 export function setUpWithCatalogue(catalogue: Offer[]) {

@@ -1,6 +1,6 @@
 import type { Provider } from '@angular/core';
-import { HTTP_TRANSPORT, type HttpTransport, type TransportReply } from '../http-requester';
-import { APP_SETTINGS, type Settings } from '../settings';
+import { HTTP_TRANSPORT, type HttpTransport, type TransportReply } from '../core/http-requester';
+import { APP_SETTINGS, type Settings } from '../core/settings';
 
 export const TEST_SETTINGS: Settings = {
   serviceBaseUrl: 'https://zelvaro.test',
