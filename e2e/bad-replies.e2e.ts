@@ -18,7 +18,7 @@ import {
   typedLogin,
   viaMenu,
 } from './robustness';
-import { badReply, type BadReply, type Family } from '../src/app/core/testing/arbitrary-replies';
+import { badReply, type BadReply, type Family } from '../src/app/testing/arbitrary-replies';
 import type { Marketplace } from '../marketplace/server.ts';
 
 const SAMPLES_PER_REQUEST = 4;

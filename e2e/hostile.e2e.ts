@@ -5,19 +5,13 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { acceptAlert, signIn, visibleScreen } from './app';
 import { addFigures, endpoint, firstOfferRow, openOfferDetail, settled, viaMenu } from './robustness';
-import { MARKUP_TEXTS } from '../src/app/core/testing/arbitrary-replies';
+import { MARKUP_TEXTS } from '../src/app/testing/arbitrary-replies';
+import type { WireCatalogue, WireEnvelope } from '../src/app/core/wire';
 
 const [SCRIPT, IMG, SVG, IFRAME, BOLD, TEMPLATE] = MARKUP_TEXTS;
 
 /** The part of Ionic's nav element these checks call in the page. */
 type IonNavLike = HTMLElement & { canGoBack(): Promise<boolean> };
-
-interface Entry {
-  id: number;
-  title: string;
-  status: string;
-  applyHours?: string;
-}
 
 /** Rewrites the service's replies so that every text the screens show holds markup. */
 async function serveMarkup(page: Page): Promise<void> {
@@ -29,7 +23,7 @@ async function serveMarkup(page: Page): Promise<void> {
   });
   await page.route(endpoint('orderlist'), async (route) => {
     const response = await route.fetch();
-    const reply = (await response.json()) as { Results?: { Catalog: Entry[] } };
+    const reply = (await response.json()) as WireEnvelope<WireCatalogue>;
     const catalog = reply.Results?.Catalog ?? [];
     const open = catalog.find((e) => e.status === 'APLICAR');
     if (open) Object.assign(open, { title: SCRIPT, applyHours: SVG });

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { acceptAlert, openMenuEntry, signIn, visibleScreen } from './app';
 import type { Marketplace } from '../marketplace/server.ts';
+import type { WireCatalogue, WireEnvelope, WireOrder } from '../src/app/core/wire';
 
 // The phone's whole screen, as the documentation's pictures show it.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -10,21 +11,10 @@ test.use({ viewport: { width: 390, height: 844 } });
 const OPEN_LIST = 'page-premium-offers';
 const MY_LIST = 'page-premium-my-offers';
 
-interface CatalogEntry {
-  id: number;
-  title: string;
-  budget: number;
-  deliveryDate: string;
-  applyHours: string;
-  quotas: number;
-  status: string;
-  flow_status: string;
-}
-
 /** The catalogue as the service lists it for a provider right now. */
-async function catalogOf(market: Marketplace, userId: number): Promise<CatalogEntry[]> {
+async function catalogOf(market: Marketplace, userId: number): Promise<WireOrder[]> {
   const url = `${market.url}/appmobile_/orderlist?token=${encodeURIComponent(market.tokenFor())}&user_id=${userId}&app=zlv`;
-  const reply = (await (await fetch(url)).json()) as { Results: { Catalog: CatalogEntry[] } };
+  const reply = (await (await fetch(url)).json()) as Required<WireEnvelope<WireCatalogue>>;
   return reply.Results.Catalog;
 }
 
@@ -95,7 +85,7 @@ async function expectNoAxeViolations(page: Page, selector: string): Promise<void
 }
 
 /** The second line of an open offer's row, from the service's record. */
-function termsOf(entry: CatalogEntry): string {
+function termsOf(entry: WireOrder): string {
   return `El cliente tiene un presupuesto de $${entry.budget} y necesita la pieza para el ${entry.deliveryDate.split(' ')[0]} ${entry.applyHours}`;
 }
 

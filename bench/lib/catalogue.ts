@@ -1,23 +1,11 @@
+import type { WireCatalogue, WireEnvelope, WireOrder } from '../../src/app/core/wire';
+
 /**
  * Catalogues of any size with text like the marketplace's: Spanish titles of
  * varied length (so rows wrap to one, two or three lines), budgets, delivery
  * dates and statuses. Deterministic, so every run measures the same data.
  */
 export type ListKind = 'open' | 'mine' | 'toBePaid';
-
-export interface CatalogueEntry {
-  id: number;
-  title: string;
-  budget: number;
-  deliveryDate: string;
-  applyHours: string;
-  quotas: number;
-  status: string;
-  flow_status: string;
-  allocations: number;
-  allocationsTotal: number;
-  label_action: string;
-}
 
 const KINDS = ['Artículo', 'Video corto', 'Traducción inglés-español', 'Reseña', 'Guion para video', 'Artículo SEO', 'Pódcast'];
 const TOPICS = [
@@ -98,10 +86,10 @@ function statusFor(kind: ListKind | 'mixed', i: number, next: () => number): [st
  * `count` entries. 'open', 'mine' and 'toBePaid' give catalogues whose every
  * entry lands in that list (the worst case for the list); 'mixed' spreads them.
  */
-export function catalogue(count: number, kind: ListKind | 'mixed' = 'mixed', seed = 7): CatalogueEntry[] {
+export function catalogue(count: number, kind: ListKind | 'mixed' = 'mixed', seed = 7): WireOrder[] {
   const next = random(seed);
   const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
-  const entries: CatalogueEntry[] = [];
+  const entries: WireOrder[] = [];
   for (let i = 0; i < count; i++) {
     const id = 1000 + i;
     const [status, flow] = statusFor(kind, i, next);
@@ -125,6 +113,7 @@ export function catalogue(count: number, kind: ListKind | 'mixed' = 'mixed', see
 }
 
 /** The orderlist reply as the service sends it (the envelope included). */
-export function orderListReply(entries: CatalogueEntry[]): string {
-  return JSON.stringify({ Results: { Catalog: entries } });
+export function orderListReply(entries: WireOrder[]): string {
+  const reply: WireEnvelope<WireCatalogue> = { Results: { Catalog: entries } };
+  return JSON.stringify(reply);
 }

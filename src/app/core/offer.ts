@@ -1,23 +1,13 @@
 import { fieldText } from './user';
+import type { WireOrder } from './wire';
 
-/** One order of the catalogue as the service lists it, plus the fields the app adds. */
-export interface Offer {
-  id?: unknown;
-  title?: unknown;
-  budget?: unknown;
-  deliveryDate?: unknown;
-  applyHours?: unknown;
-  quotas?: unknown;
-  status?: unknown;
-  flow_status?: unknown;
-  allocations?: unknown;
-  allocationsTotal?: unknown;
-  label_action?: unknown;
+/** One order of the catalogue as the service lists it, every field taken as unknown, plus the fields the app adds. */
+export type Offer = { [Field in keyof WireOrder]?: unknown } & {
   /** Added by the app from the order's detail. */
   description?: unknown;
   /** Added by the app: the mark of the compensations list. */
   checked?: boolean;
-}
+};
 
 export const OPEN_STATUS = 'APLICAR';
 export const TO_BE_PAID_STATUS = 'ACOMPENSAR';
