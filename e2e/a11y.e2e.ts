@@ -3,8 +3,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { signIn, startApp, visibleScreen } from './app';
-import { addFigures, firstOfferRow, openOfferDetail, openPayment, settled, viaMenu } from './robustness';
+import { firstOfferRow, openOfferDetail, openPayment, settled, signIn, startApp, viaMenu, visibleScreen } from './journeys';
+import { addFigures } from './robustness';
 import type { Marketplace } from '../marketplace/server.ts';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];

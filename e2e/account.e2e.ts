@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acceptAlert, openMenuEntry, signIn, visibleScreen, type AccountKind } from './app';
+import { acceptAlert, axeViolations, openMenu, type AccountKind, openMenuEntry, signIn, visibleScreen } from './journeys';
 
 /** Edits per kind of account: label on screen → [wire name in the marketplace's record, new value]. */
 const EDITS: Record<AccountKind, Record<string, [string, string]>> = {
@@ -30,10 +29,8 @@ const KINDS: AccountKind[] = ['editor', 'cliente'];
 const AN: Record<AccountKind, string> = { editor: 'an editor', cliente: 'a cliente' };
 
 async function openProfile(page: Page) {
-  await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Abrir menú' }).last().click();
-  await visibleScreen(page, 'page-menu')
-    .getByRole('button', { name: /^Ver perfil/ })
-    .click();
+  const menu = await openMenu(page);
+  await menu.getByRole('button', { name: /^Ver perfil/ }).click();
   const profile = visibleScreen(page, 'page-profile');
   await expect(profile.locator('ion-title')).toHaveText('Perfil');
   return profile;
@@ -61,8 +58,7 @@ async function pushFinished(page: Page) {
 async function expectNoAxeViolations(page: Page, selector: string) {
   // Only this screen's landmarks count, not those of the screen it slides over.
   await pushFinished(page);
-  const results = await new AxeBuilder({ page }).include(`${selector}:not(.ion-page-hidden)`).analyze();
-  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  expect(await axeViolations(page, selector)).toEqual([]);
 }
 
 /** A small JPEG drawn by the browser itself. */

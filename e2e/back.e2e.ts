@@ -1,19 +1,14 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acceptAlert, signIn, startApp, submitLogin, visibleScreen } from './app';
+import { acceptAlert, settled, signIn, startApp, submitLogin, visibleScreen } from './journeys';
 import { fakeAndroidShell, nativeCalls, pressSystemBack } from './native-shell';
 
 const OPEN_LIST = 'page-premium-offers';
 
-/** Waits until no screen transition is running, so what is visible is what stays. */
-async function transitionsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-}
-
 async function openFirstOffer(page: Page): Promise<void> {
   await visibleScreen(page, OPEN_LIST).locator('offer-rows .row button').first().click();
   await expect(visibleScreen(page, 'page-offers-detail')).toBeVisible();
-  await transitionsDone(page);
+  await settled(page);
 }
 
 test.describe("Android's back", () => {
@@ -37,7 +32,7 @@ test.describe("Android's back", () => {
     await expect(page.locator('page-offers-detail')).toHaveCount(0);
     await expect(visibleScreen(page, OPEN_LIST)).toBeVisible();
     await expect(page.locator('ion-tab-bar').first()).toBeVisible();
-    await transitionsDone(page);
+    await settled(page);
     await pressSystemBack(page);
     await expect(page.locator('page-provider-tabs')).toHaveCount(0);
     await expect(visibleScreen(page, 'page-initializer')).toBeVisible();
@@ -47,7 +42,7 @@ test.describe("Android's back", () => {
     await fakeAndroidShell(page);
     await startApp(page, market);
     await expect(visibleScreen(page, 'page-home')).toBeVisible();
-    await transitionsDone(page);
+    await settled(page);
     await pressSystemBack(page);
     await expect(page.locator('page-home')).toHaveCount(0);
     await pressSystemBack(page);
@@ -66,7 +61,7 @@ test.describe("the browser's back", () => {
     await page.goBack();
     await expect(page.locator('page-offers-detail')).toHaveCount(0);
     await expect(visibleScreen(page, OPEN_LIST)).toBeVisible();
-    await transitionsDone(page);
+    await settled(page);
     await page.goBack();
     await expect(page.locator('page-provider-tabs')).toHaveCount(0);
     await expect(visibleScreen(page, 'page-initializer')).toBeVisible();
@@ -78,7 +73,7 @@ test.describe("the browser's back", () => {
     await openFirstOffer(page);
     await visibleScreen(page, 'page-offers-detail').locator('ion-back-button').click();
     await expect(page.locator('page-offers-detail')).toHaveCount(0);
-    await transitionsDone(page);
+    await settled(page);
     // The next back pops the tab host, not the detail that is already gone.
     await page.goBack();
     await expect(page.locator('page-provider-tabs')).toHaveCount(0);

@@ -4,20 +4,8 @@
 import fc from 'fast-check';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { signIn, visibleScreen } from './app';
-import {
-  addFigures,
-  endpoint,
-  expectNoOverlay,
-  firstOfferRow,
-  openOfferDetail,
-  openPayment,
-  pullToRefresh,
-  settled,
-  tapLogin,
-  typedLogin,
-  viaMenu,
-} from './robustness';
+import { firstOfferRow, openOfferDetail, openPayment, settled, signIn, tapLogin, typedLogin, viaMenu, visibleScreen } from './journeys';
+import { addFigures, endpoint, expectNoOverlay, pullToRefresh } from './robustness';
 import { badReply, type BadReply, type Family } from '../src/app/testing/arbitrary-replies';
 import type { Marketplace } from '../marketplace/server.ts';
 

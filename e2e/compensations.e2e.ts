@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acceptAlert, openMenuEntry, settledScreenshot, signIn, visibleScreen } from './app';
+import { acceptAlert, axeViolations, settled, openMenuEntry, settledScreenshot, signIn, visibleScreen } from './journeys';
 
 /** The editor's seeded orders waiting for payment, in catalogue order. */
 const TO_PAY = [
@@ -47,7 +46,7 @@ function summaryLines(summary: ReturnType<typeof visibleScreen>) {
 
 /** Drags the list down from its top, as a finger would, once the screen has settled. */
 async function pullToRefresh(page: Page, screen: ReturnType<typeof visibleScreen>) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await settled(page);
   const area = (await screen.locator('ion-content').boundingBox())!;
   // In the rows' left margin: a mouse, unlike a finger, clicks where it is let go.
   const x = area.x + 6;
@@ -71,9 +70,8 @@ async function withExtraEntries(page: Page, extra: Record<string, unknown>[]) {
 
 async function expectNoAxeViolations(page: Page, selector: string) {
   // Only once the push has finished does this screen's landmarks stand alone.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  const results = await new AxeBuilder({ page }).include(`${selector}:not(.ion-page-hidden)`).analyze();
-  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  await settled(page);
+  expect(await axeViolations(page, selector)).toEqual([]);
 }
 
 test.describe('compensations', () => {

@@ -1,8 +1,8 @@
 // A quick second tap on an action button must not send the action twice.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acceptAlert, signIn, startApp, visibleScreen } from './app';
-import { addFigures, endpoint, expectNoOverlay, openOfferDetail, openPayment, settled, viaMenu } from './robustness';
+import { acceptAlert, openOfferDetail, openPayment, settled, signIn, startApp, viaMenu, visibleScreen } from './journeys';
+import { addFigures, endpoint, expectNoOverlay } from './robustness';
 import type { Marketplace } from '../marketplace/server.ts';
 
 /** Holds the endpoint's replies back a little, so the second tap lands while the first is under way. */

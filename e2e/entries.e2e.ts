@@ -2,8 +2,8 @@
 // they are sent, Enter signs in, focus comes back after overlays, a broken picture gives way.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acceptAlert, signIn, visibleScreen } from './app';
-import { endpoint, settled, typedLogin, viaMenu } from './robustness';
+import { acceptAlert, settled, signIn, typedLogin, viaMenu, visibleScreen } from './journeys';
+import { endpoint } from './robustness';
 
 const TOO_LONG = {
   title: 'Texto demasiado largo',

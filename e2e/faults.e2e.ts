@@ -2,20 +2,19 @@
 // screen promises, with no overlay left and what the provider typed or chose still there.
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acceptAlert, signIn, visibleScreen } from './app';
 import {
-  addFigures,
-  endpoint,
-  expectNoOverlay,
+  acceptAlert,
   firstOfferRow,
   openOfferDetail,
   openPayment,
-  pullToRefresh,
   settled,
+  signIn,
   tapLogin,
   typedLogin,
   viaMenu,
-} from './robustness';
+  visibleScreen,
+} from './journeys';
+import { addFigures, endpoint, expectNoOverlay, pullToRefresh } from './robustness';
 import type { Marketplace } from '../marketplace/server.ts';
 
 type Fault = 'refused' | 'http500' | 'not-json' | 'truncated' | 'hang' | 'offline';

@@ -3,8 +3,8 @@
 // a signed-out provider's screens cannot be reached again.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acceptAlert, signIn, visibleScreen } from './app';
-import { addFigures, endpoint, firstOfferRow, openOfferDetail, settled, viaMenu } from './robustness';
+import { acceptAlert, firstOfferRow, openOfferDetail, settled, signIn, viaMenu, visibleScreen } from './journeys';
+import { addFigures, endpoint } from './robustness';
 import { MARKUP_TEXTS } from '../src/app/testing/arbitrary-replies';
 import type { WireCatalogue, WireEnvelope } from '../src/app/core/wire';
 

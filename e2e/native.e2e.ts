@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { signIn, startApp, visibleScreen } from './app';
+import { signIn, startApp, visibleScreen } from './journeys';
 import { fakeAndroidShell, nativeCalls } from './native-shell';
 
 /** Serves settings.json with the given body (on the marketplace's own origin, like the real page). */

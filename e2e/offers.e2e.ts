@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acceptAlert, openMenuEntry, signIn, visibleScreen } from './app';
+import { acceptAlert, axeViolations, settled, openMenuEntry, signIn, visibleScreen } from './journeys';
 import type { Marketplace } from '../marketplace/server.ts';
 import type { WireCatalogue, WireEnvelope, WireOrder } from '../src/app/core/wire';
 
@@ -23,11 +22,6 @@ async function applyElsewhere(market: Marketplace, userId: number, orderId: numb
   const url = `${market.url}/appmobile_/apply2?token=${encodeURIComponent(market.tokenFor())}&id=${orderId}&app=zlv&user_id=${userId}`;
   const reply = (await (await fetch(url)).json()) as { Results?: unknown };
   expect(reply.Results).toBeTruthy();
-}
-
-/** Waits until no screen transition is running, so what is visible is what stays. */
-async function transitionsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 }
 
 function rows(screen: Locator): Locator {
@@ -54,7 +48,7 @@ async function rowOf(screen: Locator, title: string): Promise<Locator> {
 
 /** Pulls the list down with a finger far enough to start its refresh. */
 async function pullToRefresh(page: Page, screen: Locator): Promise<void> {
-  await transitionsDone(page);
+  await settled(page);
   const box = await screen.locator('ion-content').boundingBox();
   if (!box) throw new Error('no list to pull');
   const x = Math.round(box.x + box.width / 2);
@@ -74,14 +68,13 @@ async function expectRefreshClosed(screen: Locator): Promise<void> {
 }
 
 async function screenshot(page: Page, name: string): Promise<void> {
-  await transitionsDone(page);
+  await settled(page);
   await page.screenshot({ path: `docs/screenshots/${name}.png`, scale: 'css' });
 }
 
 async function expectNoAxeViolations(page: Page, selector: string): Promise<void> {
-  await transitionsDone(page);
-  const results = await new AxeBuilder({ page }).include(`${selector}:not(.ion-page-hidden)`).analyze();
-  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  await settled(page);
+  expect(await axeViolations(page, selector)).toEqual([]);
 }
 
 /** The second line of an open offer's row, from the service's record. */
@@ -135,7 +128,7 @@ test.describe('an open offer', () => {
 
     const description = detail.locator('.description');
     // The tab bar goes away once the detail has slid in; measure after that.
-    await transitionsDone(page);
+    await settled(page);
     await expect(page.locator('ion-tab-bar').first()).toBeHidden();
     const titleTop = (await detail.locator('.offer-title').boundingBox())?.y;
     expect(await description.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);

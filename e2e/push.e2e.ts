@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { signIn } from './app';
+import { signIn } from './journeys';
 
 test("a push message shows the system box, and the registered token is the channel's", async ({ page, market }) => {
   const boxes: string[] = [];

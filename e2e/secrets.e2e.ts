@@ -2,8 +2,19 @@
 // password, the request token or the push token, and the stored user record holds no password.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acceptAlert, signIn, startApp, submitLogin, visibleScreen } from './app';
-import { addFigures, firstOfferRow, openOfferDetail, openPayment, settled, viaMenu } from './robustness';
+import {
+  acceptAlert,
+  firstOfferRow,
+  openOfferDetail,
+  openPayment,
+  settled,
+  signIn,
+  startApp,
+  submitLogin,
+  viaMenu,
+  visibleScreen,
+} from './journeys';
+import { addFigures } from './robustness';
 
 const STORED_USER = 'CapacitorStorage.USER_STORAGE_KEY';
 

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { acceptAlert, openMenuEntry, settledScreenshot, signIn, startApp, submitLogin, visibleScreen } from './app';
+import { acceptAlert, openMenuEntry, settledScreenshot, signIn, startApp, submitLogin, visibleScreen } from './journeys';
 
 test.describe('sign-in and the shell', () => {
   test('signing in lands on the tab host on "Ofertas"; a restart resumes the session', async ({ page, market }) => {

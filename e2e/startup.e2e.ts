@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { settledScreenshot, startApp, visibleScreen } from './app';
+import { settledScreenshot, startApp, visibleScreen } from './journeys';
 import type { Page } from '@playwright/test';
 
 const TIME_ZONE = 'America/Bogota';

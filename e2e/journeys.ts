@@ -1,0 +1,141 @@
+// The journeys' vocabulary: every browser test walks the app with these verbs, so a
+// change of a screen's controls is made in one place.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { Marketplace } from '../marketplace/server.ts';
+
+/** The parts of the marketplace handle the journeys need. */
+export interface MarketLike {
+  url: string;
+  accounts: Record<'editor' | 'cliente', { login: string; password: string; userId: number }>;
+}
+
+export type AccountKind = 'editor' | 'cliente';
+
+/** Opens the app with Playwright's clock so the 4000 ms splash passes at once. */
+export async function startApp(page: Page, market: MarketLike): Promise<void> {
+  await page.clock.install();
+  await page.goto(market.url);
+  await expect(page.locator('page-splash')).toBeAttached();
+  await page.clock.runFor(4500);
+}
+
+/** Types the credentials on the login screen. */
+async function typeCredentials(login: Locator, name: string, password: string): Promise<void> {
+  await login.getByPlaceholder('Email/Usuario').locator('input').fill(name);
+  await login.getByPlaceholder('Contraseña').locator('input').fill(password);
+}
+
+/** Types the credentials on the login screen and taps LOGIN. */
+export async function submitLogin(page: Page, login: string, password: string): Promise<void> {
+  const screen = page.locator('page-login');
+  await typeCredentials(screen, login, password);
+  await screen.getByRole('button', { name: 'LOGIN' }).click();
+}
+
+/** From a fresh start to the tab host on the open offers list. */
+export async function signIn(page: Page, market: MarketLike, kind: AccountKind = 'editor'): Promise<void> {
+  await startApp(page, market);
+  await page.getByRole('button', { name: 'PROVEEDOR' }).click();
+  const account = market.accounts[kind];
+  await submitLogin(page, account.login, account.password);
+  await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
+}
+
+/** The login screen with the editor's credentials typed, before the tap on LOGIN. */
+export async function typedLogin(page: Page, market: Marketplace) {
+  await startApp(page, market);
+  await page.getByRole('button', { name: 'PROVEEDOR' }).click();
+  const login = visibleScreen(page, 'page-login');
+  await expect(login).toBeVisible();
+  await typeCredentials(login, market.accounts.editor.login, market.accounts.editor.password ?? '');
+}
+
+export const tapLogin = (page: Page) => visibleScreen(page, 'page-login').getByRole('button', { name: 'LOGIN' }).click();
+
+/** The topmost (visible) instance of a screen; earlier passes stay hidden on the stack. */
+export function visibleScreen(page: Page, selector: string) {
+  return page.locator(`${selector}:not(.ion-page-hidden)`).last();
+}
+
+/** Waits until no screen transition is running, so what is visible is what stays. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+/** Opens the menu from the visible list or error screen. */
+export async function openMenu(page: Page): Promise<Locator> {
+  await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Abrir menú' }).last().click();
+  const menu = visibleScreen(page, 'page-menu');
+  await expect(menu).toBeVisible();
+  return menu;
+}
+
+/** Opens the menu from the visible list or error screen and taps one of its entries. */
+export async function openMenuEntry(page: Page, entry: string): Promise<void> {
+  const menu = await openMenu(page);
+  await menu.getByText(entry, { exact: true }).click();
+}
+
+/** From the tab host on the open offers list, through the menu to the named entry's screen, settled. */
+export async function viaMenu(page: Page, entry: string, screenSelector: string) {
+  await settled(page);
+  const menu = await openMenu(page);
+  await settled(page);
+  if (entry === 'Perfil') await menu.getByRole('button', { name: /^Ver perfil/ }).click();
+  else await menu.getByText(entry, { exact: true }).click();
+  const screen = visibleScreen(page, screenSelector);
+  await expect(screen).toBeVisible();
+  await expect(page.locator('page-menu:not(.ion-page-hidden)')).toHaveCount(0);
+  await settled(page);
+  return screen;
+}
+
+/** The first row of the visible offer list. */
+export function firstOfferRow(page: Page, listSelector: string) {
+  return visibleScreen(page, listSelector).locator('offer-rows .row button').first();
+}
+
+/** Opens the first open offer's detail through a real orderdetail request. */
+export async function openOfferDetail(page: Page) {
+  await settled(page);
+  await firstOfferRow(page, 'page-premium-offers').click();
+  const detail = visibleScreen(page, 'page-offers-detail');
+  await expect(detail.getByRole('button', { name: 'Aplicar' })).toBeVisible();
+  await settled(page);
+  return detail;
+}
+
+/** From the compensations list, ticks the first entry and goes on to the payment screen. */
+export async function openPayment(page: Page) {
+  const list = await viaMenu(page, 'Compensaciones', 'page-compensations-list');
+  await list.locator('ion-checkbox').first().click();
+  await list.getByRole('button', { name: 'Ir al resumen' }).click();
+  const payment = visibleScreen(page, 'page-compensations');
+  await expect(payment.getByRole('button', { name: 'Compensar' })).toBeVisible();
+  await settled(page);
+  return payment;
+}
+
+/** Answers the Ionic alert on top with OK and returns its title and subtitle. */
+export async function acceptAlert(page: Page): Promise<{ title: string; subtitle: string }> {
+  const alert = page.locator('ion-alert').last();
+  await expect(alert).toBeVisible();
+  const title = (await alert.locator('.alert-title').textContent()) ?? '';
+  const subtitle = (await alert.locator('.alert-sub-title').textContent()) ?? '';
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toBeHidden();
+  return { title, subtitle };
+}
+
+/** axe's findings on the visible instance of a screen, one line a rule. */
+export async function axeViolations(page: Page, selector: string): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).include(`${selector}:not(.ion-page-hidden)`).analyze();
+  return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** A screenshot for the docs, taken once the screen transitions have finished. */
+export async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: `docs/screenshots/${name}.png` });
+}
