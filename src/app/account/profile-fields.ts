@@ -48,9 +48,6 @@ export const PROFILE_FIELDS = [
 
 export type ProfileFieldId = (typeof PROFILE_FIELDS)[number]['id'];
 
-/** The credentials' inputs, above the fields: typed for one request, never kept in the record. */
-export const CREDENTIAL_LENGTHS = { username: 254, password: 128 } as const;
-
 /** The kind whose form a record shows: anything but an editor sees the client's fields. */
 export function formKind(type2: unknown): AccountKind {
   return type2 === 'editor' ? 'editor' : 'cliente';
@@ -61,10 +58,35 @@ export function requestKind(type2: unknown): AccountKind | null {
   return type2 === 'editor' || type2 === 'cliente' ? type2 : null;
 }
 
-/** The fields with an input for this kind, in the form's order. */
-export function formFields(kind: AccountKind): readonly ProfileField[] {
+/** One input of the form. */
+export interface FormInput {
+  readonly id: string;
+  readonly label: string;
+  readonly maxLength: number;
+  readonly type: 'text' | 'password';
+  /** Ionic's own default, off, where the browser has nothing to fill in. */
+  readonly autocomplete: 'username' | 'current-password' | 'off';
+}
+
+/** The credentials' inputs, above the fields: typed for one request, never kept in the record. */
+const CREDENTIAL_INPUTS: readonly FormInput[] = [
+  { id: 'username', label: 'Usuario Actual:', maxLength: 254, type: 'text', autocomplete: 'username' },
+  { id: 'password', label: 'Contraseña Actual:', maxLength: 128, type: 'password', autocomplete: 'current-password' },
+];
+
+/** The form's inputs for this kind: the credentials, then the fields in the form's order. */
+export function formInputs(kind: AccountKind): readonly FormInput[] {
   const shown: readonly ProfileField[] = PROFILE_FIELDS.filter((field) => (field.kinds as readonly AccountKind[]).includes(kind));
-  return [...shown].sort((a, b) => (a.formPosition ?? 0) - (b.formPosition ?? 0));
+  const fields = [...shown]
+    .sort((a, b) => (a.formPosition ?? 0) - (b.formPosition ?? 0))
+    .map((field): FormInput => ({
+      id: field.id,
+      label: field.label ?? '',
+      maxLength: field.maxLength ?? 0,
+      type: 'text',
+      autocomplete: 'off',
+    }));
+  return [...CREDENTIAL_INPUTS, ...fields];
 }
 
 /** The fields an update of this kind sends, in the request's order. */

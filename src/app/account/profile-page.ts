@@ -20,21 +20,14 @@ import { ALERTS } from '../platform/alerts';
 import { PHOTO_PICKER } from '../platform/photo-picker';
 import { KEY_VALUE_STORAGE } from '../platform/storage';
 import type { Params } from '../core/http-requester';
-import { ENDPOINTS, asRecord } from '../core/api';
+import { ENDPOINTS } from '../core/api';
 import { OverlayRequest } from '../core/overlay-request';
 import { CHECK_INFO_SUFFIX, ERROR_TITLE } from '../core/texts';
-import { USER_STORAGE_KEY, UserService, fieldText, type User } from '../core/user';
+import { UserService, fieldText, type User } from '../core/user';
 import { DebugLog } from '../core/debug-log';
 import { Screens } from '../shell/screens';
-import {
-  CREDENTIAL_LENGTHS,
-  PROFILE_FIELDS,
-  formFields,
-  formKind,
-  requestFields,
-  requestKind,
-  type ProfileFieldId,
-} from './profile-fields';
+import { PROFILE_FIELDS, formInputs, formKind, requestFields, requestKind, type FormInput, type ProfileFieldId } from './profile-fields';
+import { storeEditedUser } from './stored-profile';
 
 addIcons({ 'person-circle': personCircle });
 
@@ -43,11 +36,8 @@ export const PHOTO_FAILED = 'No se pudo actualizar la foto';
 /** A value taken unconverted from the User record, or typed; undefined when never set. */
 type FieldValue = unknown;
 
-interface ProfileRow {
-  readonly id: string;
-  readonly label: string;
+interface ProfileRow extends FormInput {
   readonly value: WritableSignal<FieldValue>;
-  readonly maxLength: number;
 }
 
 @Component({
@@ -83,34 +73,13 @@ interface ProfileRow {
         <ion-button fill="clear" class="change-photo" (click)="showCamera()">Cambiar Imagen</ion-button>
       </div>
       <ion-list class="fields">
-        <ion-item>
-          <ion-input
-            label="Usuario Actual:"
-            labelPlacement="stacked"
-            type="text"
-            autocomplete="username"
-            [maxlength]="credentialLengths.username"
-            [ngModel]="username()"
-            (ngModelChange)="username.set($event)"
-          />
-        </ion-item>
-        <ion-item>
-          <ion-input
-            label="Contraseña Actual:"
-            labelPlacement="stacked"
-            type="password"
-            autocomplete="current-password"
-            [maxlength]="credentialLengths.password"
-            [ngModel]="password()"
-            (ngModelChange)="password.set($event)"
-          />
-        </ion-item>
         @for (row of rows; track row.id) {
           <ion-item>
             <ion-input
               [label]="row.label"
               labelPlacement="stacked"
-              type="text"
+              [type]="row.type"
+              [autocomplete]="row.autocomplete"
               [maxlength]="row.maxLength"
               [ngModel]="row.value()"
               (ngModelChange)="row.value.set($event)"
@@ -178,8 +147,7 @@ export class ProfilePage {
   /** An address whose picture did not load or decode: the placeholder shows instead. */
   protected readonly brokenPhoto = signal<string | null>(null);
   protected readonly isPhotoShown = computed(() => this.photoAddress() !== '' && this.photoAddress() !== this.brokenPhoto());
-  protected readonly credentialLengths = CREDENTIAL_LENGTHS;
-  /** The profile inputs below the credentials, for this kind of account. */
+  /** The credentials' inputs, then the profile's for this kind of account. */
   protected readonly rows: readonly ProfileRow[];
 
   constructor() {
@@ -213,7 +181,7 @@ export class ProfilePage {
         success: () => {
           this.updateCurrentUser();
           this.userService.updateUser(this.user);
-          this.storeUpdatedUser();
+          storeEditedUser(this.storage, this.userService.getUser(), this.debugLog);
           this.password.set(undefined);
           this.navigateToPage();
         },
@@ -253,42 +221,9 @@ export class ProfilePage {
     void this.stack.push(Screens.error, { hasBackControl: true });
   }
 
-  /**
-   * Keeps the stored session in step with the edit, so a resumed start neither
-   * shows nor sends back the old values. The picture is the exception: a picked
-   * one is a local address that the marketplace never receives and that may not
-   * outlive this run, so the stored record keeps the picture it already had.
-   */
-  private storeUpdatedUser(): void {
-    const updated = this.userService.getUser();
-    if (!updated) return;
-    const record: Record<string, unknown> = { ...updated };
-    void this.storage
-      .get(USER_STORAGE_KEY)
-      .then(storedRecord, (): Record<string, unknown> => ({}))
-      .then((stored) => {
-        if (Object.hasOwn(stored, 'photo')) record['photo'] = stored['photo'];
-        else delete record['photo'];
-        return this.storage.set(USER_STORAGE_KEY, JSON.stringify(record));
-      })
-      .catch(() => this.debugLog.log('the updated profile could not be stored'));
-  }
-
   private profileRows(): ProfileRow[] {
-    return formFields(formKind(this.typeOfUser)).map((field) => ({
-      id: field.id,
-      label: field.label ?? '',
-      value: this.fields[field.id as ProfileFieldId],
-      maxLength: field.maxLength ?? 0,
-    }));
-  }
-}
-
-function storedRecord(stored: string | null): Record<string, unknown> {
-  if (stored === null) return {};
-  try {
-    return asRecord(JSON.parse(stored));
-  } catch {
-    return {};
+    const valueOf = (id: string): WritableSignal<FieldValue> =>
+      id === 'username' ? this.username : id === 'password' ? this.password : this.fields[id as ProfileFieldId];
+    return formInputs(formKind(this.typeOfUser)).map((input) => ({ ...input, value: valueOf(input.id) }));
   }
 }
