@@ -7,6 +7,7 @@ import { KEY_VALUE_STORAGE } from '../platform/storage';
 import { USER_STORAGE_KEY, UserService, fieldText } from '../core/user';
 import { OffersService } from '../core/offers-service';
 import { OfferService } from '../core/offer-service';
+import { OfferQueries } from '../offers/offer-query';
 import { Screens } from './screens';
 
 addIcons({ book, briefcase, cash, notifications, 'log-out': logOut, person });
@@ -83,6 +84,7 @@ export class MenuPage {
   private readonly userService = inject(UserService);
   private readonly offersService = inject(OffersService);
   private readonly offerService = inject(OfferService);
+  private readonly offerQueries = inject(OfferQueries);
   private readonly storage = inject(KEY_VALUE_STORAGE);
 
   readonly user = this.userService.getUser();
@@ -115,6 +117,7 @@ export class MenuPage {
     this.userService.removeUser();
     this.offersService.clear();
     this.offerService.clear();
+    this.offerQueries.forget();
     void this.rootStack.setRoot(Screens.login);
   }
 }
