@@ -138,7 +138,7 @@ const ROW_ESTIMATE_PX = 66;
       margin-top: 2px;
       font-size: 15px;
       line-height: 20px;
-      color: #6d6d72;
+      color: var(--zlv-muted-text);
     }
     .over-list {
       position: absolute;

@@ -75,7 +75,7 @@ addIcons({ 'time-outline': timeOutline });
       margin: 0;
       font-size: 16px;
       line-height: 1.45;
-      color: #333;
+      color: var(--zlv-body-text);
       overflow-wrap: anywhere;
     }
     .terms {
@@ -85,7 +85,7 @@ addIcons({ 'time-outline': timeOutline });
       margin-top: 12px;
       padding: 12px;
       border-radius: 10px;
-      background: #f2f2f7;
+      background: var(--zlv-panel-background);
       overflow-wrap: anywhere;
     }
     .terms ion-icon {

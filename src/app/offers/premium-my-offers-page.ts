@@ -30,7 +30,19 @@ addIcons({ menu });
 /** The provider's own orders, at whatever stage they stand, the one listed last by the service first. */
 @Component({
   selector: 'page-premium-my-offers',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonRefresher, IonRefresherContent, OfferRows, OfferQueryBar],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    OfferRows,
+    OfferQueryBar,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>

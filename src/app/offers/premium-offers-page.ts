@@ -30,7 +30,19 @@ addIcons({ menu });
 /** The orders the provider may still apply to. */
 @Component({
   selector: 'page-premium-offers',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonRefresher, IonRefresherContent, OfferRows, OfferQueryBar],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    OfferRows,
+    OfferQueryBar,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
