@@ -25,17 +25,18 @@ const TYPED = 'historia del cafe colombianoz';
 const BACKSPACES = 2;
 
 /**
- * Installed in the page: from each key's press until the rows on the screen are those of the
- * list the typed text asks for (every rendered title holds every word), once that frame has
- * been painted.
+ * Installed in the page: from each key's press until the screen shows the list the typed text
+ * asks for (the count line gives the number worked out here beforehand, and every rendered title
+ * holds every word), once that frame has been painted.
  */
 const KEY_TIMER = `(() => {
   const fold = (text) => text.normalize('NFD').replace(/\\p{M}/gu, '').toLowerCase();
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   const painted = () => new Promise((resolve) => setTimeout(resolve, 0));
-  window.__keys = { times: [] };
+  window.__keys = { times: [], expected: [] };
   addEventListener('keydown', (event) => {
     const started = performance.now();
+    const expected = window.__keys.expected[window.__keys.times.length];
     const field = event.target;
     const screen = field.closest('.ion-page');
     void (async () => {
@@ -45,7 +46,8 @@ const KEY_TIMER = `(() => {
         const words = fold(field.value).split(/\\s+/).filter(Boolean);
         const titles = [...screen.querySelectorAll('offer-rows .row .title')].map((t) => fold(t.textContent));
         const count = Number(screen.querySelector('offer-query-bar [role="status"]').textContent.split(' ')[0]);
-        const isShown = titles.every((title) => words.every((word) => title.includes(word))) && (count === 0) === (titles.length === 0);
+        const isShown =
+          count === expected && titles.every((title) => words.every((word) => title.includes(word))) && (count === 0) === (titles.length === 0);
         if (isShown) break;
       }
       await painted();
@@ -54,53 +56,73 @@ const KEY_TIMER = `(() => {
   }, { capture: true });
 })()`;
 
-async function typeAndTime(page: Page): Promise<number[]> {
+const KEYS = [...TYPED, ...Array<string>(BACKSPACES).fill('Backspace')];
+
+const fold = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+
+/** How many entries each successive text typed leaves in the list. */
+function expectedCounts(titles: string[]): number[] {
+  const folded = titles.map(fold);
+  let text = '';
+  return KEYS.map((key) => {
+    text = key === 'Backspace' ? text.slice(0, -1) : text + key;
+    const words = fold(text).split(/\s+/).filter(Boolean);
+    return folded.filter((title) => words.every((word) => title.includes(word))).length;
+  });
+}
+
+async function typeAndTime(page: Page, expected: number[]): Promise<number[]> {
   const list = visible(page, 'page-premium-offers');
   const field = list.getByPlaceholder('Buscar ofertas');
   await field.click();
-  const keys = [...TYPED, ...Array<string>(BACKSPACES).fill('Backspace')];
+  await page.evaluate((counts) => ((window as unknown as { __keys: { expected: number[] } }).__keys.expected = counts), expected);
+  const keys = KEYS;
   for (const [i, key] of keys.entries()) {
     await page.keyboard.press(key);
     // One key at a time, as fingers go: the next waits until this one's list is painted.
     await page.waitForFunction((n) => (window as unknown as { __keys: { times: number[] } }).__keys.times.length >= n, i + 1);
     await page.waitForTimeout(80);
   }
-  return (await page.evaluate('window.__keys.times')) as number[];
+  return page.evaluate<number[]>('window.__keys.times');
 }
 
-async function samplePage(page: Page, market: Marketplace, body: string): Promise<number[]> {
+async function samplePage(page: Page, market: Marketplace, body: string, expected: number[]): Promise<number[]> {
   await page.route('**/appmobile_/orderlist?**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
   await page.addInitScript(KEY_TIMER);
   await signIn(page, market);
   await shownAt(page, 'page-premium-offers .row');
   await page.waitForTimeout(500);
-  return typeAndTime(page);
+  return typeAndTime(page, expected);
 }
 
 async function measure(): Promise<Row[]> {
   const app = builtApp();
-  const { market, close } = await startBenchMarket(app.browserDir);
+  const bench = await startBenchMarket(app.browserDir);
+  const market = bench.market;
   const browser = await launch();
   const slowest = new Map<number, number[]>();
   const all = new Map<number, number[]>();
   try {
     for (const size of SIZES) {
-      const body = orderListReply(catalogue(size, 'open'));
+      const entries = catalogue(size, 'open');
+      const body = orderListReply(entries);
+      const expected = expectedCounts(entries.map((entry) => entry.title));
+      console.log(`search ${size}: entries left after each key ${expected.join(' ')}`);
       for (let i = 0; i < PAGES; i++) {
-        const { page, close: closePage } = await phonePage(browser);
+        const phone = await phonePage(browser);
         try {
-          const times = await samplePage(page, market, body);
+          const times = await samplePage(phone.page, market, body, expected);
           slowest.set(size, [...(slowest.get(size) ?? []), Math.max(...times)]);
           all.set(size, [...(all.get(size) ?? []), ...times]);
           console.log(`search ${size}: ${times.map((t) => t.toFixed(0)).join(' ')} ms`);
         } finally {
-          await closePage();
+          await phone.close();
         }
       }
     }
   } finally {
     await browser.close();
-    await close();
+    await bench.close();
   }
   const slowestAt = (size: number) => median(slowest.get(size) ?? []);
   return [

@@ -1,7 +1,13 @@
 // The installable web app: its manifest, and the worker that lets it start without a connection.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startMarketplace } from '../marketplace/server.ts';
+import { E2E_PASSWORDS, test, expect } from './fixtures';
 import { signIn, startApp, visibleScreen } from './app';
 import { settled } from './robustness';
 
@@ -54,6 +60,8 @@ async function reloadOffline(page: Page): Promise<void> {
 }
 
 test.describe('installable web app', () => {
+  test.use({ serviceWorkers: 'allow' });
+
   test('the manifest names the app in Spanish, in its purple, with its own icons', async ({ page, market }) => {
     await startApp(page, market);
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
@@ -132,5 +140,56 @@ test.describe('installable web app', () => {
     await page.clock.runFor(4500);
     await expect(visibleScreen(page, 'page-home')).toBeVisible();
     await expect.poll(keptBaseUrl).toBe(market.url);
+  });
+
+  test('a new version is fetched in the background and taken at the next start', async ({ page }) => {
+    // A copy of the build that the test can redeploy, served by a marketplace of its own.
+    const dir = mkdtempSync(join(tmpdir(), 'zlv-e2e-version-'));
+    const appDir = join(dir, 'app');
+    cpSync('dist/app/browser', appDir, { recursive: true });
+    const market = await startMarketplace({
+      port: 0,
+      dbPath: join(dir, 'marketplace.sqlite'),
+      reset: true,
+      appDir,
+      seedPasswords: E2E_PASSWORDS,
+    });
+    try {
+      const version = () =>
+        page
+          .locator('meta[name="app-version"]')
+          .getAttribute('content', { timeout: 1000 })
+          .catch(() => null);
+      await startApp(page, market);
+      await workerHasEveryFile(page);
+      expect(await version()).toBeNull();
+
+      // The next deployment: a changed page, and the worker's list of files written anew.
+      const index = join(appDir, 'index.html');
+      writeFileSync(index, readFileSync(index, 'utf8').replace('<head>', '<head>\n    <meta name="app-version" content="2" />'));
+      rmSync(join(appDir, 'ngsw.json'));
+      execFileSync(join('node_modules', '.bin', 'ngsw-config'), [appDir, 'ngsw-config.json', '/']);
+      const newHash = createHash('sha1')
+        .update(readFileSync(join(appDir, 'ngsw.json')))
+        .digest('hex');
+
+      // The start right after the deployment still runs the version it has, at once.
+      await page.reload();
+      await page.clock.runFor(4500);
+      await expect(visibleScreen(page, 'page-home')).toBeVisible();
+      expect(await version()).toBeNull();
+
+      // Meanwhile the worker has fetched the new version; the next start runs it.
+      await expect
+        .poll(() => page.evaluate(async () => (await fetch('ngsw/state')).text()), { timeout: 45_000, intervals: [1000] })
+        .toContain(newHash);
+      await page.reload();
+      await page.clock.runFor(4500);
+      await expect(visibleScreen(page, 'page-home')).toBeVisible();
+      expect(await version()).toBe('2');
+    } finally {
+      await market.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
