@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { Offer } from '../core/offer';
-import { NO_QUERY, OfferQueries, countText, filterOffers, sortOffers, statusesOf } from './offer-query';
+import { NO_QUERY, OfferQueries, countText, filterOffers, foldTitlesWhenIdle, sortOffers, statusesOf } from './offer-query';
 
 const offers: Offer[] = [
   { id: 1, title: 'Video sobre Energía solar', budget: 40, deliveryDate: '2027-03-10 09:00:00', status: 'APLICAR' },
@@ -37,6 +37,47 @@ describe('searching a list', () => {
   it('hands back the very records, and the list itself when nothing is asked', () => {
     expect(filterOffers(offers, '', null)).toBe(offers);
     expect(filterOffers(offers, 'manual', null)[0]).toBe(offers[2]);
+  });
+});
+
+describe('folding titles ahead of typing', () => {
+  function idleQueue() {
+    const queue: (() => void)[] = [];
+    const whenIdle = (work: () => void) => {
+      queue.push(work);
+      return () => queue.splice(queue.indexOf(work), 1);
+    };
+    const runAll = () => {
+      let slices = 0;
+      while (queue.length) {
+        queue.shift()!();
+        slices++;
+      }
+      return slices;
+    };
+    return { queue, whenIdle, runAll };
+  }
+  const many = (count: number): Offer[] => Array.from({ length: count }, (_, i) => ({ id: i, title: `Título ${i}` }));
+
+  it.each([
+    [0, 0],
+    [1, 1],
+    [500, 1],
+    [1200, 3],
+  ])('%i entries take %i idle slices', (count, slices) => {
+    const { whenIdle, runAll } = idleQueue();
+    foldTitlesWhenIdle(many(count), whenIdle);
+    expect(runAll()).toBe(slices);
+  });
+
+  it('stops when told, and the search still finds every entry', () => {
+    const { queue, whenIdle } = idleQueue();
+    const list = many(1200);
+    const stop = foldTitlesWhenIdle(list, whenIdle);
+    queue.shift()!();
+    stop();
+    expect(queue).toEqual([]);
+    expect(filterOffers(list, 'titulo 1199', null).map((offer) => offer.id)).toEqual([1199]);
   });
 });
 

@@ -2,6 +2,7 @@ import { Injectable, signal } from '@angular/core';
 import { budgetAsNumber } from '../core/compensation-service';
 import type { Offer } from '../core/offer';
 import { fieldText } from '../core/user';
+import type { WhenIdle } from '../platform/idle';
 
 export type OfferSort = 'recent' | 'budget' | 'delivery';
 
@@ -23,6 +24,8 @@ export const SORT_CHOICES: readonly { readonly value: OfferSort; readonly label:
 
 /** Lower case without accents, so "Energía" and "energia" read the same. */
 export function foldText(text: string): string {
+  // Most words need no decomposition; that is the costly part.
+  if (/^[\x20-\x7e]*$/.test(text)) return text.toLowerCase();
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
@@ -40,6 +43,26 @@ function foldedTitle(offer: Offer): string {
     foldedTitles.set(offer, folded);
   }
   return folded;
+}
+
+/** Entries whose titles are folded per slice of idle time, so that typing finds them ready. */
+const FOLD_SLICE = 500;
+
+/**
+ * Folds the titles of a list ahead of the first keystroke, a slice at a time while the browser is
+ * idle (on 10,000 entries the whole at once would hold up that keystroke). Returns a function
+ * that stops it; the search folds whatever is left as it goes.
+ */
+export function foldTitlesWhenIdle(offers: readonly Offer[], whenIdle: WhenIdle): () => void {
+  let next = 0;
+  let cancel: () => void = () => undefined;
+  const slice = () => {
+    const end = Math.min(offers.length, next + FOLD_SLICE);
+    for (; next < end; next++) foldedTitle(offers[next]);
+    if (next < offers.length) cancel = whenIdle(slice);
+  };
+  if (offers.length > 0) cancel = whenIdle(slice);
+  return () => cancel();
 }
 
 /** Highest budget first; entries without a readable budget last. */

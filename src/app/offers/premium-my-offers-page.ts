@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -22,7 +22,8 @@ import { Screens } from '../shell/screens';
 import { OfferRows } from './offer-rows';
 import { offerStatus } from './offer-text';
 import { OfferOpener } from './offer-opener';
-import { OfferQueries, filterOffers, sortOffers, statusesOf } from './offer-query';
+import { WHEN_IDLE } from '../platform/idle';
+import { OfferQueries, filterOffers, foldTitlesWhenIdle, sortOffers, statusesOf } from './offer-query';
 import { OfferQueryBar } from './offer-query-bar';
 
 addIcons({ menu });
@@ -90,6 +91,8 @@ export class PremiumMyOffersPage {
   protected readonly status = offerStatus;
 
   constructor() {
+    const whenIdle = inject(WHEN_IDLE);
+    effect((onCleanup) => onCleanup(foldTitlesWhenIdle(this.premiumMyOffers(), whenIdle)));
     this.getAndProcessMyOfferArray();
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -22,7 +22,8 @@ import { Screens } from '../shell/screens';
 import { OfferRows } from './offer-rows';
 import { offerTerms } from './offer-text';
 import { OfferOpener } from './offer-opener';
-import { OfferQueries, filterOffers, sortOffers } from './offer-query';
+import { WHEN_IDLE } from '../platform/idle';
+import { OfferQueries, filterOffers, foldTitlesWhenIdle, sortOffers } from './offer-query';
 import { OfferQueryBar } from './offer-query-bar';
 
 addIcons({ menu });
@@ -89,6 +90,8 @@ export class PremiumOffersPage {
   protected readonly terms = offerTerms;
 
   constructor() {
+    const whenIdle = inject(WHEN_IDLE);
+    effect((onCleanup) => onCleanup(foldTitlesWhenIdle(this.premiumOffers(), whenIdle)));
     this.getAndProcessOfferArray();
   }
 
