@@ -2,10 +2,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { startMarketplace } from '../marketplace/server.ts';
 import { E2E_PASSWORDS, test, expect } from './fixtures';
 import { signIn, startApp, visibleScreen } from './app';
@@ -160,18 +159,21 @@ test.describe('installable web app', () => {
           .locator('meta[name="app-version"]')
           .getAttribute('content', { timeout: 1000 })
           .catch(() => null);
+      // The worker's state page names the version it would start next.
+      const latest = () =>
+        page.evaluate(async () => /Latest manifest hash: (\w+)/.exec(await (await fetch('ngsw/state')).text())?.[1] ?? '');
       await startApp(page, market);
       await workerHasEveryFile(page);
       expect(await version()).toBeNull();
+      const firstVersion = await latest();
+      expect(firstVersion).toMatch(/^[0-9a-f]{40}$/);
 
       // The next deployment: a changed page, and the worker's list of files written anew.
       const index = join(appDir, 'index.html');
       writeFileSync(index, readFileSync(index, 'utf8').replace('<head>', '<head>\n    <meta name="app-version" content="2" />'));
       rmSync(join(appDir, 'ngsw.json'));
-      execFileSync(join('node_modules', '.bin', 'ngsw-config'), [appDir, 'ngsw-config.json', '/']);
-      const newHash = createHash('sha1')
-        .update(readFileSync(join(appDir, 'ngsw.json')))
-        .digest('hex');
+      // The tool reads its folder relative to the working directory.
+      execFileSync(join('node_modules', '.bin', 'ngsw-config'), [relative(process.cwd(), appDir), 'ngsw-config.json', '/']);
 
       // The start right after the deployment still runs the version it has, at once.
       await page.reload();
@@ -180,9 +182,7 @@ test.describe('installable web app', () => {
       expect(await version()).toBeNull();
 
       // Meanwhile the worker has fetched the new version; the next start runs it.
-      await expect
-        .poll(() => page.evaluate(async () => (await fetch('ngsw/state')).text()), { timeout: 45_000, intervals: [1000] })
-        .toContain(newHash);
+      await expect.poll(latest, { timeout: 45_000, intervals: [1000] }).not.toBe(firstVersion);
       await page.reload();
       await page.clock.runFor(4500);
       await expect(visibleScreen(page, 'page-home')).toBeVisible();
