@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, viewChild, type AfterViewInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild, type AfterViewInit } from '@angular/core';
 // Start-up files take Ionic from its per-component entry points: the package's
 // main entry reaches every component a later screen uses and would pull them
 // all into the start-up bundle.
@@ -6,8 +6,10 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { DEVICE } from '../platform/device';
 import { RootStack } from '../platform/screen-stack';
+import { BACK_NAVIGATION } from '../platform/back-navigation';
 import { NotificationsService } from '../core/notifications-service';
 import { SplashPage } from './splash-page';
+import { DebugLog } from '../core/debug-log';
 
 @Component({
   selector: 'app-root',
@@ -16,10 +18,13 @@ import { SplashPage } from './splash-page';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppRoot implements AfterViewInit {
+  private readonly debugLog = inject(DebugLog);
   private readonly device = inject(DEVICE);
   private readonly notificationsService = inject(NotificationsService);
   private readonly rootStack = inject(RootStack);
+  private readonly backNavigation = inject(BACK_NAVIGATION);
   private readonly nav = viewChild.required(IonNav);
+  private readonly navElement = viewChild.required<IonNav, ElementRef<HTMLIonNavElement>>(IonNav, { read: ElementRef });
 
   /** The screen at the bottom of the stack. */
   protected readonly rootPage = SplashPage;
@@ -27,12 +32,13 @@ export class AppRoot implements AfterViewInit {
   constructor() {
     // Independent of the splash: nothing waits for this hook.
     void this.device.ready().then(async () => {
-      await this.device.setStatusBarLightContent().catch(() => undefined);
+      await this.debugLog.bestEffort(this.device.setStatusBarLightContent(), 'styling the status bar');
       this.notificationsService.subscribeToNotifications();
     });
   }
 
   ngAfterViewInit(): void {
     this.rootStack.attach(this.nav());
+    this.backNavigation.start(this.navElement().nativeElement);
   }
 }
