@@ -182,8 +182,9 @@ export class CompensationsPage {
     void this.stack.push(Screens.initializer);
   }
 
+  /** The entries stay on this screen below the error screen, reached by its back control. */
   navigateToError(): void {
-    void this.stack.push(Screens.error);
+    void this.stack.push(Screens.error, { hasBackControl: true });
   }
 
   protected bankChanged(isChecked: boolean): void {

@@ -13,6 +13,11 @@ import { Screens } from '../shell/screens';
 
 addIcons({ 'time-outline': timeOutline });
 
+/** The order's own number of places; 5, as before, when the service sends no usable one. */
+export function placesTotal(allocationsTotal: unknown): string {
+  return Number.isSafeInteger(allocationsTotal) && (allocationsTotal as number) > 0 ? String(allocationsTotal) : '5';
+}
+
 /** One open order in full, and the application to it. */
 @Component({
   selector: 'page-offers-detail',
@@ -126,8 +131,7 @@ export class OffersDetailPage {
     this.description = fieldText(offer?.description);
     this.dateLine = 'Fecha: ' + fieldText(offer?.deliveryDate) + ' ' + fieldText(offer?.applyHours);
     this.budgetLine = 'Presupuesto: $' + fieldText(offer?.budget);
-    // The service's own total of places is not shown: the line always says 5.
-    this.quotasLine = 'Cupos: ' + fieldText(offer?.quotas) + ' de 5 aplicaciones completas';
+    this.quotasLine = 'Cupos: ' + fieldText(offer?.quotas) + ' de ' + placesTotal(offer?.allocationsTotal) + ' aplicaciones completas';
   }
 
   async applyToOffer(): Promise<void> {

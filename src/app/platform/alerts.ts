@@ -1,5 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller'; // per-component entry (start-up bundle)
+import { FocusReturn } from './focus-return';
 
 /** The titled alert every screen uses: a title, a subtitle and one "OK" button. */
 export interface Alerts {
@@ -8,15 +9,25 @@ export interface Alerts {
 
 export const ALERTS = new InjectionToken<Alerts>('Alerts', {
   providedIn: 'root',
-  factory: () => new IonicAlerts(inject(AlertController)),
+  factory: () => new IonicAlerts(inject(AlertController), inject(FocusReturn)),
 });
 
 export class IonicAlerts implements Alerts {
-  constructor(private readonly controller: AlertController) {}
+  constructor(
+    private readonly controller: AlertController,
+    private readonly focus: FocusReturn,
+  ) {}
 
   async show(title: string, subtitle: string): Promise<void> {
-    // Texts from the service go in as plain strings; Ionic's sanitiser is not relied on.
-    const alert = await this.controller.create({ header: title, subHeader: subtitle, buttons: ['OK'] });
-    await alert.present();
+    this.focus.opening();
+    try {
+      // Texts from the service go in as plain strings; Ionic's sanitiser is not relied on.
+      const alert = await this.controller.create({ header: title, subHeader: subtitle, buttons: ['OK'] });
+      void alert.onDidDismiss().then(() => this.focus.closed());
+      await alert.present();
+    } catch (error) {
+      this.focus.closed();
+      throw error;
+    }
   }
 }

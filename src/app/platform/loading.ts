@@ -1,5 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller'; // per-component entry (start-up bundle)
+import { FocusReturn } from './focus-return';
 
 /** One presented modal overlay; dismissing it twice is harmless. */
 export interface LoadingHandle {
@@ -13,17 +14,22 @@ export interface LoadingOverlay {
 
 export const LOADING_OVERLAY = new InjectionToken<LoadingOverlay>('LoadingOverlay', {
   providedIn: 'root',
-  factory: () => new IonicLoadingOverlay(inject(LoadingController)),
+  factory: () => new IonicLoadingOverlay(inject(LoadingController), inject(FocusReturn)),
 });
 
 export class IonicLoadingOverlay implements LoadingOverlay {
-  constructor(private readonly controller: LoadingController) {}
+  constructor(
+    private readonly controller: LoadingController,
+    private readonly focus: FocusReturn,
+  ) {}
 
   /**
    * Returns at once so a dismissal that comes before the overlay has finished
    * presenting still removes it (a fast reply must never leave it up).
    */
   present(): LoadingHandle {
+    const focus = this.focus;
+    focus.opening();
     let isDismissed = false;
     let isPresenting = false;
     const created = this.controller.create({ spinner: 'crescent', cssClass: 'zlv-loading' }).then((loading) => {
@@ -37,11 +43,15 @@ export class IonicLoadingOverlay implements LoadingOverlay {
       async dismiss() {
         if (isDismissed) return;
         isDismissed = true;
-        const loading = await created;
-        // Ionic queues the dismissal behind a presentation under way; one never presented
-        // is only taken out of the page.
-        if (isPresenting) await loading.dismiss().catch(() => undefined);
-        else loading.remove();
+        try {
+          const loading = await created;
+          // Ionic queues the dismissal behind a presentation under way; one never presented
+          // is only taken out of the page.
+          if (isPresenting) await loading.dismiss().catch(() => undefined);
+          else loading.remove();
+        } finally {
+          focus.closed();
+        }
       },
     };
   }

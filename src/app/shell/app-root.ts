@@ -6,6 +6,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { DEVICE } from '../platform/device';
 import { RootStack } from '../platform/screen-stack';
+import { preloadPictures } from '../platform/pictures';
 import { BACK_NAVIGATION } from '../platform/back-navigation';
 import { NotificationsService } from '../core/notifications-service';
 import { SplashPage } from './splash-page';
@@ -30,6 +31,7 @@ export class AppRoot implements AfterViewInit {
   protected readonly rootPage = SplashPage;
 
   constructor() {
+    preloadPictures();
     // Independent of the splash: nothing waits for this hook.
     void this.device.ready().then(async () => {
       await this.debugLog.bestEffort(this.device.setStatusBarLightContent(), 'styling the status bar');
