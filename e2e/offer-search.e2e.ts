@@ -36,7 +36,8 @@ async function serveCatalog(page: Page): Promise<void> {
   await page.route('**/appmobile_/orderdetail?**', (route) => route.fulfill({ json: { Results: { description: 'Descripción' } } }));
 }
 
-const titles = (screen: Locator) => screen.locator('offer-rows .row .title').allTextContents();
+/** The titles of the rows shown, waited for: the virtual list renders a frame after its data changes. */
+const expectTitles = (screen: Locator, expected: string[]) => expect(screen.locator('offer-rows .row .title')).toHaveText(expected);
 const search = (screen: Locator) => screen.getByPlaceholder('Buscar ofertas');
 const sortChoice = (screen: Locator) => screen.getByLabel('Ordenar');
 const count = (screen: Locator) => screen.locator('offer-query-bar [role="status"]');
@@ -54,7 +55,7 @@ test.describe('searching and ordering the offer lists', () => {
     const list = visibleScreen(page, OPEN_LIST);
     await expect(count(list)).toHaveText('4 ofertas');
     await expect(sortChoice(list)).toHaveValue('recent');
-    expect(await titles(list)).toEqual([
+    await expectTitles(list, [
       'Video sobre energía solar',
       'Artículo: ENERGIA eólica en La Guajira',
       'Traducción de un manual',
@@ -65,9 +66,9 @@ test.describe('searching and ordering the offer lists', () => {
     await expect(count(list)).toHaveText('3 ofertas');
     await search(list).pressSequentially(' SOLAR');
     await expect(count(list)).toHaveText('1 oferta');
-    expect(await titles(list)).toEqual(['Video sobre energía solar']);
+    await expectTitles(list, ['Video sobre energía solar']);
     await search(list).fill('guajira eólica');
-    expect(await titles(list)).toEqual(['Artículo: ENERGIA eólica en La Guajira']);
+    await expectTitles(list, ['Artículo: ENERGIA eólica en La Guajira']);
     await search(list).fill('nada de esto');
     await expect(count(list)).toHaveText('0 ofertas');
     await expect(list.locator('offer-rows .row')).toHaveCount(0);
@@ -76,7 +77,7 @@ test.describe('searching and ordering the offer lists', () => {
     await search(list).fill('');
     await sortChoice(list).selectOption({ label: 'Mayor presupuesto' });
     await expect(list.locator('offer-rows .row .title').first()).toHaveText('Artículo: ENERGIA eólica en La Guajira');
-    expect(await titles(list)).toEqual([
+    await expectTitles(list, [
       'Artículo: ENERGIA eólica en La Guajira',
       'Traducción de un manual',
       'Video sobre energía solar',
@@ -84,7 +85,7 @@ test.describe('searching and ordering the offer lists', () => {
     ]);
     await sortChoice(list).selectOption({ label: 'Entrega más próxima' });
     await expect(list.locator('offer-rows .row .title').first()).toHaveText('Traducción de un manual');
-    expect(await titles(list)).toEqual([
+    await expectTitles(list, [
       'Traducción de un manual',
       'Artículo: ENERGIA eólica en La Guajira',
       'Video sobre energía solar',
@@ -108,11 +109,7 @@ test.describe('searching and ordering the offer lists', () => {
     await expect(search(list)).toHaveValue('energía');
     await expect(sortChoice(list)).toHaveValue('budget');
     await expect(count(list)).toHaveText('3 ofertas');
-    expect(await titles(list)).toEqual([
-      'Artículo: ENERGIA eólica en La Guajira',
-      'Video sobre energía solar',
-      'Guion de energía para niños',
-    ]);
+    await expectTitles(list, ['Artículo: ENERGIA eólica en La Guajira', 'Video sobre energía solar', 'Guion de energía para niños']);
 
     // The second row shown is the second by budget among the found ones, not the catalogue's second.
     await list.locator('offer-rows .row button').nth(1).click();
@@ -125,25 +122,25 @@ test.describe('searching and ordering the offer lists', () => {
     await signIn(page, market);
     const list = await viaMenu(page, 'Mis Ofertas', MY_LIST);
     // The specified order: the entry listed last first.
-    expect(await titles(list)).toEqual(['Energía nuclear explicada', 'Guía de viajes', 'Reseña: energía del café']);
+    await expectTitles(list, ['Energía nuclear explicada', 'Guía de viajes', 'Reseña: energía del café']);
     await expect(count(list)).toHaveText('3 ofertas');
     const status = list.getByLabel('Estado');
     await expect(status.locator('option')).toHaveText(['Todos', 'COMPRADO', 'ACOMPENSAR', 'EN AJUSTES']);
 
     await status.selectOption({ label: 'ACOMPENSAR' });
-    expect(await titles(list)).toEqual(['Guía de viajes']);
+    await expectTitles(list, ['Guía de viajes']);
     await status.selectOption({ label: 'Todos' });
     await search(list).fill('ENERGÍA');
     await expect(count(list)).toHaveText('2 ofertas');
     await status.selectOption({ label: 'EN AJUSTES' });
     await expect(count(list)).toHaveText('1 oferta');
-    expect(await titles(list)).toEqual(['Reseña: energía del café']);
+    await expectTitles(list, ['Reseña: energía del café']);
     await sortChoice(list).selectOption({ label: 'Entrega más próxima' });
     await expectNoAxeViolations(page, MY_LIST);
 
     await status.selectOption({ label: 'Todos' });
     await search(list).fill('');
-    expect(await titles(list)).toEqual(['Reseña: energía del café', 'Guía de viajes', 'Energía nuclear explicada']);
+    await expectTitles(list, ['Reseña: energía del café', 'Guía de viajes', 'Energía nuclear explicada']);
   });
 
   test('kept when the list is opened again, forgotten at log-out', async ({ page, market }) => {
