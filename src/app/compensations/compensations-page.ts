@@ -75,7 +75,7 @@ const NO_COMPENSATION: Compensation = { arrayOfObjectIds: [], numberOfCompensati
     .notice {
       margin: 0 0 20px;
       line-height: 1.4;
-      color: #444;
+      color: var(--zlv-body-text);
     }
     .summary p {
       margin: 0 0 8px;

@@ -81,7 +81,7 @@ export function placesTotal(allocationsTotal: unknown): string {
       margin: 0;
       font-size: 16px;
       line-height: 1.45;
-      color: #333;
+      color: var(--zlv-body-text);
       overflow-wrap: anywhere;
     }
     .terms {
@@ -91,7 +91,7 @@ export function placesTotal(allocationsTotal: unknown): string {
       margin-top: 12px;
       padding: 12px;
       border-radius: 10px;
-      background: #f2f2f7;
+      background: var(--zlv-panel-background);
       overflow-wrap: anywhere;
     }
     .terms ion-icon {
