@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acceptAlert, axeViolations, openMenu, type AccountKind, openMenuEntry, signIn, visibleScreen } from './journeys';
+import { acceptAlert, type AccountKind, axeViolations, openMenu, openMenuEntry, signIn, visibleScreen } from './journeys';
 
 /** Edits per kind of account: label on screen → [wire name in the marketplace's record, new value]. */
 const EDITS: Record<AccountKind, Record<string, [string, string]>> = {

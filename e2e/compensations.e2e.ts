@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acceptAlert, axeViolations, settled, openMenuEntry, settledScreenshot, signIn, visibleScreen } from './journeys';
+import { acceptAlert, axeViolations, openMenuEntry, settled, settledScreenshot, signIn, visibleScreen } from './journeys';
 
 /** The editor's seeded orders waiting for payment, in catalogue order. */
 const TO_PAY = [

@@ -1,8 +1,7 @@
 // The app follows the phone's light or dark setting; its pictures stay readable on either.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { signIn, startApp, visibleScreen } from './app';
-import { settled, viaMenu } from './robustness';
+import { settled, signIn, startApp, viaMenu, visibleScreen } from './journeys';
 
 /** Contrast ratio of the picture's opaque pixels (on average) against the colour behind it. */
 async function pictureContrast(picture: Locator, background: string): Promise<number> {

@@ -2,8 +2,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { openMenuEntry, signIn, submitLogin, visibleScreen } from './app';
-import { pullToRefresh, settled, viaMenu } from './robustness';
+import { openMenuEntry, settled, signIn, submitLogin, viaMenu, visibleScreen } from './journeys';
+import { pullToRefresh } from './robustness';
 
 const OPEN_LIST = 'page-premium-offers';
 const MY_LIST = 'page-premium-my-offers';

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acceptAlert, axeViolations, settled, openMenuEntry, signIn, visibleScreen } from './journeys';
+import { acceptAlert, axeViolations, openMenuEntry, settled, signIn, visibleScreen } from './journeys';
 import type { Marketplace } from '../marketplace/server.ts';
 import type { WireCatalogue, WireEnvelope, WireOrder } from '../src/app/core/wire';
 

@@ -7,8 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { startMarketplace } from '../marketplace/server.ts';
 import { E2E_PASSWORDS, test, expect } from './fixtures';
-import { signIn, startApp, visibleScreen } from './app';
-import { settled } from './robustness';
+import { settled, signIn, startApp, visibleScreen } from './journeys';
 
 /** Until the worker has stored every file of the version it lists. */
 async function workerHasEveryFile(page: Page): Promise<void> {

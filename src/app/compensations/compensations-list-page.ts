@@ -18,6 +18,7 @@ import { injectScreenStack } from '../platform/screen-stack';
 import { ALERTS } from '../platform/alerts';
 import { CatalogueRefresh } from '../core/catalogue-refresh';
 import { UserService } from '../core/user';
+import { ERROR_TITLE } from '../core/texts';
 import { OffersService } from '../core/offers-service';
 import { CompensationService, budgetAsNumber, formatTwoDecimals, type Compensation } from '../core/compensation-service';
 import { TO_BE_PAID_STATUS, type Offer } from '../core/offer';
@@ -230,7 +231,7 @@ export class CompensationsListPage {
   }
 
   showAlert(text: string): void {
-    void this.alerts.show('Error', text);
+    void this.alerts.show(ERROR_TITLE, text);
   }
 
   protected setMark(offer: Offer, isChecked: boolean): void {
