@@ -1,10 +1,8 @@
-import { ChangeDetectionStrategy, Component, Pipe, computed, inject, signal, type PipeTransform } from '@angular/core';
-import { CdkVirtualForOf, CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
   IonButtons,
-  IonCheckbox,
   IonContent,
   IonFooter,
   IonHeader,
@@ -17,27 +15,13 @@ import {
 import { injectScreenStack } from '../platform/screen-stack';
 import { ALERTS } from '../platform/alerts';
 import { CatalogueRefresh } from '../core/catalogue-refresh';
-import { UserService } from '../core/user';
+import { UserService, fieldText } from '../core/user';
 import { ERROR_TITLE } from '../core/texts';
 import { OffersService } from '../core/offers-service';
 import { CompensationService, budgetAsNumber, formatTwoDecimals, type Compensation } from '../core/compensation-service';
 import { TO_BE_PAID_STATUS, type Offer } from '../core/offer';
-import { MeasuredRowsStrategy } from '../offers/measured-rows-strategy';
+import { OfferRows } from '../ui/offer-rows';
 import { Screens } from '../shell/screens';
-
-/**
- * The mark lives in the shared record, which no signal watches; the revision argument
- * makes the rendered rows read it again whenever the screen changes marks.
- */
-@Pipe({ name: 'isMarked' })
-export class IsMarkedPipe implements PipeTransform {
-  transform(offer: Offer, _revision: number): boolean {
-    return offer.checked === true;
-  }
-}
-
-/** Title and value line: the height most rows take on a phone. */
-const ROW_ESTIMATE_PX = 66;
 
 /** The finished orders the provider may ask to be paid for, each with its mark. */
 @Component({
@@ -51,14 +35,10 @@ const ROW_ESTIMATE_PX = 66;
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonCheckbox,
     IonFooter,
     IonButton,
-    CdkVirtualScrollViewport,
-    CdkVirtualForOf,
-    IsMarkedPipe,
+    OfferRows,
   ],
-  providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new MeasuredRowsStrategy(ROW_ESTIMATE_PX) }],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -70,31 +50,21 @@ const ROW_ESTIMATE_PX = 66;
       <ion-refresher slot="fixed" (ionRefresh)="refreshData($event.detail)">
         <ion-refresher-content />
       </ion-refresher>
-      <cdk-virtual-scroll-viewport class="ion-content-scroll-host" role="list" aria-label="Pedidos por compensar">
-        <div
-          *cdkVirtualFor="let offer of compensationsList(); let i = index"
-          class="row"
-          role="listitem"
-          [attr.aria-posinset]="i + 1"
-          [attr.aria-setsize]="compensationsList().length"
-        >
-          <ion-checkbox
-            justify="space-between"
-            labelPlacement="start"
-            [checked]="offer | isMarked: revision()"
-            (ionChange)="setMark(offer, $event.detail.checked)"
-          >
-            <span class="title">{{ offer.title }}</span>
-            <span class="value">Valor: \${{ offer.budget }}</span>
-          </ion-checkbox>
-        </div>
-      </cdk-virtual-scroll-viewport>
-      @if (showError()) {
-        <div class="empty-notice over-list">
-          <img src="assets/imgs/Exclamation_Icon.png" alt="" width="96" height="96" />
-          <p>En este momento no tienes pedidos que puedas compensar, intenta mas tarde.</p>
-        </div>
-      }
+      <offer-rows
+        [offers]="compensationsList()"
+        [line]="value"
+        label="Pedidos por compensar"
+        checkable
+        [revision]="revision()"
+        (marked)="setMark($event.offer, $event.isChecked)"
+      >
+        @if (showError()) {
+          <div class="empty-notice">
+            <img src="assets/imgs/Exclamation_Icon.png" alt="" width="96" height="96" />
+            <p>En este momento no tienes pedidos que puedas compensar, intenta mas tarde.</p>
+          </div>
+        }
+      </offer-rows>
     </ion-content>
     @if (!showError()) {
       <ion-footer>
@@ -106,47 +76,6 @@ const ROW_ESTIMATE_PX = 66;
     }
   `,
   styles: `
-    cdk-virtual-scroll-viewport {
-      height: 100%;
-      /* Row heights are corrected by the scroll strategy itself; the browser must not add its own. */
-      overflow-anchor: none;
-      background: var(--ion-item-background, #fff);
-    }
-    .row {
-      padding: 0 16px;
-    }
-    ion-checkbox {
-      display: flex;
-      width: 100%;
-      padding: 11px 0;
-    }
-    ion-checkbox::part(label) {
-      flex: 1;
-      min-width: 0;
-      white-space: normal;
-      overflow-wrap: anywhere;
-      margin-inline-end: 16px;
-    }
-    .title {
-      display: block;
-      font-size: 17px;
-      font-weight: 700;
-      line-height: 22px;
-      color: var(--ion-text-color, #000);
-    }
-    .value {
-      display: block;
-      margin-top: 2px;
-      font-size: 15px;
-      line-height: 20px;
-      color: var(--zlv-muted-text);
-    }
-    .over-list {
-      position: absolute;
-      top: 0;
-      left: 0;
-      right: 0;
-    }
     .summary-button {
       margin: 0 12px;
     }
@@ -173,6 +102,7 @@ export class CompensationsListPage {
   readonly showError = signal(false);
   readonly userData = inject(UserService).getUser();
   protected readonly revision = signal(0);
+  protected readonly value = (offer: Offer) => 'Valor: $' + fieldText(offer.budget);
   private isOpeningSummary = false;
   /** How many orders are ticked and what their budgets add up to; empty while none is. */
   protected readonly tickedLine = computed(() => {

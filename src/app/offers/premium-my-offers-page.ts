@@ -19,7 +19,7 @@ import { UserService } from '../core/user';
 import { OffersService } from '../core/offers-service';
 import { OPEN_STATUS, type Offer } from '../core/offer';
 import { Screens } from '../shell/screens';
-import { OfferRows } from './offer-rows';
+import { OfferRows } from '../ui/offer-rows';
 import { offerStatus } from './offer-text';
 import { OfferOpener } from './offer-opener';
 import { WHEN_IDLE } from '../platform/idle';

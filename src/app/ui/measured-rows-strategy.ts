@@ -34,12 +34,13 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private isBufferScheduled = false;
 
   /**
-   * @param estimatePx height assumed for rows before any has been measured
+   * @param estimatePx height assumed for rows before any has been measured; a function is read
+   *   only once the strategy is attached, so a directive can hand over its input
    * @param bufferPx rows are kept rendered this far beyond each edge of the visible part
    * @param afterNextPaint runs work once the next frame has been painted (tests run it at will)
    */
   constructor(
-    private readonly estimatePx: number,
+    private readonly estimatePx: number | (() => number),
     private readonly bufferPx = 600,
     private readonly afterNextPaint: (work: () => void) => void = runAfterNextPaint,
   ) {}
@@ -200,7 +201,8 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
 
   private unseenHeight(): number {
     if (this.settledHeight !== null) return this.settledHeight;
-    return this.measuredCount > 0 ? this.measuredSum / this.measuredCount : this.estimatePx;
+    if (this.measuredCount > 0) return this.measuredSum / this.measuredCount;
+    return typeof this.estimatePx === 'number' ? this.estimatePx : this.estimatePx();
   }
 
   private recountMeasured(): void {
