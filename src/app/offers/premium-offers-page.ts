@@ -1,124 +1,37 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
-import { injectScreenStack } from '../platform/screen-stack';
-import { CatalogueRefresh } from '../core/catalogue-refresh';
-import { UserService } from '../core/user';
-import { OffersService } from '../core/offers-service';
-import { OPEN_STATUS, type Offer } from '../core/offer';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { OPEN_STATUS } from '../core/offer';
 import { Screens } from '../shell/screens';
-import { OfferRows } from '../ui/offer-rows';
 import { offerTerms } from './offer-text';
 import { OfferOpener } from './offer-opener';
-import { WHEN_IDLE } from '../platform/idle';
-import { OfferQueries, filterOffers, foldTitlesWhenIdle, sortOffers } from './offer-query';
-import { OfferQueryBar } from './offer-query-bar';
+import { OFFER_LIST_IMPORTS, OFFER_LIST_TEMPLATE, OfferListScreen, type OfferListKind } from './offer-list';
 
-addIcons({ menu });
+const OPEN_OFFERS: OfferListKind = {
+  title: 'Ofertas',
+  label: 'Ofertas disponibles',
+  emptyNotice: 'En este momento no tienes ofertas a las cuales puedas aplicar, por favor intenta más tarde.',
+  line: offerTerms,
+  detail: () => Screens.offersDetail,
+  hasStatusChoice: false,
+  query: (queries) => queries.open,
+  entries: (offers) => offers.getFilteredArrayByCriteria(offers.getPremiumOffers(), OPEN_STATUS, true),
+};
 
 /** The orders the provider may still apply to. */
 @Component({
   selector: 'page-premium-offers',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    OfferRows,
-    OfferQueryBar,
-  ],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button aria-label="Abrir menú" (click)="openMenu()"><ion-icon slot="icon-only" name="menu" aria-hidden="true" /></ion-button>
-        </ion-buttons>
-        <ion-title>Ofertas</ion-title>
-      </ion-toolbar>
-      <offer-query-bar [(query)]="query" [shown]="shownOffers().length" />
-    </ion-header>
-    <ion-content [scrollY]="false">
-      <ion-refresher slot="fixed" (ionRefresh)="refreshData($event.detail)">
-        <ion-refresher-content />
-      </ion-refresher>
-      <offer-rows [offers]="shownOffers()" [line]="terms" label="Ofertas disponibles" (opened)="goToDetail($event)">
-        @if (showError()) {
-          <div class="empty-notice">
-            <img src="assets/imgs/Exclamation_Icon.png" alt="" width="96" height="96" />
-            <p>En este momento no tienes ofertas a las cuales puedas aplicar, por favor intenta más tarde.</p>
-          </div>
-        }
-      </offer-rows>
-    </ion-content>
-  `,
+  imports: OFFER_LIST_IMPORTS,
+  template: OFFER_LIST_TEMPLATE,
   providers: [OfferOpener],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PremiumOffersPage {
-  private readonly stack = injectScreenStack();
-  private readonly offersService = inject(OffersService);
-  private readonly catalogueRefresh = inject(CatalogueRefresh);
-  private readonly opener = inject(OfferOpener);
-
-  readonly userData = inject(UserService).getUser();
-  readonly premiumOffers = signal<readonly Offer[]>([]);
-  readonly showError = signal(false);
-  /** The search and order asked for, shared with the next screen of this list. */
-  protected readonly query = inject(OfferQueries).open;
-  // Its own signal, so typing (which changes only the words) never sorts the list again.
-  private readonly sortChoice = computed(() => this.query().sort);
-  private readonly sorted = computed(() => sortOffers(this.premiumOffers(), this.sortChoice()));
-  /** The rows shown: the list in the chosen order, narrowed to the typed words. */
-  readonly shownOffers = computed(() => filterOffers(this.sorted(), this.query().text, null));
-  protected readonly terms = offerTerms;
+export class PremiumOffersPage extends OfferListScreen {
+  readonly premiumOffers = this.entries;
 
   constructor() {
-    const whenIdle = inject(WHEN_IDLE);
-    effect((onCleanup) => onCleanup(foldTitlesWhenIdle(this.premiumOffers(), whenIdle)));
-    this.getAndProcessOfferArray();
+    super(OPEN_OFFERS);
   }
 
   getAndProcessOfferArray(): void {
-    const catalogue = this.offersService.getPremiumOffers();
-    const offers = this.offersService.getFilteredArrayByCriteria(catalogue, OPEN_STATUS, true);
-    this.premiumOffers.set(offers);
-    this.showError.set(offers.length === 0);
-  }
-
-  /** Reloads the catalogue; a refusal or failure only rebuilds the list as it was. */
-  async refreshData(refresher: Pick<RefresherEventDetail, 'complete'>): Promise<void> {
-    await this.catalogueRefresh.refresh(this.userData);
-    refresher.complete();
-    this.getAndProcessOfferArray();
-  }
-
-  goToDetail(index: number): void {
-    const entry = this.shownOffers()[index];
-    if (entry) void this.requestData(entry);
-  }
-
-  requestData(entry: Offer): Promise<void> {
-    return this.opener.open(entry, Screens.offersDetail);
-  }
-
-  openMenu(): void {
-    void this.stack.push(Screens.menu);
+    this.load();
   }
 }

@@ -1,0 +1,141 @@
+import { computed, effect, inject, signal, type WritableSignal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { menu } from 'ionicons/icons';
+import { injectScreenStack, type Screen } from '../platform/screen-stack';
+import { WHEN_IDLE } from '../platform/idle';
+import { CatalogueRefresh } from '../core/catalogue-refresh';
+import { UserService } from '../core/user';
+import { OffersService } from '../core/offers-service';
+import type { Offer } from '../core/offer';
+import { Screens } from '../shell/screens';
+import { OfferRows } from '../ui/offer-rows';
+import { OfferOpener } from './offer-opener';
+import { OfferQueries, filterOffers, foldTitlesWhenIdle, sortOffers, statusesOf, type OfferQuery } from './offer-query';
+import { OfferQueryBar } from './offer-query-bar';
+
+addIcons({ menu });
+
+/** What sets one offer list apart from the other. */
+export interface OfferListKind {
+  readonly title: string;
+  /** The list's name for assistive technology. */
+  readonly label: string;
+  readonly emptyNotice: string;
+  readonly line: (offer: Offer) => string;
+  readonly detail: () => Screen;
+  /** Whether the provider may narrow the list to one status. */
+  readonly hasStatusChoice: boolean;
+  readonly query: (queries: OfferQueries) => WritableSignal<OfferQuery>;
+  /** The list's entries, taken from the catalogue without changing it. */
+  readonly entries: (offers: OffersService) => readonly Offer[];
+}
+
+export const OFFER_LIST_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonButton,
+  IonIcon,
+  IonTitle,
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  OfferRows,
+  OfferQueryBar,
+];
+
+/** The frame both offer lists share: title bar with the menu button, search band, refresher, rows, empty notice. */
+export const OFFER_LIST_TEMPLATE = `
+  <ion-header>
+    <ion-toolbar>
+      <ion-buttons slot="start">
+        <ion-button aria-label="Abrir menú" (click)="openMenu()"><ion-icon slot="icon-only" name="menu" aria-hidden="true" /></ion-button>
+      </ion-buttons>
+      <ion-title>{{ kind.title }}</ion-title>
+    </ion-toolbar>
+    <offer-query-bar [(query)]="query" [shown]="shownOffers().length" [statuses]="statusChoices()" />
+  </ion-header>
+  <ion-content [scrollY]="false">
+    <ion-refresher slot="fixed" (ionRefresh)="refreshData($event.detail)">
+      <ion-refresher-content />
+    </ion-refresher>
+    <offer-rows [offers]="shownOffers()" [line]="kind.line" [label]="kind.label" (opened)="goToDetail($event)">
+      @if (showError()) {
+        <div class="empty-notice">
+          <img src="assets/imgs/Exclamation_Icon.png" alt="" width="96" height="96" />
+          <p>{{ kind.emptyNotice }}</p>
+        </div>
+      }
+    </offer-rows>
+  </ion-content>
+`;
+
+/** The logic both offer lists share; each screen names its kind. */
+export abstract class OfferListScreen {
+  private readonly stack = injectScreenStack();
+  private readonly offersService = inject(OffersService);
+  private readonly catalogueRefresh = inject(CatalogueRefresh);
+  private readonly opener = inject(OfferOpener);
+
+  readonly userData = inject(UserService).getUser();
+  protected readonly entries = signal<readonly Offer[]>([]);
+  readonly showError = signal(false);
+  /** The search and order asked for, shared with the next screen of this list. */
+  protected readonly query: WritableSignal<OfferQuery>;
+  // Its own signal, so typing (which changes only the words) never sorts the list again.
+  private readonly sortChoice = computed(() => this.query().sort);
+  private readonly sorted = computed(() => sortOffers(this.entries(), this.sortChoice()));
+  /** The rows shown: the list in the chosen order, narrowed to the typed words (and status, where it may be chosen). */
+  readonly shownOffers = computed(() =>
+    filterOffers(this.sorted(), this.query().text, this.kind.hasStatusChoice ? this.query().status : null),
+  );
+  protected readonly statusChoices = computed(() => (this.kind.hasStatusChoice ? statusesOf(this.entries()) : null));
+
+  protected readonly kind: OfferListKind;
+
+  constructor(kind: OfferListKind) {
+    this.kind = kind;
+    this.query = kind.query(inject(OfferQueries));
+    const whenIdle = inject(WHEN_IDLE);
+    effect((onCleanup) => onCleanup(foldTitlesWhenIdle(this.entries(), whenIdle)));
+    this.load();
+  }
+
+  protected load(): void {
+    const offers = this.kind.entries(this.offersService);
+    this.entries.set(offers);
+    this.showError.set(offers.length === 0);
+  }
+
+  /** Reloads the catalogue; a refusal or failure only rebuilds the list as it was. */
+  async refreshData(refresher: Pick<RefresherEventDetail, 'complete'>): Promise<void> {
+    await this.catalogueRefresh.refresh(this.userData);
+    refresher.complete();
+    this.load();
+  }
+
+  goToDetail(index: number): void {
+    const entry = this.shownOffers()[index];
+    if (entry) void this.requestData(entry);
+  }
+
+  requestData(entry: Offer): Promise<void> {
+    return this.opener.open(entry, this.kind.detail());
+  }
+
+  openMenu(): void {
+    void this.stack.push(Screens.menu);
+  }
+}
