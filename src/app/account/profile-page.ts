@@ -25,7 +25,7 @@ import { OverlayRequest } from '../core/overlay-request';
 import { CHECK_INFO_SUFFIX, ERROR_TITLE } from '../core/texts';
 import { UserService, fieldText, type User } from '../core/user';
 import { DebugLog } from '../core/debug-log';
-import { Screens } from '../shell/screens';
+import { Screens } from '../screens';
 import { PROFILE_FIELDS, formInputs, formKind, requestFields, requestKind, type FormInput, type ProfileFieldId } from './profile-fields';
 import { storeEditedUser } from './stored-profile';
 

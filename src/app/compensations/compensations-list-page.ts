@@ -21,7 +21,7 @@ import { OffersService } from '../core/offers-service';
 import { CompensationService, budgetAsNumber, formatTwoDecimals, type Compensation } from '../core/compensation-service';
 import { TO_BE_PAID_STATUS, type Offer } from '../core/offer';
 import { OfferRows } from '../ui/offer-rows';
-import { Screens } from '../shell/screens';
+import { Screens } from '../screens';
 
 /** The finished orders the provider may ask to be paid for, each with its mark. */
 @Component({

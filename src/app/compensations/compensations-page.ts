@@ -18,7 +18,7 @@ import { ENDPOINTS } from '../core/api';
 import { ERROR_TITLE } from '../core/texts';
 import { UserService, fieldText } from '../core/user';
 import { formatTwoDecimals, type Compensation } from '../core/compensation-service';
-import { Screens } from '../shell/screens';
+import { Screens } from '../screens';
 
 export type PaymentType = 'transpay' | 'paypal';
 

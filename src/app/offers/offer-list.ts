@@ -19,7 +19,7 @@ import { CatalogueRefresh } from '../core/catalogue-refresh';
 import { UserService } from '../core/user';
 import { OffersService } from '../core/offers-service';
 import type { Offer } from '../core/offer';
-import { Screens } from '../shell/screens';
+import { Screens } from '../screens';
 import { OfferRows } from '../ui/offer-rows';
 import { OfferOpener } from './offer-opener';
 import { OfferQueries, filterOffers, foldTitlesWhenIdle, sortOffers, statusesOf, type OfferQuery } from './offer-query';

@@ -5,7 +5,7 @@ import { OverlayRequest } from '../core/overlay-request';
 import { APP_ID, ENDPOINTS } from '../core/api';
 import { OfferService } from '../core/offer-service';
 import type { Offer } from '../core/offer';
-import { Screens } from '../shell/screens';
+import { Screens } from '../screens';
 import { CHECK_INFO_SUFFIX, ERROR_TITLE } from '../core/texts';
 
 /**

@@ -10,7 +10,7 @@ import { ERROR_TITLE } from '../core/texts';
 import { UserService, fieldText } from '../core/user';
 import { OfferService } from '../core/offer-service';
 import { datePart } from '../core/offer';
-import { Screens } from '../shell/screens';
+import { Screens } from '../screens';
 
 addIcons({ 'time-outline': timeOutline });
 

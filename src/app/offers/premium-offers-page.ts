@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { OPEN_STATUS } from '../core/offer';
-import { Screens } from '../shell/screens';
+import { Screens } from '../screens';
 import { offerTerms } from './offer-text';
 import { OfferOpener } from './offer-opener';
 import { OFFER_LIST_IMPORTS, OFFER_LIST_TEMPLATE, OfferListScreen, type OfferListKind } from './offer-list';

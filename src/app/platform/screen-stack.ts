@@ -1,31 +1,38 @@
 import { Injectable, InjectionToken, inject, type Type } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav'; // per-component entry: keeps other components out of the start-up bundle
 
-/** A screen class, or a loader that fetches its chunk on first use. */
-export type Screen = Type<unknown> | (() => Promise<Type<unknown>>);
+/**
+ * A screen: a loader that fetches its chunk on first push, so the start-up bundle holds only
+ * the root and the splash. P names the parameters the screen takes, as its inputs are named.
+ */
+export type Screen<P extends object = NoParams> = (() => Promise<Type<unknown>>) & {
+  /** Never set: carries the parameters' type from the registry to push(). */
+  readonly params?: P;
+};
+
+export type NoParams = Record<string, never>;
+
+/** A screen of the registry, with the parameters it takes. */
+export function screen<P extends object = NoParams>(load: () => Promise<Type<unknown>>): Screen<P> {
+  return load;
+}
+
+/** A screen whose parameters are all optional may be pushed without any. */
+export type ParamsOf<P extends object> = NoParams extends P ? [params?: P] : [params: P];
 
 /** The nearest screen stack: push only; the user's back navigation pops. */
 export interface ScreenStack {
-  push(screen: Screen, params?: Record<string, unknown>): Promise<void>;
+  push<P extends object>(screen: Screen<P>, ...params: ParamsOf<NoInfer<P>>): Promise<void>;
 }
 
 /** Tests provide a fake here; the app resolves the nearest ion-nav instead. */
 export const SCREEN_STACK = new InjectionToken<ScreenStack>('ScreenStack');
 
-async function resolve(screen: Screen): Promise<Type<unknown>> {
-  return isLoader(screen) ? screen() : screen;
-}
-
-function isLoader(screen: Screen): screen is () => Promise<Type<unknown>> {
-  // Component classes carry Angular's compiled definition; loaders do not.
-  return !('ɵcmp' in screen);
-}
-
 class IonNavStack implements ScreenStack {
   constructor(private readonly nav: IonNav) {}
 
-  async push(screen: Screen, params?: Record<string, unknown>): Promise<void> {
-    await this.nav.push(await resolve(screen), params);
+  async push<P extends object>(screen: Screen<P>, ...params: ParamsOf<NoInfer<P>>): Promise<void> {
+    await this.nav.push(await screen(), params[0]);
   }
 }
 
@@ -44,6 +51,6 @@ export class RootStack {
   }
 
   async setRoot(screen: Screen): Promise<void> {
-    await this.nav?.setRoot(await resolve(screen));
+    await this.nav?.setRoot(await screen());
   }
 }

@@ -3,7 +3,7 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader,
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { injectScreenStack } from '../platform/screen-stack';
-import { Screens } from './screens';
+import { Screens } from '../screens';
 
 addIcons({ menu });
 

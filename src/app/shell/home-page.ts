@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectScreenStack } from '../platform/screen-stack';
-import { Screens } from './screens';
+import { Screens } from '../screens';
 import { DebugLog } from '../core/debug-log';
 
 @Component({

@@ -10,7 +10,7 @@ import { OffersService } from '../core/offers-service';
 import { NotificationsService } from '../core/notifications-service';
 import { DebugLog } from '../core/debug-log';
 import { STAMP_PATTERN } from '../core/session';
-import { Screens } from './screens';
+import { Screens } from '../screens';
 import { PREFETCH_SCREENS } from './prefetch';
 
 /** The loading step: registers the push token, loads the catalogue, renews the session stamp. */

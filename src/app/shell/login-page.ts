@@ -8,7 +8,7 @@ import { ENDPOINTS } from '../core/api';
 import { OverlayRequest } from '../core/overlay-request';
 import { CHECK_INFO_SUFFIX, ERROR_TITLE, GENERIC_ERROR } from '../core/texts';
 import { USER_STORAGE_KEY, UserService } from '../core/user';
-import { Screens } from './screens';
+import { Screens } from '../screens';
 import { PREFETCH_SCREENS } from './prefetch';
 import { DebugLog } from '../core/debug-log';
 

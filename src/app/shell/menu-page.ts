@@ -8,8 +8,9 @@ import { USER_STORAGE_KEY, UserService, fieldText } from '../core/user';
 import { OffersService } from '../core/offers-service';
 import { OfferService } from '../core/offer-service';
 import { OfferQueries } from '../offers/offer-query';
-import { Screens } from './screens';
+import { Screens } from '../screens';
 import { DebugLog } from '../core/debug-log';
+import type { TabsTitle } from './provider-tabs-page';
 
 addIcons({ book, briefcase, cash, notifications, 'log-out': logOut, person });
 
@@ -105,7 +106,7 @@ export class MenuPage {
     this.userStatus = 'Premium';
   }
 
-  openPage(screen: Screen, title: string): void {
+  openPage(screen: Screen<{ title: TabsTitle }>, title: TabsTitle): void {
     void this.stack.push(screen, { title });
   }
 

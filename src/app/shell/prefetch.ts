@@ -1,6 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 import { DebugLog } from '../core/debug-log';
-import { Screens } from './screens';
+import { Screens } from '../screens';
 
 /**
  * Loads every screen's chunk in the background while the network is known to work,

@@ -1,7 +1,10 @@
 import { ChangeDetectionStrategy, Component, input, signal, viewChild, type OnInit } from '@angular/core';
 import { IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import type { Screen } from '../platform/screen-stack';
-import { Screens } from './screens';
+import { Screens } from '../screens';
+
+/** The two lists the tab host shows, by the title the menu opens it with. */
+export type TabsTitle = 'Ofertas' | 'Mis ofertas';
 
 @Component({
   selector: 'page-provider-tabs',
@@ -26,7 +29,7 @@ import { Screens } from './screens';
 export class ProviderTabsPage implements OnInit {
   private readonly innerNav = viewChild(IonNav);
 
-  readonly title = input<string>();
+  readonly title = input<TabsTitle>();
   page1: Screen | null = null;
   protected readonly page1Component = signal<unknown>(null);
   protected readonly isTabBarShown = signal(true);
@@ -35,12 +38,13 @@ export class ProviderTabsPage implements OnInit {
     this.generateTabs(this.title());
   }
 
+  /** Any other title (none reaches here from the app) shows no list. */
   generateTabs(title: string | undefined): void {
     if (title === 'Ofertas') this.page1 = Screens.premiumOffers;
     else if (title === 'Mis ofertas') this.page1 = Screens.premiumMyOffers;
     else this.page1 = null;
     const page1 = this.page1;
-    if (page1) void (page1 as () => Promise<unknown>)().then((component) => this.page1Component.set(component));
+    if (page1) void page1().then((component) => this.page1Component.set(component));
   }
 
   /** The tab bar shows only on the tab's first screen. */

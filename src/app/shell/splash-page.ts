@@ -8,7 +8,7 @@ import { DATE_FORMATTER } from '../platform/date-format';
 import { CLOCK } from '../platform/clock';
 import { USER_STORAGE_DATE_HOUR_KEY, USER_STORAGE_KEY, UserService, hasUsableUserId } from '../core/user';
 import { STAMP_PATTERN, checkDatesLessThan24Hours } from '../core/session';
-import { Screens } from './screens';
+import { Screens } from '../screens';
 import { DebugLog } from '../core/debug-log';
 
 /** How long the splash shows after the stored session has been read. */

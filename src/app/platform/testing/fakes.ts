@@ -10,7 +10,7 @@ import { CLOCK, type Clock } from '../clock';
 import { PHOTO_PICKER, type PhotoPicker } from '../photo-picker';
 import { PUSH_MESSAGING, type PushMessage, type PushMessaging } from '../push';
 import { BACK_NAVIGATION, type BackNavigation } from '../back-navigation';
-import { SCREEN_STACK, RootStack, type Screen, type ScreenStack } from '../screen-stack';
+import { SCREEN_STACK, RootStack, type ParamsOf, type Screen, type ScreenStack } from '../screen-stack';
 import { formatDate } from '@angular/common';
 
 export class FakeStorage implements KeyValueStorage {
@@ -135,17 +135,19 @@ export class FakePush implements PushMessaging {
 }
 
 /** The class name of a screen; the bundler may prefix it with underscores. */
-async function screenName(screen: Screen): Promise<string> {
-  const resolved = 'ɵcmp' in screen ? screen : await (screen as () => Promise<{ name: string }>)();
-  return (resolved as { name: string }).name.replace(/^_+/, '');
+async function screenName(screen: Screen<object>): Promise<string> {
+  return (await screen()).name.replace(/^_+/, '');
 }
 
 export class FakeStack implements ScreenStack {
   readonly pushed: { screen: string; params?: Record<string, unknown> }[] = [];
   private pending: Promise<unknown>[] = [];
-  push(screen: Screen, params?: Record<string, unknown>) {
+  push<P extends object>(screen: Screen<P>, ...[params]: ParamsOf<NoInfer<P>>) {
     // Recorded in push order, even when the screens' chunks load at different speeds.
-    const entry: { screen: string; params?: Record<string, unknown> } = { screen: '', params };
+    const entry: { screen: string; params?: Record<string, unknown> } = {
+      screen: '',
+      params: params as Record<string, unknown> | undefined,
+    };
     this.pushed.push(entry);
     const loaded = screenName(screen).then((name) => void (entry.screen = name));
     this.pending.push(loaded);
