@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToggle, IonToolbar } from '@ionic/angular';
 import { ALERTS } from '../platform/alerts';
-import { HttpRequester } from '../core/http-requester';
-import { ENDPOINTS, handleReply } from '../core/api';
+import { ServiceRequest } from '../core/service-request';
+import { ENDPOINTS } from '../core/api';
 import { OverlayRequest } from '../core/overlay-request';
 import { ERROR_TITLE, SERVER_ERROR } from '../core/texts';
 import { UserService, type User } from '../core/user';
@@ -56,7 +56,7 @@ export function statusParam(isOn: boolean): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificationsPage {
-  private readonly httpRequester = inject(HttpRequester);
+  private readonly serviceRequest = inject(ServiceRequest);
   private readonly overlayRequest = inject(OverlayRequest);
   private readonly alerts = inject(ALERTS);
   private readonly userService = inject(UserService);
@@ -73,11 +73,8 @@ export class NotificationsPage {
   }
 
   /** Read without an overlay: the user may flip the toggle meanwhile. */
-  async getNotificationStatus(): Promise<void> {
-    const outcome = await this.httpRequester.getRequestZLV(this.httpRequester.endpointUrl(ENDPOINTS.getNotificationStatus), [
-      ['user_id', this.userData?.user_id],
-    ]);
-    handleReply(outcome, {
+  getNotificationStatus(): Promise<void> {
+    return this.serviceRequest.send(ENDPOINTS.getNotificationStatus, [['user_id', this.userData?.user_id]], {
       success: (results) => {
         const isOn = interpretPreference(results['message']);
         if (isOn === undefined) {

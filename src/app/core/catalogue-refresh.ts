@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpRequester } from './http-requester';
-import { APP_ID, ENDPOINTS, handleReply } from './api';
+import { ServiceRequest } from './service-request';
+import { APP_ID, ENDPOINTS } from './api';
 import { OffersService } from './offers-service';
 import { DebugLog } from './debug-log';
 import type { User } from './user';
@@ -12,16 +12,16 @@ import type { User } from './user';
  */
 @Injectable({ providedIn: 'root' })
 export class CatalogueRefresh {
-  private readonly httpRequester = inject(HttpRequester);
+  private readonly serviceRequest = inject(ServiceRequest);
   private readonly offersService = inject(OffersService);
   private readonly debugLog = inject(DebugLog);
 
-  async refresh(user: User | null): Promise<void> {
-    const outcome = await this.httpRequester.getRequestZLV(this.httpRequester.endpointUrl(ENDPOINTS.orderList), [
+  refresh(user: User | null): Promise<void> {
+    const params = [
       ['user_id', user?.user_id],
       ['app', APP_ID],
-    ]);
-    handleReply(outcome, {
+    ] as const;
+    return this.serviceRequest.send(ENDPOINTS.orderList, params, {
       success: (results) => this.offersService.setOffers(results),
       fault: (message) => this.debugLog.log('catalogue refresh refused:', message),
       failure: (reason) => this.debugLog.log('catalogue refresh failed:', reason),

@@ -3,8 +3,8 @@ import { IonContent } from '@ionic/angular';
 import { injectScreenStack } from '../platform/screen-stack';
 import { KEY_VALUE_STORAGE } from '../platform/storage';
 import { DATE_FORMATTER } from '../platform/date-format';
-import { HttpRequester } from '../core/http-requester';
-import { APP_ID, ENDPOINTS, handleReply } from '../core/api';
+import { ServiceRequest } from '../core/service-request';
+import { APP_ID, ENDPOINTS } from '../core/api';
 import { USER_STORAGE_DATE_HOUR_KEY, UserService } from '../core/user';
 import { OffersService } from '../core/offers-service';
 import { NotificationsService } from '../core/notifications-service';
@@ -25,7 +25,7 @@ import { PREFETCH_SCREENS } from './prefetch';
 })
 export class InitializerPage {
   private readonly stack = injectScreenStack();
-  private readonly httpRequester = inject(HttpRequester);
+  private readonly serviceRequest = inject(ServiceRequest);
   private readonly userService = inject(UserService);
   private readonly offersService = inject(OffersService);
   private readonly notificationsService = inject(NotificationsService);
@@ -46,39 +46,33 @@ export class InitializerPage {
   }
 
   sendToken(token: string): void {
-    void this.httpRequester
-      .getRequestZLV(this.httpRequester.endpointUrl(ENDPOINTS.validate), [
-        ['user', this.userData?.user_id],
-        ['tokenapp', token],
-      ])
-      .then((outcome) =>
-        handleReply(outcome, {
-          success: () => this.debugLog.log('push token registered'),
-          fault: (message) => this.debugLog.log('push token refused:', message),
-          failure: (reason) => this.debugLog.log('push token not sent:', reason),
-        }),
-      );
+    const params = [
+      ['user', this.userData?.user_id],
+      ['tokenapp', token],
+    ] as const;
+    void this.serviceRequest.send(ENDPOINTS.validate, params, {
+      success: () => this.debugLog.log('push token registered'),
+      fault: (message) => this.debugLog.log('push token refused:', message),
+      failure: (reason) => this.debugLog.log('push token not sent:', reason),
+    });
   }
 
   requestData(): void {
-    void this.httpRequester
-      .getRequestZLV(this.httpRequester.endpointUrl(ENDPOINTS.orderList), [
-        ['user_id', this.userData?.user_id],
-        ['app', APP_ID],
-      ])
-      .then((outcome) =>
-        handleReply(outcome, {
-          success: (results) => {
-            this.offersService.setOffers(results);
-            this.navigateToPage();
-          },
-          fault: (message) => {
-            this.debugLog.log('catalogue refused:', message);
-            this.navigateToError();
-          },
-          failure: () => this.navigateToError(),
-        }),
-      );
+    const params = [
+      ['user_id', this.userData?.user_id],
+      ['app', APP_ID],
+    ] as const;
+    void this.serviceRequest.send(ENDPOINTS.orderList, params, {
+      success: (results) => {
+        this.offersService.setOffers(results);
+        this.navigateToPage();
+      },
+      fault: (message) => {
+        this.debugLog.log('catalogue refused:', message);
+        this.navigateToError();
+      },
+      failure: () => this.navigateToError(),
+    });
   }
 
   navigateToPage(): void {
