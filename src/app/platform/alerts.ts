@@ -1,5 +1,8 @@
-import { InjectionToken, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller'; // per-component entry (start-up bundle)
+import { InjectionToken } from '@angular/core';
+// Ionic's core controller: the Angular one comes through a module that would bring Angular's
+// router and forms into the start-up bundle (see ionic-internals.ts).
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineIonAlert } from '@ionic/core/components/ion-alert.js';
 
 /** The titled alert every screen uses: a title, a subtitle and one "OK" button. */
 export interface Alerts {
@@ -8,11 +11,14 @@ export interface Alerts {
 
 export const ALERTS = new InjectionToken<Alerts>('Alerts', {
   providedIn: 'root',
-  factory: () => new IonicAlerts(inject(AlertController)),
+  factory: () => {
+    defineIonAlert();
+    return new IonicAlerts(alertController);
+  },
 });
 
 export class IonicAlerts implements Alerts {
-  constructor(private readonly controller: AlertController) {}
+  constructor(private readonly controller: typeof alertController) {}
 
   async show(title: string, subtitle: string): Promise<void> {
     // Texts from the service go in as plain strings; Ionic's sanitiser is not relied on.

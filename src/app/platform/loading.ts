@@ -1,5 +1,8 @@
-import { InjectionToken, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller'; // per-component entry (start-up bundle)
+import { InjectionToken } from '@angular/core';
+// Ionic's core controller: the Angular one comes through a module that would bring Angular's
+// router and forms into the start-up bundle (see ionic-internals.ts).
+import { loadingController } from '@ionic/core/components';
+import { defineCustomElement as defineIonLoading } from '@ionic/core/components/ion-loading.js';
 
 /** One presented modal overlay; dismissing it twice is harmless. */
 export interface LoadingHandle {
@@ -13,11 +16,14 @@ export interface LoadingOverlay {
 
 export const LOADING_OVERLAY = new InjectionToken<LoadingOverlay>('LoadingOverlay', {
   providedIn: 'root',
-  factory: () => new IonicLoadingOverlay(inject(LoadingController)),
+  factory: () => {
+    defineIonLoading();
+    return new IonicLoadingOverlay(loadingController);
+  },
 });
 
 export class IonicLoadingOverlay implements LoadingOverlay {
-  constructor(private readonly controller: LoadingController) {}
+  constructor(private readonly controller: typeof loadingController) {}
 
   /**
    * Returns at once so a dismissal that comes before the overlay has finished

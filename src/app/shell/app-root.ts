@@ -3,15 +3,14 @@ import { ChangeDetectionStrategy, Component, inject, viewChild, type AfterViewIn
 // main entry reaches every component a later screen uses and would pull them
 // all into the start-up bundle.
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { DEVICE } from '../platform/device';
-import { RootStack } from '../platform/screen-stack';
+import { RootStack, StackNav } from '../platform/screen-stack';
 import { NotificationsService } from '../core/notifications-service';
 import { SplashPage } from './splash-page';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
+  imports: [IonApp, StackNav],
   template: `<ion-app><ion-nav [root]="rootPage" /></ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -19,7 +18,7 @@ export class AppRoot implements AfterViewInit {
   private readonly device = inject(DEVICE);
   private readonly notificationsService = inject(NotificationsService);
   private readonly rootStack = inject(RootStack);
-  private readonly nav = viewChild.required(IonNav);
+  private readonly nav = viewChild.required(StackNav);
 
   /** The screen at the bottom of the stack. */
   protected readonly rootPage = SplashPage;

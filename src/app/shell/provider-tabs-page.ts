@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal, viewChild, type OnInit } from '@angular/core';
-import { IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
-import { injectScreenStack, type Screen } from '../platform/screen-stack';
+import { IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { StackNav, injectScreenStack, type Screen } from '../platform/screen-stack';
 import { OffersService } from '../core/offers-service';
 import { Screens } from './screens';
 
 @Component({
   selector: 'page-provider-tabs',
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonLabel, IonNav],
+  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonLabel, StackNav],
   template: `
     <!-- Without its tab, ion-tabs would fall back to a router outlet; the app has no router. -->
     @if (page1IsShowing()) {
@@ -27,7 +27,7 @@ import { Screens } from './screens';
 export class ProviderTabsPage implements OnInit {
   private readonly stack = injectScreenStack();
   private readonly offersService = inject(OffersService);
-  private readonly innerNav = viewChild(IonNav);
+  private readonly innerNav = viewChild(StackNav);
 
   readonly title = input<string>();
   page1: Screen | null = null;
