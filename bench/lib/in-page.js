@@ -18,6 +18,15 @@
     return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 && box.left >= 0 && box.right <= innerWidth + 1;
   }
 
+  /** On screen in the page's current layout, animations or not (a screen sliding in counts). */
+  function isOnScreen(element) {
+    for (let page = element.closest('.ion-page'); page; page = page.parentElement && page.parentElement.closest('.ion-page')) {
+      if (page.classList.contains('ion-page-hidden') || page.classList.contains('ion-page-invisible')) return false;
+    }
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 && box.left < innerWidth && box.right > 0;
+  }
+
   let lastTap = NaN;
   addEventListener('pointerdown', () => (lastTap = performance.now()), { capture: true });
 
@@ -43,6 +52,34 @@
         }
         if (performance.now() - start > timeoutMs) throw new Error(`${selector} not shown within ${timeoutMs} ms`);
       }
+    },
+
+    /** Like shownAt, but the element counts as soon as a painted frame has it on screen, moving or not. */
+    async firstShownAt(selector, timeoutMs = 60000) {
+      const start = performance.now();
+      for (;;) {
+        await frame();
+        if ([...document.querySelectorAll(selector)].some(isOnScreen)) {
+          await afterThisFramePaints();
+          return performance.now();
+        }
+        if (performance.now() - start > timeoutMs) throw new Error(`${selector} not on screen within ${timeoutMs} ms`);
+      }
+    },
+
+    /**
+     * What reading a reply costs the page at least: fetches `url` and reads its body as text
+     * and JSON.parse-s it; the time from the end of the reply (as for the app's own request:
+     * resource timing's responseEnd, or when the headers came if later) until parsed, in ms.
+     */
+    async readAndParse(url) {
+      const marked = `${url}&bench-read=${Math.random()}`;
+      const response = await fetch(marked, { cache: 'no-store' });
+      const headersAt = performance.now();
+      JSON.parse(await response.text());
+      const parsedAt = performance.now();
+      const entry = performance.getEntriesByName(marked, 'resource')[0];
+      return parsedAt - Math.max(headersAt, entry ? entry.responseEnd : 0);
     },
 
     /**
