@@ -47,14 +47,14 @@ async function sampleOnce(page: Page, body: string, market: Marketplace): Promis
     if (request.url().includes('/appmobile_/orderlist')) listUrl ||= request.url();
   });
   await signIn(page, market);
-  const first = page.evaluate(`window.__bench.firstShownAt(${JSON.stringify(ROW)})`) as Promise<number>;
+  const first = page.evaluate<number>(`window.__bench.firstShownAt(${JSON.stringify(ROW)})`);
   const settled = shownAt(page, ROW);
   const [firstAt, settledAt] = await Promise.all([first, settled]);
-  const replyEnd = (await page.evaluate("window.__bench.responseEnd('/appmobile_/orderlist')")) as number;
+  const replyEnd = await page.evaluate<number>("window.__bench.responseEnd('/appmobile_/orderlist')");
   await page.waitForTimeout(300);
   const reads: number[] = [];
   for (let i = 0; i < READS; i++) {
-    reads.push((await page.evaluate(`window.__bench.readAndParse(${JSON.stringify(listUrl)})`)) as number);
+    reads.push(await page.evaluate<number>(`window.__bench.readAndParse(${JSON.stringify(listUrl)})`));
     await page.waitForTimeout(200);
   }
   return { firstRowMs: firstAt - replyEnd, settledMs: settledAt - replyEnd, readParseMs: median(reads) };

@@ -22,7 +22,7 @@ export async function launch(): Promise<Browser> {
 export interface BenchPage {
   page: Page;
   cdp: CDPSession;
-  close(): Promise<void>;
+  close: () => Promise<void>;
 }
 
 /** A fresh phone-sized page with the CPU slowed 4× (a mid-range phone) and the in-page helpers. */
@@ -43,10 +43,10 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
 }
 
 export async function elementCount(page: Page): Promise<number> {
-  return page.evaluate('window.__bench.elementCount()') as Promise<number>;
+  return page.evaluate<number>('window.__bench.elementCount()');
 }
 
 /** performance.now() in the page when the element is shown at rest (see in-page.js). */
 export async function shownAt(page: Page, selector: string, accept?: string): Promise<number> {
-  return page.evaluate(`window.__bench.shownAt(${JSON.stringify(selector)}, ${JSON.stringify(accept ?? null)})`) as Promise<number>;
+  return page.evaluate<number>(`window.__bench.shownAt(${JSON.stringify(selector)}, ${JSON.stringify(accept ?? null)})`);
 }

@@ -7,7 +7,7 @@ import { startMarketplace, type Marketplace } from '../../marketplace/server.ts'
 export const BENCH_PASSWORDS = { editor: 'bench-editor-clave', cliente: 'bench-cliente-clave' };
 
 /** The local marketplace on a free 127.0.0.1 port, serving the built app, with a fresh database. */
-export async function startBenchMarket(appDir: string): Promise<{ market: Marketplace; close(): Promise<void> }> {
+export async function startBenchMarket(appDir: string): Promise<{ market: Marketplace; close: () => Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'zlv-bench-'));
   const market = await startMarketplace({
     port: 0,
