@@ -28,6 +28,18 @@
   }
 
   let lastTap = NaN;
+
+  // The browser's own event timing: per interaction, the longest of its events, from the input
+  // until the next paint (Interaction to Next Paint counts the same; 16 ms is the least reported).
+  const interactions = new Map();
+  if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes.includes('event')) {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (!entry.interactionId) continue;
+        interactions.set(entry.interactionId, Math.max(interactions.get(entry.interactionId) ?? 0, entry.duration));
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  }
   addEventListener('pointerdown', () => (lastTap = performance.now()), { capture: true });
 
   window.__bench = {
@@ -108,6 +120,13 @@
         }
         if (performance.now() - start > timeoutMs) throw new Error(`no row near ${fraction} of the list within ${timeoutMs} ms`);
       }
+    },
+
+    /** The interactions seen since the last call, as their durations in ms (taps under 16 ms are absent). */
+    takeInteractions() {
+      const taken = [...interactions.values()];
+      interactions.clear();
+      return taken;
     },
 
     /** When the last response for a URL containing `part` ended (resource timing). */
