@@ -39,17 +39,6 @@ const menuEntry = (entry: string) => (page: Page) => visible(page, 'page-menu').
 const alertOk = (page: Page) => page.locator('ion-alert').last().getByRole('button', { name: 'OK' });
 const menuStep: Step = { label: 'menu button', tap: menuButton, screen: 'page-menu' };
 
-/** The title of an open order with room left, so "Aplicar" succeeds (set per journey). */
-let applicable = '';
-
-async function findApplicable(market: Marketplace): Promise<string> {
-  const url = `${market.url}/appmobile_/orderlist?token=${encodeURIComponent(market.tokenFor())}&user_id=${market.accounts.editor.userId}&app=zlv`;
-  const reply = (await (await fetch(url)).json()) as { Results: { Catalog: { status: string; quotas: number; title: string }[] } };
-  const order = reply.Results.Catalog.find((entry) => entry.status === 'APLICAR' && entry.quotas === 0);
-  if (!order) throw new Error('no open order with room in the seeded catalogue');
-  return order.title;
-}
-
 const JOURNEY: Step[] = [
   { label: 'PROVEEDOR', tap: (p) => visible(p, 'page-home').getByRole('button', { name: 'PROVEEDOR' }), screen: 'page-login' },
   {
@@ -116,7 +105,6 @@ async function quiet(page: Page): Promise<void> {
 /** Every tap's duration (ms) in one journey, by step label. */
 async function journeyOnce(page: Page, market: Marketplace): Promise<Map<string, number>> {
   const byStep = new Map<string, number>();
-  applicable = await findApplicable(market);
   await page.goto(market.url);
   await shownAt(page, 'page-home ion-button');
   await quiet(page);
