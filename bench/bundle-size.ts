@@ -78,7 +78,7 @@ async function measure(): Promise<Row[]> {
       figure: 'initial transfer size, gzip',
       value: total.gzip / KB,
       unit: 'kB',
-      goal: atMost(150),
+      goal: atMost(125),
       note: `${initial.length} files before the splash: ${initial.join(' ')}`,
     },
     { figure: 'initial transfer size, brotli', value: total.brotli / KB, unit: 'kB', goal: info },

@@ -18,7 +18,16 @@ import { machine } from './lib/machine';
 import { markdownTable, passes, textTable, type Row } from './lib/report';
 
 /** In the order they run: cheap and Node-only first. */
-const BENCHMARKS = ['catalogue-work.ts', 'bundle-size.ts', 'lighthouse.ts', 'long-lists.ts', 'stack-growth.ts', 'tap-to-detail.ts'];
+const BENCHMARKS = [
+  'catalogue-work.ts',
+  'bundle-size.ts',
+  'lighthouse.ts',
+  'catalogue-read.ts',
+  'long-lists.ts',
+  'stack-growth.ts',
+  'tap-to-detail.ts',
+  'tap-responsiveness.ts',
+];
 
 function main(): void {
   const wanted = process.argv.slice(2);

@@ -18,12 +18,31 @@ export const LOADING_OVERLAY = new InjectionToken<LoadingOverlay>('LoadingOverla
   providedIn: 'root',
   factory: () => {
     defineIonLoading();
-    return new IonicLoadingOverlay(loadingController);
+    const overlay = new IonicLoadingOverlay(loadingController);
+    overlay.warmUp();
+    return overlay;
   },
 });
 
+const OPTIONS = { spinner: 'crescent', cssClass: 'zlv-loading' } as const;
+
 export class IonicLoadingOverlay implements LoadingOverlay {
   constructor(private readonly controller: typeof loadingController) {}
+
+  /**
+   * Builds one overlay and drops it unseen once the page is idle: the first overlay costs the
+   * most (its components are set up and their styles attached), and the tap that presents it
+   * should not wait for that.
+   */
+  warmUp(): void {
+    const build = () =>
+      void this.controller.create(OPTIONS).then(
+        (loading) => loading.remove(),
+        () => undefined,
+      );
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(build, { timeout: 2000 });
+    else setTimeout(build, 500);
+  }
 
   /**
    * Returns at once so a dismissal that comes before the overlay has finished
@@ -32,7 +51,7 @@ export class IonicLoadingOverlay implements LoadingOverlay {
   present(): LoadingHandle {
     let isDismissed = false;
     let isPresenting = false;
-    const created = this.controller.create({ spinner: 'crescent', cssClass: 'zlv-loading' }).then((loading) => {
+    const created = this.controller.create(OPTIONS).then((loading) => {
       if (!isDismissed) {
         isPresenting = true;
         void loading.present();
