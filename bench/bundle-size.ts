@@ -67,7 +67,7 @@ async function measure(): Promise<Row[]> {
     total.brotli += s.brotli;
   }
   const initialSet = new Set(initial);
-  const lazy = (readdirSync(app.browserDir) as string[])
+  const lazy = readdirSync(app.browserDir)
     .filter((f) => f.endsWith('.js') && !initialSet.has(f))
     .map((f) => ({ file: f, name: chunkName(meta.outputs[f]?.entryPoint), ...sizes(f) }))
     .sort((a, b) => b.gzip - a.gzip);

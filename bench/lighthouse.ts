@@ -86,7 +86,7 @@ async function measure(): Promise<Row[]> {
         const { page, close: closePage } = await phonePage(browser);
         await page.goto(market.url);
         appSplash.push(await shownAt(page, 'page-splash img'));
-        cpuFcp.push((await page.evaluate("performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN")) as number);
+        cpuFcp.push(await page.evaluate<number>("performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN"));
         await closePage();
       }
     } finally {

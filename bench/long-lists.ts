@@ -59,10 +59,10 @@ async function sampleOnce(page: Page, cdp: CDPSession, list: List, body: string,
     await shownAt(page, 'page-premium-offers .empty-notice');
     await openMenuEntry(page, list.menuEntry);
     const shown = await shownAt(page, `${list.screen} .row`);
-    rowsMs = shown - ((await page.evaluate('window.__bench.lastTap')) as number);
+    rowsMs = shown - (await page.evaluate<number>('window.__bench.lastTap'));
   } else {
     const shown = await shownAt(page, `${list.screen} .row`);
-    rowsMs = shown - ((await page.evaluate("window.__bench.responseEnd('/appmobile_/orderlist')")) as number);
+    rowsMs = shown - (await page.evaluate<number>("window.__bench.responseEnd('/appmobile_/orderlist')"));
   }
   await page.waitForTimeout(300);
   const heapMb = await heapAfterGc(cdp);
@@ -71,7 +71,7 @@ async function sampleOnce(page: Page, cdp: CDPSession, list: List, body: string,
   if (body.length > 100_000) {
     // Jumps to the middle and to points around it, each far from the rows rendered before.
     for (const fraction of JUMPS) {
-      const jump = (await page.evaluate(`window.__bench.rowShownAfterJump(${JSON.stringify(list.screen)}, ${fraction})`)) as { ms: number };
+      const jump = await page.evaluate<{ ms: number }>(`window.__bench.rowShownAfterJump(${JSON.stringify(list.screen)}, ${fraction})`);
       sample.jumpsMs.push(jump.ms);
       await page.waitForTimeout(300);
     }

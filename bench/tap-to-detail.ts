@@ -26,7 +26,7 @@ async function tapUntilShown(page: Page, tap: () => Promise<void>, shown: string
   const end = shownAt(page, shown);
   await tap();
   const at = await end;
-  return at - ((await page.evaluate('window.__bench.lastTap')) as number);
+  return at - (await page.evaluate<number>('window.__bench.lastTap'));
 }
 
 async function measure(): Promise<Row[]> {
@@ -36,7 +36,7 @@ async function measure(): Promise<Row[]> {
   const browser = await launch();
   const appTimes: number[] = [];
   const baseTimes: number[] = [];
-  let coldTap = NaN;
+  let coldTap: number;
   try {
     const appPage = await phonePage(browser);
     let detailUrl = '';

@@ -18,12 +18,12 @@ interface Screen {
 }
 
 const SCREENS: Screen[] = [
-  { name: 'home', selector: 'page-home', reach: (page, market) => startApp(page, market as never) },
+  { name: 'home', selector: 'page-home', reach: (page, market) => startApp(page, market) },
   {
     name: 'login',
     selector: 'page-login',
     reach: async (page, market) => {
-      await startApp(page, market as never);
+      await startApp(page, market);
       await page.getByRole('button', { name: 'PROVEEDOR' }).click();
     },
   },
@@ -32,7 +32,7 @@ const SCREENS: Screen[] = [
     selector: 'page-error',
     reach: async (page, market) => {
       market.setFailure('orderlist', 'http500');
-      await startApp(page, market as never);
+      await startApp(page, market);
       await page.getByRole('button', { name: 'PROVEEDOR' }).click();
       const login = visibleScreen(page, 'page-login');
       await login.getByPlaceholder('Email/Usuario').locator('input').fill(market.accounts.editor.login);
@@ -47,17 +47,17 @@ const SCREENS: Screen[] = [
     name: 'menu',
     selector: 'page-menu',
     reach: async (page, market) => {
-      await signIn(page, market as never);
+      await signIn(page, market);
       await settled(page);
       await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Abrir menú' }).last().click();
     },
   },
-  { name: 'open offers', selector: 'page-premium-offers', reach: (page, market) => signIn(page, market as never) },
+  { name: 'open offers', selector: 'page-premium-offers', reach: (page, market) => signIn(page, market) },
   {
     name: 'offer detail',
     selector: 'page-offers-detail',
     reach: async (page, market) => {
-      await signIn(page, market as never);
+      await signIn(page, market);
       await openOfferDetail(page);
     },
   },
@@ -65,7 +65,7 @@ const SCREENS: Screen[] = [
     name: 'my offers',
     selector: 'page-premium-my-offers',
     reach: async (page, market) => {
-      await signIn(page, market as never);
+      await signIn(page, market);
       await viaMenu(page, 'Mis Ofertas', 'page-premium-my-offers');
     },
   },
@@ -73,7 +73,7 @@ const SCREENS: Screen[] = [
     name: 'timeline',
     selector: 'page-my-offers-detail',
     reach: async (page, market) => {
-      await signIn(page, market as never);
+      await signIn(page, market);
       await viaMenu(page, 'Mis Ofertas', 'page-premium-my-offers');
       await firstOfferRow(page, 'page-premium-my-offers').click();
     },
@@ -82,7 +82,7 @@ const SCREENS: Screen[] = [
     name: 'compensations list',
     selector: 'page-compensations-list',
     reach: async (page, market) => {
-      await signIn(page, market as never);
+      await signIn(page, market);
       await viaMenu(page, 'Compensaciones', 'page-compensations-list');
     },
   },
@@ -90,7 +90,7 @@ const SCREENS: Screen[] = [
     name: 'payment',
     selector: 'page-compensations',
     reach: async (page, market) => {
-      await signIn(page, market as never);
+      await signIn(page, market);
       await openPayment(page);
     },
   },
@@ -98,7 +98,7 @@ const SCREENS: Screen[] = [
     name: 'profile of an editor',
     selector: 'page-profile',
     reach: async (page, market) => {
-      await signIn(page, market as never, 'editor');
+      await signIn(page, market, 'editor');
       await viaMenu(page, 'Perfil', 'page-profile');
     },
   },
@@ -106,7 +106,7 @@ const SCREENS: Screen[] = [
     name: 'profile of a cliente',
     selector: 'page-profile',
     reach: async (page, market) => {
-      await signIn(page, market as never, 'cliente');
+      await signIn(page, market, 'cliente');
       await viaMenu(page, 'Perfil', 'page-profile');
     },
   },
@@ -114,7 +114,7 @@ const SCREENS: Screen[] = [
     name: 'notifications',
     selector: 'page-notifications',
     reach: async (page, market) => {
-      await signIn(page, market as never);
+      await signIn(page, market);
       await viaMenu(page, 'Notificaciones', 'page-notifications');
     },
   },

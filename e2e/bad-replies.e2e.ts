@@ -39,7 +39,7 @@ const CASES: Case[] = [
     request: 'open offers refresh',
     endpoint: 'orderlist',
     family: 'catalog',
-    reach: signIn as never,
+    reach: signIn,
     tap: (page) => pullToRefresh(page, 'page-premium-offers'),
   },
   {
@@ -47,7 +47,7 @@ const CASES: Case[] = [
     endpoint: 'orderdetail',
     family: 'detail',
     reach: async (page, market) => {
-      await signIn(page, market as never);
+      await signIn(page, market);
       await settled(page);
     },
     tap: (page) => firstOfferRow(page, 'page-premium-offers').click(),
@@ -57,7 +57,7 @@ const CASES: Case[] = [
     endpoint: 'apply2',
     family: 'message',
     reach: async (page, market) => {
-      await signIn(page, market as never);
+      await signIn(page, market);
       await openOfferDetail(page);
     },
     tap: (page) => visibleScreen(page, 'page-offers-detail').getByRole('button', { name: 'Aplicar' }).click(),
@@ -67,7 +67,7 @@ const CASES: Case[] = [
     endpoint: 'requestpayment',
     family: 'message',
     reach: async (page, market) => {
-      await signIn(page, market as never);
+      await signIn(page, market);
       await openPayment(page);
     },
     tap: (page) => visibleScreen(page, 'page-compensations').getByRole('button', { name: 'Compensar' }).click(),
@@ -77,7 +77,7 @@ const CASES: Case[] = [
     endpoint: 'updateprofile2',
     family: 'presence',
     reach: async (page, market) => {
-      await signIn(page, market as never);
+      await signIn(page, market);
       const profile = await viaMenu(page, 'Perfil', 'page-profile');
       await profile.getByLabel('Usuario Actual:').fill(market.accounts.editor.login);
       await profile.getByLabel('Contraseña Actual:').fill(market.accounts.editor.password ?? '');
@@ -88,7 +88,7 @@ const CASES: Case[] = [
     request: 'notification preference read',
     endpoint: 'getnotificationstatus',
     family: 'message',
-    reach: signIn as never,
+    reach: signIn,
     tap: (page) => viaMenu(page, 'Notificaciones', 'page-notifications'),
   },
   {
@@ -96,7 +96,7 @@ const CASES: Case[] = [
     endpoint: 'setnotificationstatus',
     family: 'presence',
     reach: async (page, market) => {
-      await signIn(page, market as never);
+      await signIn(page, market);
       await viaMenu(page, 'Notificaciones', 'page-notifications');
     },
     tap: (page) => visibleScreen(page, 'page-notifications').getByRole('switch', { name: 'Si deseo' }).click(),

@@ -19,6 +19,8 @@ export const test = base.extend<{ market: Marketplace }>({
       reset: true,
       appDir: 'dist/app/browser',
       seedPasswords: E2E_PASSWORDS,
+      // A fresh database per test: the OWASP-cost hashes would only slow every journey down.
+      fastPasswordHashesForTests: true,
     });
     try {
       await use(market);

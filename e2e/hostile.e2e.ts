@@ -9,6 +9,9 @@ import { MARKUP_TEXTS } from '../src/app/core/testing/arbitrary-replies';
 
 const [SCRIPT, IMG, SVG, IFRAME, BOLD, TEMPLATE] = MARKUP_TEXTS;
 
+/** The part of Ionic's nav element these checks call in the page. */
+type IonNavLike = HTMLElement & { canGoBack(): Promise<boolean> };
+
 interface Entry {
   id: number;
   title: string;
@@ -118,7 +121,7 @@ test.describe('hostile texts', () => {
 test.describe('page policy', () => {
   test('index.html allows no inline script, talks to its own origin only and sends no referrer', async ({ page, market }) => {
     const html = await (await fetch(market.url)).text();
-    const csp = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
+    const csp = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(html)?.[1] ?? '';
     const directives = new Map(
       csp
         .split(';')
@@ -128,7 +131,7 @@ test.describe('page policy', () => {
     expect(directives.get('script-src')).toEqual(["'self'"]);
     expect(directives.get('connect-src')).toEqual(["'self'"]);
     expect(directives.get('object-src')).toEqual(["'none'"]);
-    expect(html).toMatch(/<meta name="referrer" content="no-referrer">/);
+    expect(html).toMatch(/<meta name="referrer" content="no-referrer"\s*\/?>/);
     // No inline script in the built page itself.
     expect(html.match(/<script(?![^>]*\bsrc=)[^>]*>/g) ?? []).toEqual([]);
 
@@ -203,13 +206,13 @@ test.describe('after log-out', () => {
       'page-premium-offers, page-premium-my-offers, page-menu, page-profile, page-provider-tabs, page-offers-detail',
     );
     await expect(providerScreens).toHaveCount(0);
-    expect(await page.evaluate(() => (document.querySelector('ion-nav') as HTMLIonNavElement).canGoBack())).toBe(false);
+    expect(await page.evaluate(() => document.querySelector<IonNavLike>('ion-nav')?.canGoBack())).toBe(false);
     await expect(visibleScreen(page, 'page-login').locator('ion-back-button')).toHaveCount(0);
 
     // Ionic's back gesture and back buttons act only on a stack that can go back: none can.
-    expect(await page.evaluate(() => Promise.all([...document.querySelectorAll('ion-nav')].map((nav) => nav.canGoBack())))).not.toContain(
-      true,
-    );
+    expect(
+      await page.evaluate(() => Promise.all([...document.querySelectorAll<IonNavLike>('ion-nav')].map((nav) => nav.canGoBack()))),
+    ).not.toContain(true);
 
     // The browser's back and forward buttons leave the app and start it afresh, signed out.
     await page.goBack().catch(() => undefined);

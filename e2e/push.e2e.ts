@@ -13,8 +13,8 @@ test("a push message shows the system box, and the registered token is the chann
   const registered = market.registeredPushTokens(userId).filter((t) => t !== '');
   expect(market.pushTokensIssued()).toEqual(expect.arrayContaining(registered));
 
-  await market.sendPush('Nueva oferta: <img src=x onerror="window.hacked=1">');
-  await market.sendPush('Segundo aviso');
+  market.sendPush('Nueva oferta: <img src=x onerror="window.hacked=1">');
+  market.sendPush('Segundo aviso');
   await expect
     .poll(() => boxes)
     .toEqual(['message receivedNueva oferta: <img src=x onerror="window.hacked=1">', 'message receivedSegundo aviso']);

@@ -2,7 +2,7 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, type Route } from '@playwright/test';
-import { startApp, visibleScreen, type MarketLike } from './app';
+import { startApp, visibleScreen } from './app';
 import type { Marketplace } from '../marketplace/server.ts';
 
 /** Pulls the visible list down far enough to start its refresh, as a finger would. */
@@ -14,7 +14,7 @@ export async function pullToRefresh(page: Page, screenSelector: string): Promise
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + 30);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, dy: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
   await touch('touchStart', 0);
   for (let dy = 10; dy <= 260; dy += 10) await touch('touchMove', dy);
@@ -113,7 +113,7 @@ export async function openPayment(page: Page) {
 
 /** The login screen with the editor's credentials typed, before the tap on LOGIN. */
 export async function typedLogin(page: Page, market: Marketplace) {
-  await startApp(page, market as unknown as MarketLike);
+  await startApp(page, market);
   await page.getByRole('button', { name: 'PROVEEDOR' }).click();
   const login = visibleScreen(page, 'page-login');
   await expect(login).toBeVisible();

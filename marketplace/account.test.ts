@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_PUSH_TOKENS_PER_PROVIDER } from './store.ts';
 import { CLIENTE, EDITOR, PASSWORDS, call, mobileUrl, startTestMarket, type TestMarket } from './test-helpers.ts';
 
 let t: TestMarket;
@@ -191,13 +192,24 @@ describe('notification preference', () => {
 });
 
 describe('validate', () => {
-  it('records each push token, an empty one too', async () => {
-    expect(await call(t.market, 'validate', { user: EDITOR, tokenapp: '' })).toEqual({ Results: { message: 'ok' } });
-    expect((await call(t.market, 'validate', { user: EDITOR, tokenapp: 'local-abc' })).Results).toBeDefined();
+  it('records each push token once per provider, an empty one too', async () => {
+    const rows = () => t.market.db.prepare('SELECT COUNT(*) AS n FROM push_registrations').get() as { n: number };
+    const before = rows().n;
+    for (let i = 0; i < 30; i++) {
+      expect(await call(t.market, 'validate', { user: EDITOR, tokenapp: '' })).toEqual({ Results: { message: 'ok' } });
+      expect((await call(t.market, 'validate', { user: EDITOR, tokenapp: 'local-abc' })).Results).toBeDefined();
+    }
     expect(t.market.registeredPushTokens(EDITOR)).toEqual(['', 'local-abc']);
     const stored = t.market.db.prepare('SELECT token FROM push_registrations WHERE provider_id = ? ORDER BY id').all(EDITOR);
     expect(stored).toEqual([{ token: 'no token' }, { token: 'local-abc' }]);
+    expect(rows().n).toBe(before + 2);
     expect(t.market.registeredPushTokens(CLIENTE)).toEqual([]);
+  });
+
+  it(`keeps a provider's ${MAX_PUSH_TOKENS_PER_PROVIDER} latest tokens`, async () => {
+    const tokens = Array.from({ length: MAX_PUSH_TOKENS_PER_PROVIDER + 5 }, (_, i) => `local-${String(i).padStart(3, '0')}`);
+    for (const tokenapp of tokens) await call(t.market, 'validate', { user: CLIENTE, tokenapp });
+    expect(t.market.registeredPushTokens(CLIENTE)).toEqual(tokens.slice(5));
   });
 
   it.each([

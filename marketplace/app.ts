@@ -3,8 +3,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { corsHeaders } from './cors.ts';
+import { allowedHost } from './hosts.ts';
 import { PushChannel, registerPush } from './push.ts';
-import { registerMobileApi, type RouteContext } from './routes.ts';
+import type { RequestLog } from './request-log.ts';
+import { outcomeOf, registerMobileApi, type RouteContext } from './routes.ts';
 
 export interface AppOptions {
   ctx: RouteContext;
@@ -15,6 +17,9 @@ export interface AppOptions {
   /** Origin the app should call, written into /settings.json. */
   origin: () => string;
   log: boolean;
+  /** Host name the server was started on, accepted besides the loopback names. */
+  host: string;
+  requestLog: RequestLog | null;
 }
 
 const isApiPath = (url: string) => url.startsWith('/appmobile_/') || url.startsWith('/push/');
@@ -31,12 +36,32 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onRequest', async (request, reply) => {
     reply.header('referrer-policy', 'no-referrer');
     reply.header('x-content-type-options', 'nosniff');
+    // Nothing here is meant to be shown inside another page.
+    reply.header('content-security-policy', "frame-ancestors 'none'");
+    reply.header('x-frame-options', 'DENY');
+    // A page that re-points its own name at 127.0.0.1 (DNS rebinding) still sends that name.
+    if (!allowedHost(request.headers.host, options.host)) {
+      return reply.code(403).type('text/plain; charset=utf-8').send('Unknown host');
+    }
     if (request.url.startsWith('/appmobile_/')) reply.headers(corsHeaders(request.headers.origin));
   });
   app.addHook('preClose', async () => options.channel.closeAll());
+  const requestLog = options.requestLog;
+  if (requestLog) {
+    app.addHook('onResponse', (request, reply, done) => {
+      const outcome = outcomeOf(request);
+      requestLog.write({
+        method: request.method,
+        path: request.url,
+        outcome: outcome ? `${reply.statusCode} ${outcome}` : String(reply.statusCode),
+        ms: reply.elapsedTime,
+      });
+      done();
+    });
+  }
 
   registerMobileApi(app, options.ctx);
-  registerPush(app, options.channel, options.pushKey);
+  registerPush(app, options.channel, options.pushKey, requestLog);
 
   app.get('/settings.json', async (_request, reply) => {
     const origin = options.origin();

@@ -1,22 +1,38 @@
 import type { Db } from './db.ts';
+import { isBusy, whileBusy } from './busy.ts';
 import type { LoginGuard } from './login-guard.ts';
 import { Fault } from './params.ts';
-import { burnPasswordCheck, verifyPassword } from './passwords.ts';
-import { providerByLogin, type ProviderRow } from './store.ts';
+import type { Passwords } from './passwords.ts';
+import { providerByLogin, setPasswordHash, type ProviderRow } from './store.ts';
 
-export const TOO_MANY_ATTEMPTS = 'Demasiados intentos, espere un minuto';
+export { TOO_MANY_ATTEMPTS } from './login-guard.ts';
+
+export interface AuthContext {
+  db: Db;
+  guard: LoginGuard;
+  passwords: Passwords;
+}
 
 /**
  * Checks a login name (or e-mail) and password. The attempt is counted before the
  * slow hash check so that parallel guesses cannot slip past the limit.
  */
-export async function authenticate(db: Db, guard: LoginGuard, login: string, password: string, wrongMessage: string): Promise<ProviderRow> {
-  const provider = providerByLogin(db, login);
-  const key = provider ? `id:${provider.id}` : `login:${login.toLowerCase()}`;
-  if (guard.isBlocked(key)) throw new Fault(TOO_MANY_ATTEMPTS);
-  guard.recordFailure(key);
-  const ok = provider ? await verifyPassword(password, provider.password_hash) : await burnPasswordCheck(password);
+export async function authenticate(ctx: AuthContext, login: string, password: string, wrongMessage: string): Promise<ProviderRow> {
+  await ctx.guard.admit(login);
+  const provider = await whileBusy(() => providerByLogin(ctx.db, login));
+  const ok = provider ? await ctx.passwords.verify(password, provider.password_hash) : await ctx.passwords.burn(password);
   if (!ok || !provider) throw new Fault(wrongMessage);
-  guard.recordSuccess(key);
+  ctx.guard.recordSuccess(login);
+  if (ctx.passwords.needsUpgrade(provider.password_hash)) await upgrade(ctx, provider, password);
   return provider;
+}
+
+/** Re-hashes at today's cost; a busy database only puts it off to the next sign-in. */
+async function upgrade(ctx: AuthContext, provider: ProviderRow, password: string): Promise<void> {
+  const hash = await ctx.passwords.hash(password);
+  try {
+    await whileBusy(() => setPasswordHash(ctx.db, provider.id, provider.password_hash, hash));
+  } catch (error) {
+    if (!(error instanceof Fault) && !isBusy(error)) throw error;
+  }
 }

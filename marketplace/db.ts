@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, rmSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { isBusy } from './busy.ts';
 
 export type Db = Database.Database;
 
@@ -77,20 +78,71 @@ const MIGRATIONS: string[] = [
     registered_at TEXT NOT NULL
   );
   `,
+  // One row per provider and device token: keep each pair's latest registration.
+  `
+  DELETE FROM push_registrations
+    WHERE id NOT IN (SELECT MAX(id) FROM push_registrations GROUP BY provider_id, token);
+  CREATE UNIQUE INDEX push_registrations_once ON push_registrations(provider_id, token);
+  `,
 ];
 
+const SUFFIXES = ['', '-wal', '-shm', '-journal'];
+// Start-up may wait for another connection for a while: nothing is being served yet.
+const STARTUP_BUSY_WAIT_MS = 2000;
+
 export function removeDatabaseFiles(path: string): void {
-  for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(path + suffix, { force: true });
+  for (const suffix of SUFFIXES) rmSync(path + suffix, { force: true });
+}
+
+/**
+ * The file is created readable by its owner only; SQLite gives its WAL and shared-memory
+ * files the database file's mode. Files left by an older start are narrowed too. (An
+ * existing file is never opened here: closing any descriptor of a file drops every lock
+ * this process holds on it.)
+ */
+function keepPrivate(path: string): void {
+  if (!existsSync(path)) closeSync(openSync(path, 'wx', 0o600));
+  for (const suffix of SUFFIXES) if (existsSync(path + suffix)) chmodSync(path + suffix, 0o600);
+}
+
+/**
+ * Claims the database for this process until the returned release is called, so that
+ * a second marketplace on the same file (npm start next to npm run marketplace) stops at
+ * start instead of sharing it. The claim is an exclusive SQLite lock on a file next to
+ * the database: the system drops it with the process, however that ends.
+ */
+export function claimDatabase(path: string): () => void {
+  mkdirSync(dirname(path), { recursive: true });
+  const lockPath = `${path}.lock`;
+  const lock = new Database(lockPath, { timeout: 0 });
+  try {
+    chmodSync(lockPath, 0o600);
+    lock.pragma('journal_mode = MEMORY');
+    lock.pragma('locking_mode = EXCLUSIVE');
+    lock.exec('BEGIN EXCLUSIVE; COMMIT');
+  } catch (error) {
+    lock.close();
+    if (!isBusy(error)) throw error;
+    throw new Error(
+      `The database ${path} is in use by another marketplace (npm start or npm run marketplace). ` +
+        'Stop that one first, or give this one its own file with --db.',
+      { cause: error },
+    );
+  }
+  return () => lock.close();
 }
 
 export function openDatabase(path: string, options: { reset?: boolean; readonly?: boolean } = {}): Db {
-  if (options.reset) removeDatabaseFiles(path);
-  if (!options.readonly) mkdirSync(dirname(path), { recursive: true });
+  if (!options.readonly) {
+    if (options.reset) removeDatabaseFiles(path);
+    mkdirSync(dirname(path), { recursive: true });
+    keepPrivate(path);
+  }
   const db = new Database(path, { readonly: options.readonly ?? false, fileMustExist: options.readonly ?? false });
   if (options.readonly) return db;
+  db.pragma(`busy_timeout = ${STARTUP_BUSY_WAIT_MS}`);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 2000');
   migrate(db);
   return db;
 }

@@ -1,9 +1,11 @@
+import Database from 'better-sqlite3';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMarketplace } from './server.ts';
-import { CLIENTE, EDITOR, PASSWORDS, call, mobileUrl, startTestMarket, type TestMarket } from './test-helpers.ts';
+import { CLIENTE, EDITOR, PASSWORDS, call, mobileUrl, rawGet, startTestMarket, type TestMarket } from './test-helpers.ts';
 
 let dir: string;
 beforeAll(() => {
@@ -44,12 +46,107 @@ describe('database file', () => {
     const saved = JSON.parse(readFileSync(accountsFile, 'utf8')) as { accounts: { login: string; password: string }[] };
     expect(saved.accounts.map((a) => a.login)).toEqual(['editor.demo', 'cliente.demo']);
 
-    const hashes = market.db.prepare('SELECT password_hash AS h FROM providers').all() as { h: string }[];
-    expect(hashes.every(({ h }) => h.startsWith('scrypt$'))).toBe(true);
-    expect(new Set(hashes.map(({ h }) => h.split('$')[4])).size).toBe(hashes.length);
+    const rows = market.db.prepare('SELECT id, password_hash AS h FROM providers').all() as { id: number; h: string }[];
+    const hashes = rows.filter((r) => r.id === EDITOR || r.id === CLIENTE).map((r) => r.h);
+    // OWASP's minimum for scrypt, each with its own salt.
+    expect(hashes.every((h) => h.startsWith('scrypt$131072$8$1$'))).toBe(true);
+    expect(new Set(hashes.map((h) => h.split('$')[4])).size).toBe(2);
+    // The fillers nobody signs in with have no password at all.
+    expect(rows.filter((r) => r.id !== EDITOR && r.id !== CLIENTE).map((r) => r.h)).toEqual(Array(5).fill('!'));
     const dump = readFileSync(dbPath);
     for (const a of saved.accounts) expect(dump.includes(a.password)).toBe(false);
     await market.close();
+  });
+});
+
+describe('database file, continued', () => {
+  it('is readable by its owner only, with its WAL, shared memory and lock files', async () => {
+    const dbPath = join(dir, 'private', 'marketplace.sqlite');
+    const market = await startMarketplace({ port: 0, dbPath, appDir: null, fastPasswordHashesForTests: true });
+    await call(market, 'apply2', { id: 3, app: 'zlv', user_id: EDITOR });
+    for (const file of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`, `${dbPath}.lock`]) {
+      expect([file, statSync(file).mode & 0o777]).toEqual([file, 0o600]);
+    }
+    await market.close();
+  });
+
+  it('upgrades a cheaper password hash at the next successful sign-in only', async () => {
+    const dbPath = join(dir, 'upgrade', 'marketplace.sqlite');
+    const cheap = await startMarketplace({ port: 0, dbPath, appDir: null, seedPasswords: PASSWORDS, fastPasswordHashesForTests: true });
+    const hashOf = (db: Database.Database) =>
+      (db.prepare('SELECT password_hash AS h FROM providers WHERE id = ?').get(EDITOR) as { h: string }).h;
+    expect(hashOf(cheap.db)).toMatch(/^scrypt\$1024\$/);
+    await cheap.close();
+
+    const market = await startMarketplace({ port: 0, dbPath, appDir: null });
+    const before = hashOf(market.db);
+    expect((await call(market, 'login2', { user: 'editor.demo', password: 'otra' })).Fault).toBeDefined();
+    expect(hashOf(market.db)).toBe(before);
+    expect((await call(market, 'login2', { user: 'editor.demo', password: PASSWORDS.editor })).Results?.user_id).toBe(EDITOR);
+    expect(hashOf(market.db)).toMatch(/^scrypt\$131072\$8\$1\$/);
+    expect((await call(market, 'login2', { user: 'camila.restrepo@zelvaro.test', password: PASSWORDS.editor })).Results).toBeDefined();
+    await market.close();
+  });
+
+  it('brought up from the first schema keeps one push registration per provider and token', async () => {
+    const dbPath = join(dir, 'migrate', 'marketplace.sqlite');
+    const first = await startTestMarket({ dbPath });
+    await first.market.close();
+    const old = new Database(dbPath);
+    old.exec('DROP INDEX push_registrations_once; PRAGMA user_version = 1;');
+    const insert = old.prepare("INSERT INTO push_registrations (provider_id, token, registered_at) VALUES (?, ?, '2026-12-01 10:00:00')");
+    for (const [provider, token] of [
+      [EDITOR, 'a'],
+      [EDITOR, 'a'],
+      [EDITOR, 'b'],
+      [CLIENTE, 'a'],
+      [EDITOR, 'a'],
+    ] as const)
+      insert.run(provider, token);
+    old.close();
+    const again = await startMarketplace({ port: 0, dbPath, appDir: null });
+    expect(again.registeredPushTokens(EDITOR)).toEqual(['b', 'a']);
+    expect(again.registeredPushTokens(CLIENTE)).toEqual(['a']);
+    await again.close();
+  });
+
+  it('logs one line per request, with path, outcome and time, and no secret', async () => {
+    const logPath = join(dir, 'log', 'requests.log');
+    const t = await startTestMarket({ requestLog: logPath });
+    const { market } = t;
+    await call(market, 'login2', { user: 'editor.demo', password: PASSWORDS.editor });
+    await call(market, 'login2', { user: 'editor.demo', password: 'una-clave-equivocada' });
+    await call(market, 'validate', { user: EDITOR, tokenapp: 'local-0123456789abcdef0123456789abcdef' });
+    await fetch(`${market.url}/settings.json`);
+    const push = new AbortController();
+    const stream = await fetch(`${market.url}/push/subscribe?topic=all`, { signal: push.signal });
+    const first = await stream.body!.getReader().read();
+    const pushToken = /"token":"([^"]+)"/.exec(new TextDecoder().decode(first.value as Uint8Array))?.[1] ?? 'missing';
+    push.abort();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await t.dispose();
+
+    const text = readFileSync(logPath, 'utf8');
+    const lines = text.trimEnd().split('\n');
+    expect(statSync(logPath).mode & 0o777).toBe(0o600);
+    for (const line of lines) expect(line).toMatch(/^\d{4}-\d\d-\d\dT[\d:.]+Z GET \/\S* .+ \d+ ms$/);
+    expect(lines.map((l) => l.split(' ').slice(1, -2).join(' '))).toEqual([
+      'GET /appmobile_/login2 200 Results',
+      'GET /appmobile_/login2 200 Fault "Usuario o contraseña incorrectos"',
+      'GET /appmobile_/validate 200 Results',
+      'GET /settings.json 200',
+      'GET /push/subscribe stream ended',
+    ]);
+    for (const secret of [
+      PASSWORDS.editor,
+      'una-clave-equivocada',
+      market.tokenFor(),
+      encodeURIComponent(market.tokenFor()),
+      'local-0123',
+      pushToken,
+    ]) {
+      expect(text).not.toContain(secret);
+    }
   });
 });
 
@@ -91,6 +188,7 @@ describe('running service', () => {
     mkdirSync(join(appDir, 'assets'), { recursive: true });
     writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Zelvaro</title><app-root></app-root>');
     writeFileSync(join(appDir, 'main.js'), 'console.log("app")');
+    writeFileSync(join(appDir, 'main.js.br'), brotliCompressSync('console.log("app")'));
     writeFileSync(join(appDir, 'settings.json'), '{"serviceBaseUrl":"https://stale.example"}');
     t = await startTestMarket({ appDir });
   });
@@ -186,6 +284,40 @@ describe('running service', () => {
       await t.market.start();
       t.market.setFailure('orderlist', null);
       expect(((await (await fetch(url())).json()) as { Results?: object }).Results).toBeDefined();
+    });
+  });
+
+  it('serves a precompressed file to a client that takes it, and the plain one otherwise', async () => {
+    const br = await rawGet(`${t.market.url}/main.js`, { 'accept-encoding': 'br, gzip' });
+    expect([br.status, br.headers['content-encoding']]).toEqual([200, 'br']);
+    expect(brotliDecompressSync(br.body).toString()).toBe('console.log("app")');
+    const plain = await rawGet(`${t.market.url}/main.js`);
+    expect([plain.headers['content-encoding'], plain.body.toString()]).toEqual([undefined, 'console.log("app")']);
+  });
+
+  it.each(['/', '/ofertas/detalle', '/index.html'])('lets no other page frame %s', async (path) => {
+    const response = await fetch(t.market.url + path);
+    expect(response.headers.get('x-frame-options')).toBe('DENY');
+    expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+  });
+
+  describe('Host header', () => {
+    const get = (path: string, host: string) => rawGet(t.market.url + path, { host: host.replace('PORT', String(t.market.port)) });
+
+    it.each(['127.0.0.1:PORT', 'localhost:PORT', 'LOCALHOST', '[::1]:PORT', '10.0.2.2:PORT'])('is answered for %s', async (host) => {
+      expect((await get('/settings.json', host)).status).toBe(200);
+    });
+
+    it.each([
+      ['/settings.json', 'rebind.evil.example:PORT'],
+      ['/settings.json', 'evil.example'],
+      ['/settings.json', 'localhost.evil.example'],
+      ['/', 'rebind.evil.example'],
+      ['/appmobile_/orderlist?token=x', 'rebind.evil.example'],
+      ['/push/subscribe?topic=all', 'rebind.evil.example'],
+    ])('refuses %s under the name %s', async (path, host) => {
+      const response = await get(path, host);
+      expect([response.status, response.body.toString()]).toEqual([403, 'Unknown host']);
     });
   });
 

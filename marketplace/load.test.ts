@@ -1,11 +1,13 @@
 // The marketplace under sustained load from 50 simultaneous clients, and the sign-in limit
 // under parallel guessing. Traffic goes to the test server on 127.0.0.1 only; every loop
 // stops at a deadline and at a request cap.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TOO_MANY_ATTEMPTS } from './auth.ts';
 import { FILLER_IDS } from './seed-data.ts';
+import { MAX_CONCURRENT_CHECKS } from './passwords.ts';
 import { CLIENTE, EDITOR, PASSWORDS, mobileUrl, startTestMarket, type Reply, type TestMarket } from './test-helpers.ts';
 
 const CONNECTIONS = 50;
@@ -17,14 +19,25 @@ let t: TestMarket;
 // The service's clock; the sign-in tests move it on so that each starts with no failures on record.
 let clock = new Date();
 beforeAll(async () => {
-  t = await startTestMarket({ now: () => clock });
+  t = await startTestMarket({
+    now: () => clock,
+    // Waiting for a sign-in turn moves the service clock on, so nobody waits the real
+    // seconds; the short real pause lets all the parallel guesses arrive first.
+    waitUntil: async (time) => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      if (time > clock.getTime()) clock = new Date(time);
+    },
+  });
 });
 afterAll(() => t.dispose());
 
-function writeFigures(figures: Record<string, number>): void {
+/** Adds figures to the ones `npm test` prints before its closing line. */
+function writeFigures(figures: Record<string, number | string>): void {
   const dir = join(process.cwd(), 'test-results', 'figures');
   mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'marketplace-load.json'), JSON.stringify(figures, null, 2));
+  const path = join(dir, 'marketplace-load.json');
+  const earlier = existsSync(path) ? (JSON.parse(readFileSync(path, 'utf8')) as Record<string, number | string>) : {};
+  writeFileSync(path, JSON.stringify({ ...earlier, ...figures }, null, 2));
 }
 
 /** One GET; anything but a 200 with a JSON envelope is an error. */
@@ -144,22 +157,77 @@ describe('sign-in limit under parallel guessing', () => {
     clock = new Date(clock.getTime() + 120_000);
   });
 
-  it('checks only five of thirty simultaneous wrong guesses, then refuses the right password too', async () => {
+  it('checks five of thirty simultaneous guesses at once and two at their turns, refusing the rest', async () => {
     const replies = await Promise.all(Array.from({ length: 30 }, (_, i) => login('cliente.demo', `adivina-${i}`)));
     const messages = replies.map((r) => r.reply?.Fault?.message);
-    expect(messages.filter((m) => m === failed)).toHaveLength(5);
-    expect(messages.filter((m) => m === TOO_MANY_ATTEMPTS)).toHaveLength(25);
-    expect((await login('cliente.demo', PASSWORDS.cliente)).reply?.Fault?.message).toBe(TOO_MANY_ATTEMPTS);
+    expect(messages.filter((m) => m === failed)).toHaveLength(7);
+    expect(messages.filter((m) => m === TOO_MANY_ATTEMPTS)).toHaveLength(23);
     // Another account is not held back by it.
     expect((await login('editor.demo', PASSWORDS.editor)).reply?.Results).toBeDefined();
+    // The owner's right password gets its turn.
+    expect((await login('cliente.demo', PASSWORDS.cliente)).reply?.Results).toBeDefined();
+  });
+});
+
+describe('static files under a login flood', () => {
+  const LOGINS = 200;
+  let flood: TestMarket;
+  let appDir: string;
+  beforeAll(async () => {
+    appDir = mkdtempSync(join(tmpdir(), 'zlv-flood-app-'));
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Zelvaro</title><app-root></app-root>');
+    writeFileSync(join(appDir, 'main.js'), `console.log(${JSON.stringify('x'.repeat(64 * 1024))});`);
+    // Real password hashes: the point is what their cost does to everything else.
+    flood = await startTestMarket({ appDir, fastPasswordHashesForTests: false });
+  });
+  afterAll(async () => {
+    await flood.dispose();
+    rmSync(appDir, { recursive: true, force: true });
   });
 
-  it('counts guesses split between the login name and the e-mail address against the one account', async () => {
-    for (const user of ['editor.demo', 'camila.restrepo@zelvaro.test', 'editor.demo', 'camila.restrepo@zelvaro.test', 'editor.demo']) {
-      expect((await login(user, 'mal')).reply?.Fault?.message).toBe(failed);
+  /**
+   * Asks for main.js every 20 ms until `until` settles, without waiting for earlier
+   * answers (a stalled server then shows in many samples, not one); the latencies in ms.
+   */
+  async function staticLatencies(until: Promise<unknown>): Promise<number[]> {
+    let done = false;
+    void until.finally(() => (done = true));
+    const probes: Promise<number>[] = [];
+    while (!done) {
+      const started = performance.now();
+      probes.push(
+        fetch(`${flood.market.url}/main.js`).then(async (response) => {
+          await response.arrayBuffer();
+          expect(response.status).toBe(200);
+          return performance.now() - started;
+        }),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 20));
     }
-    expect((await login('camila.restrepo@zelvaro.test', PASSWORDS.editor)).reply?.Fault?.message).toBe(TOO_MANY_ATTEMPTS);
-    clock = new Date(clock.getTime() + 61_000);
-    expect((await login('camila.restrepo@zelvaro.test', PASSWORDS.editor)).reply?.Results).toBeDefined();
-  });
+    return Promise.all(probes);
+  }
+  const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
+
+  it(`keeps serving files while ${LOGINS} sign-ins wait for ${MAX_CONCURRENT_CHECKS} password checks at a time`, async () => {
+    const atRest = await staticLatencies(new Promise((resolve) => setTimeout(resolve, 1_000)));
+    // Each a login of its own, so that the slow-down lets every one through to a full check.
+    const logins = Promise.all(
+      Array.from({ length: LOGINS }, (_, i) =>
+        get(
+          mobileUrl(flood.market, 'login2', [
+            ['user', `inundacion-${i}`],
+            ['password', 'adivina'],
+          ]),
+        ),
+      ),
+    );
+    const underFlood = await staticLatencies(logins);
+    const replies = await logins;
+    expect(replies.map((r) => r.error ?? r.reply?.Fault?.message).filter((m) => m !== 'Usuario o contraseña incorrectos')).toEqual([]);
+    expect(underFlood.length).toBeGreaterThan(20);
+    writeFigures({
+      'static file p95 at rest': `${p95(atRest).toFixed(1)} ms`,
+      'static file p95 under a login flood': `${p95(underFlood).toFixed(1)} ms`,
+    });
+  }, 180_000);
 });

@@ -1,5 +1,5 @@
 // npm run marketplace -- [--port 8100] [--host 127.0.0.1] [--db data/marketplace.sqlite]
-//                        [--reset] [--app-dir dist/app/browser | --no-app]
+//                        [--reset] [--app-dir dist/app/browser | --no-app] [--log] [--request-log data/requests.log]
 import { parseArgs } from 'node:util';
 import { demoAccountLines, parsePort } from './cli-shared.ts';
 import { DEFAULT_APP_DIR, DEFAULT_DB_PATH, startMarketplace } from './server.ts';
@@ -14,6 +14,7 @@ async function main(): Promise<void> {
       'app-dir': { type: 'string', default: DEFAULT_APP_DIR },
       'no-app': { type: 'boolean', default: false },
       log: { type: 'boolean', default: false },
+      'request-log': { type: 'string' },
     },
   });
 
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
     reset: values.reset,
     appDir: values['no-app'] ? null : values['app-dir'],
     log: values.log,
+    requestLog: values['request-log'],
   });
 
   console.log(`Marketplace running at ${market.url}  (database ${market.dbPath})`);

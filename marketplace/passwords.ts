@@ -1,37 +1,99 @@
-import { randomBytes, randomInt, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
-// Stored form: scrypt$N$r$p$salt$hash (salt and hash in base64). Keeping the cost
-// parameters in the row lets them be raised later without breaking old hashes.
-const COST = { N: 16384, r: 8, p: 1 };
+export interface ScryptCost {
+  N: number;
+  r: number;
+  p: number;
+}
+
+// OWASP's minimum for scrypt. Stored form: scrypt$N$r$p$salt$hash (salt and hash in
+// base64); the cost travels with each row, so a row made at a lower cost still checks
+// and is re-hashed at its next successful sign-in.
+export const DEFAULT_COST: ScryptCost = { N: 2 ** 17, r: 8, p: 1 };
+/** Only for throwaway test databases, where every sign-in would otherwise cost a real hash. */
+export const TEST_COST: ScryptCost = { N: 2 ** 10, r: 8, p: 1 };
 const KEY_LENGTH = 64;
 
-function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    // maxmem must cover 128 * N * r bytes, which the default 32 MiB does only barely.
-    scrypt(password, salt, KEY_LENGTH, { ...options, maxmem: 64 * 1024 * 1024 }, (err, key) => (err ? reject(err) : resolve(key)));
-  });
+/** Stored for accounts nobody signs in with: no password matches it. */
+export const NO_PASSWORD = '!';
+
+// scrypt runs on libuv's thread pool (four threads unless UV_THREADPOOL_SIZE says
+// otherwise), which also reads the files the server sends. Two checks at a time leave
+// the rest free, so a flood of sign-ins waits here instead of in front of everything.
+export const MAX_CONCURRENT_CHECKS = 2;
+let running = 0;
+const waiting: (() => void)[] = [];
+
+/** Runs work when one of the few password-check places is free. */
+export async function inCheckSlot<T>(work: () => Promise<T>): Promise<T> {
+  if (running < MAX_CONCURRENT_CHECKS) running++;
+  else await new Promise<void>((resolve) => waiting.push(resolve));
+  try {
+    return await work();
+  } finally {
+    // The place passes straight to the next in line, or is given back.
+    const next = waiting.shift();
+    if (next) next();
+    else running--;
+  }
 }
 
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await derive(password, salt, COST);
-  return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join('$');
+function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
+  // maxmem must cover 128 * N * r bytes; twice that leaves room for the rest.
+  const options = { ...cost, maxmem: 256 * cost.N * cost.r };
+  return inCheckSlot(
+    () => new Promise((resolve, reject) => scrypt(password, salt, KEY_LENGTH, options, (err, key) => (err ? reject(err) : resolve(key)))),
+  );
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+interface Stored {
+  cost: ScryptCost;
+  salt: Buffer;
+  hash: Buffer;
+}
+
+function parse(stored: string): Stored | undefined {
   const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [, n, r, p, salt, hash] = parts;
-  const expected = Buffer.from(hash, 'base64');
-  const key = await derive(password, Buffer.from(salt, 'base64'), { N: Number(n), r: Number(r), p: Number(p) });
-  return key.length === expected.length && timingSafeEqual(key, expected);
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return undefined;
+  const [N, r, p] = parts.slice(1, 4).map(Number);
+  // Bounds keep a damaged row from asking for gigabytes.
+  if (!(N >= 2 && N <= 2 ** 20 && (N & (N - 1)) === 0 && r >= 1 && r <= 32 && p >= 1 && p <= 16)) return undefined;
+  return { cost: { N, r, p }, salt: Buffer.from(parts[4], 'base64'), hash: Buffer.from(parts[5], 'base64') };
 }
 
-// Used for unknown logins so that a wrong login costs as much time as a wrong password.
-let dummyHash: Promise<string> | undefined;
-export function burnPasswordCheck(password: string): Promise<boolean> {
-  dummyHash ??= hashPassword(randomSecret(16));
-  return dummyHash.then((hash) => verifyPassword(password, hash)).then(() => false);
+export class Passwords {
+  private dummy: Promise<string> | undefined;
+
+  constructor(readonly cost: ScryptCost = DEFAULT_COST) {}
+
+  async hash(password: string): Promise<string> {
+    const salt = randomBytes(16);
+    const key = await derive(password, salt, this.cost);
+    return ['scrypt', this.cost.N, this.cost.r, this.cost.p, salt.toString('base64'), key.toString('base64')].join('$');
+  }
+
+  async verify(password: string, stored: string): Promise<boolean> {
+    const parsed = parse(stored);
+    if (!parsed) return this.burn(password);
+    const key = await derive(password, parsed.salt, parsed.cost);
+    return key.length === parsed.hash.length && timingSafeEqual(key, parsed.hash);
+  }
+
+  /** True when the stored hash was made at a lower cost than this one's. */
+  needsUpgrade(stored: string): boolean {
+    const parsed = parse(stored);
+    if (!parsed) return false;
+    const { N, r, p } = parsed.cost;
+    return N < this.cost.N || r < this.cost.r || p < this.cost.p;
+  }
+
+  /** Costs as much as a real check, so a wrong login takes as long as a wrong password. */
+  async burn(password: string): Promise<false> {
+    this.dummy ??= this.hash(randomSecret(16));
+    const parsed = parse(await this.dummy) as Stored;
+    await derive(password, parsed.salt, parsed.cost);
+    return false;
+  }
 }
 
 const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';

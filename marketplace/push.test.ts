@@ -1,6 +1,7 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PushChannel } from './push.ts';
 import { EDITOR, call, startTestMarket, type TestMarket } from './test-helpers.ts';
 
 let t: TestMarket;
@@ -165,5 +166,56 @@ describe('push channel', () => {
     } finally {
       device.close();
     }
+  });
+});
+
+describe('push places', () => {
+  let small: TestMarket;
+  beforeAll(async () => {
+    small = await startTestMarket({ pushLimits: { subscribers: 4, perClient: 2 } });
+  });
+  afterAll(() => small.dispose());
+
+  /** Opens a stream as a page of the given origin would; resolves once the token came. */
+  async function open(origin: string) {
+    const controller = new AbortController();
+    const response = await fetch(`${small.market.url}/push/subscribe?topic=all`, { headers: { origin }, signal: controller.signal });
+    if (response.status === 200) {
+      const reader = response.body!.getReader();
+      let text = '';
+      while (!text.includes('event: token')) text += new TextDecoder().decode((await reader.read()).value as Uint8Array);
+    }
+    return { status: response.status, response, close: () => controller.abort() };
+  }
+
+  it('are limited per client, so that one client cannot take them all, and a full channel says so', async () => {
+    const opened = [await open('http://localhost:4200'), await open('http://localhost:4200')];
+    try {
+      const third = await open('http://localhost:4200');
+      expect(third.status).toBe(429);
+      expect(await third.response.json()).toEqual({ error: 'This client already has 2 push streams open; close one first' });
+      // Another client still gets a place.
+      opened.push(await open('capacitor://localhost'), await open('https://evil.example'));
+      expect(opened.map((o) => o.status)).toEqual([200, 200, 200, 200]);
+      const late = await open('http://127.0.0.1:9999');
+      expect(late.status).toBe(503);
+      expect(late.response.headers.get('retry-after')).toBe('60');
+      expect(await late.response.json()).toEqual({ error: 'The push channel is full; try again later' });
+    } finally {
+      for (const o of opened) o.close();
+    }
+    // Places are given back when the streams close.
+    await waitFor(() => small.market.sendPush('ping') === 0);
+    const again = await open('http://localhost:4200');
+    expect(again.status).toBe(200);
+    again.close();
+  });
+
+  it('keep only the latest thousand issued tokens on record', () => {
+    const channel = new PushChannel(small.market.db, () => new Date());
+    const issued = Array.from({ length: 1_050 }, () => channel.issueToken());
+    const kept = channel.issuedTokens();
+    expect(kept).toHaveLength(1_000);
+    expect(kept).toEqual(issued.slice(-1_000));
   });
 });

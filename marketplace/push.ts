@@ -1,24 +1,44 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { whileBusy } from './busy.ts';
 import { corsHeaders } from './cors.ts';
 import type { Db } from './db.ts';
+import { Fault } from './params.ts';
+import type { RequestLog } from './request-log.ts';
 import { localDateTime, type Clock } from './token.ts';
 
 export type PushData = Record<string, string | number | boolean>;
 
-const MAX_SUBSCRIBERS = 1000;
+export interface PushLimits {
+  /** Open streams in all. */
+  subscribers: number;
+  /** Open streams per client (address and page origin). */
+  perClient: number;
+}
+
+export const DEFAULT_PUSH_LIMITS: PushLimits = { subscribers: 1000, perClient: 20 };
+// Issued tokens kept on record (tests check a registered token against them); older ones go.
+const KEPT_TOKENS = 1000;
+
+export interface Refusal {
+  status: number;
+  error: string;
+  retryAfterSeconds?: number;
+}
 
 /**
  * Local stand-in for a push service: devices hold a Server-Sent Events stream open on
  * topic "all", get a device token when they connect, and receive every message sent.
  */
 export class PushChannel {
-  private readonly subscribers = new Set<ServerResponse>();
+  private readonly subscribers = new Map<ServerResponse, string>();
+  private readonly perClient = new Map<string, number>();
 
   constructor(
     private readonly db: Db,
     private readonly now: Clock,
+    private readonly limits: PushLimits = DEFAULT_PUSH_LIMITS,
     private readonly keepAliveMs = 15_000,
   ) {}
 
@@ -26,7 +46,32 @@ export class PushChannel {
     return this.subscribers.size;
   }
 
-  subscribe(res: ServerResponse, headers: Record<string, string>): void {
+  /** Why this client may not open another stream now, or null. */
+  refusal(client: string): Refusal | null {
+    if ((this.perClient.get(client) ?? 0) >= this.limits.perClient) {
+      return { status: 429, error: `This client already has ${this.limits.perClient} push streams open; close one first` };
+    }
+    if (this.subscribers.size >= this.limits.subscribers) {
+      return { status: 503, error: 'The push channel is full; try again later', retryAfterSeconds: 60 };
+    }
+    return null;
+  }
+
+  /** Records a new device token; throws while another connection holds the write lock. */
+  issueToken(): string {
+    const token = `local-${randomBytes(16).toString('hex')}`;
+    const insert = this.db.prepare('INSERT INTO push_tokens_issued (token, issued_at) VALUES (?, ?)');
+    const prune = this.db.prepare('DELETE FROM push_tokens_issued WHERE rowid <= (SELECT MAX(rowid) FROM push_tokens_issued) - ?');
+    this.db
+      .transaction(() => {
+        insert.run(token, localDateTime(this.now()));
+        prune.run(KEPT_TOKENS);
+      })
+      .immediate();
+    return token;
+  }
+
+  subscribe(res: ServerResponse, token: string, client: string, headers: Record<string, string>, onClose?: () => void): void {
     res.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-cache, no-store',
@@ -35,21 +80,24 @@ export class PushChannel {
       'x-accel-buffering': 'no',
       ...headers,
     });
-    const token = `local-${randomBytes(16).toString('hex')}`;
-    this.db.prepare('INSERT INTO push_tokens_issued (token, issued_at) VALUES (?, ?)').run(token, localDateTime(this.now()));
     // retry: lets a device reconnect quickly after the service comes back.
     res.write(`retry: 3000\n\nevent: token\ndata: ${JSON.stringify({ token })}\n\n`);
-    this.subscribers.add(res);
+    this.subscribers.set(res, client);
+    this.perClient.set(client, (this.perClient.get(client) ?? 0) + 1);
     const keepAlive = setInterval(() => res.write(': keep-alive\n\n'), this.keepAliveMs);
     res.on('close', () => {
       clearInterval(keepAlive);
-      this.subscribers.delete(res);
+      if (!this.subscribers.delete(res)) return;
+      const left = (this.perClient.get(client) ?? 1) - 1;
+      if (left > 0) this.perClient.set(client, left);
+      else this.perClient.delete(client);
+      onClose?.();
     });
   }
 
   send(data: PushData): number {
     const frame = `event: message\ndata: ${JSON.stringify(data)}\n\n`;
-    for (const res of this.subscribers) res.write(frame);
+    for (const res of this.subscribers.keys()) res.write(frame);
     return this.subscribers.size;
   }
 
@@ -58,8 +106,10 @@ export class PushChannel {
   }
 
   closeAll(): void {
-    for (const res of this.subscribers) res.end();
+    const open = [...this.subscribers.keys()];
     this.subscribers.clear();
+    this.perClient.clear();
+    for (const res of open) res.end();
   }
 }
 
@@ -83,13 +133,34 @@ function messageData(body: unknown): PushData | undefined {
   return data;
 }
 
-export function registerPush(app: FastifyInstance, channel: PushChannel, pushKey: string): void {
+function refuse(reply: FastifyReply, refusal: Refusal) {
+  if (refusal.retryAfterSeconds) reply.header('retry-after', String(refusal.retryAfterSeconds));
+  return reply.code(refusal.status).send({ error: refusal.error });
+}
+
+export function registerPush(app: FastifyInstance, channel: PushChannel, pushKey: string, log: RequestLog | null): void {
   app.get('/push/subscribe', async (request, reply) => {
     const { topic } = request.query as { topic?: string };
     if (topic !== 'all') return reply.code(400).send({ error: 'Only the topic "all" is available' });
-    if (channel.size >= MAX_SUBSCRIBERS) return reply.code(503).send({ error: 'Too many subscribers' });
+    // A page cannot forge its Origin, so pages of different sites count apart.
+    const client = `${request.ip} ${request.headers.origin ?? ''}`;
+    const early = channel.refusal(client);
+    if (early) return refuse(reply, early);
+    let token: string;
+    try {
+      token = await whileBusy(() => channel.issueToken());
+    } catch (error) {
+      if (!(error instanceof Fault)) throw error;
+      return refuse(reply, { status: 503, error: 'The database is busy; try again in a few seconds', retryAfterSeconds: 2 });
+    }
+    // Others may have taken the last places while the token was being recorded.
+    const late = channel.refusal(client);
+    if (late) return refuse(reply, late);
     reply.hijack();
-    channel.subscribe(reply.raw, { 'referrer-policy': 'no-referrer', ...corsHeaders(request.headers.origin) });
+    const opened = performance.now();
+    channel.subscribe(reply.raw, token, client, { 'referrer-policy': 'no-referrer', ...corsHeaders(request.headers.origin) }, () =>
+      log?.write({ method: 'GET', path: '/push/subscribe', outcome: 'stream ended', ms: performance.now() - opened }),
+    );
   });
 
   app.post('/push/send', async (request, reply) => {

@@ -1,8 +1,10 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { authenticate } from './auth.ts';
+import { BUSY, isBusy, whileBusy } from './busy.ts';
 import type { Db } from './db.ts';
-import { parseAmount, type PaymentType } from './fees.ts';
+import { parseAmount } from './fees.ts';
 import type { LoginGuard } from './login-guard.ts';
+import type { Passwords } from './passwords.ts';
 import { Fault, MESSAGES, Params, type Query } from './params.ts';
 import * as store from './store.ts';
 import { isValidToken, localDateTime, type Clock } from './token.ts';
@@ -28,6 +30,7 @@ export interface RouteContext {
   appKey: string;
   now: Clock;
   guard: LoginGuard;
+  passwords: Passwords;
   failures: Map<Endpoint, FailureMode>;
 }
 
@@ -76,7 +79,7 @@ const handlers: Record<Endpoint, Handler> = {
     const login = p.text('user') ?? '';
     const password = p.text('password') ?? '';
     if (!login || !password) throw new Fault(wrong);
-    return store.publicProfile(await authenticate(ctx.db, ctx.guard, login, password, wrong));
+    return store.publicProfile(await authenticate(ctx, login, password, wrong));
   },
 
   orderlist(p, ctx) {
@@ -107,7 +110,7 @@ const handlers: Record<Endpoint, Handler> = {
     if (type !== 'transpay' && type !== 'paypal') throw new Fault('El tipo de pago no es válido');
     const environment = p.text('ambiente');
     if (environment !== 'PRODUCCION') throw new Fault('El ambiente de la solicitud no es válido');
-    store.requestPayment(ctx.db, { providerId, orderIds: ids, amountCents, feeCents, type: type as PaymentType, environment }, stamp(ctx));
+    store.requestPayment(ctx.db, { providerId, orderIds: ids, amountCents, feeCents, type, environment }, stamp(ctx));
     return { message: 'Tu solicitud de pago fue registrada' };
   },
 
@@ -124,8 +127,8 @@ const handlers: Record<Endpoint, Handler> = {
       if (value.length > PROFILE_MAX) throw new Fault(`El campo ${name} es demasiado largo`);
       values[name] = value;
     }
-    const provider = await authenticate(ctx.db, ctx.guard, login, password, wrong);
-    store.updateProfile(ctx.db, provider, values);
+    const provider = await authenticate(ctx, login, password, wrong);
+    await whileBusy(() => store.updateProfile(ctx.db, provider, values));
     return { message: 'Perfil actualizado' };
   },
 
@@ -162,21 +165,43 @@ function misbehave(mode: FailureMode, reply: FastifyReply) {
   }
 }
 
+// What each mobile API call came to, for the request log.
+const outcomes = new WeakMap<object, string>();
+export const outcomeOf = (request: FastifyRequest) => outcomes.get(request.raw);
+
+async function answer(name: Endpoint, params: Params, ctx: RouteContext): Promise<object> {
+  try {
+    if (!isValidToken(params.text('token'), ctx.appKey, ctx.now())) throw new Fault(SESSION_EXPIRED);
+    // Synchronous handlers are tried again while the database is busy; the two that
+    // check a password guard their own writes, so a retry never checks it twice.
+    return { Results: await whileBusy(() => handlers[name](params, ctx)) };
+  } catch (error) {
+    if (error instanceof Fault) return { Fault: { message: error.message } };
+    if (isBusy(error)) return { Fault: { message: BUSY } };
+    throw error;
+  }
+}
+
 export function registerMobileApi(app: FastifyInstance, ctx: RouteContext): void {
   for (const name of ENDPOINTS) {
     app.get(`/appmobile_/${name}`, async (request, reply) => {
       reply.header('cache-control', 'no-store');
       const failure = ctx.failures.get(name);
-      if (failure) return misbehave(failure, reply);
-      const params = new Params(request.query as Query);
-      try {
-        if (!isValidToken(params.text('token'), ctx.appKey, ctx.now())) throw new Fault(SESSION_EXPIRED);
-        return { Results: await handlers[name](params, ctx) };
-      } catch (error) {
-        if (error instanceof Fault) return { Fault: { message: error.message } };
-        request.log.error({ err: error, endpoint: name }, 'endpoint failed');
-        return { Fault: { message: SERVER_ERROR } };
+      if (failure) {
+        outcomes.set(request.raw, `injected ${failure}`);
+        return misbehave(failure, reply);
       }
+      let envelope: { Results?: object; Fault?: { message: string } };
+      try {
+        envelope = await answer(name, new Params(request.query as Query), ctx);
+      } catch (error) {
+        request.log.error({ err: error, endpoint: name }, 'endpoint failed');
+        envelope = { Fault: { message: SERVER_ERROR } };
+        outcomes.set(request.raw, `error ${error instanceof Error ? error.name : 'unknown'}`);
+        return envelope;
+      }
+      outcomes.set(request.raw, envelope.Fault ? `Fault ${JSON.stringify(envelope.Fault.message)}` : 'Results');
+      return envelope;
     });
   }
 }

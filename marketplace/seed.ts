@@ -1,7 +1,7 @@
 import { chmodSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { getSetting, setSetting, type Db } from './db.ts';
-import { hashPassword, randomSecret } from './passwords.ts';
+import { NO_PASSWORD, randomSecret, type Passwords } from './passwords.ts';
 import { APPLICATIONS, FILLER_IDS, ORDERS, PROVIDERS, deliveryFor, detailFor, type Role } from './seed-data.ts';
 
 export interface DemoAccount {
@@ -35,17 +35,29 @@ const SEED_TIME = '2026-12-01 10:00:00';
  * Fills a new database with the demo content and generates its secrets. Does nothing
  * when the database was seeded before. Returns true when it seeded.
  */
-export async function seedIfEmpty(db: Db, dbPath: string, seedPasswords: Partial<Record<Role, string>> = {}): Promise<boolean> {
+export async function seedIfEmpty(
+  db: Db,
+  dbPath: string,
+  hasher: Passwords,
+  seedPasswords: Partial<Record<Role, string>> = {},
+): Promise<boolean> {
   if (getSetting(db, 'seeded_at')) return false;
 
   const passwords = new Map<number, string>();
   const hashes = new Map<number, string>();
-  for (const p of PROVIDERS) {
-    // Filler accounts only take places on orders; nobody is meant to sign in with them.
-    const password = (p.role && seedPasswords[p.role]) || randomSecret(p.role ? 12 : 24);
-    passwords.set(p.id, password);
-    hashes.set(p.id, await hashPassword(password));
-  }
+  // Filler accounts only take places on orders: nobody signs in with them, so they get
+  // no password at all and the seed hashes just the two demo accounts.
+  await Promise.all(
+    PROVIDERS.map(async (p) => {
+      if (!p.role) {
+        hashes.set(p.id, NO_PASSWORD);
+        return;
+      }
+      const password = seedPasswords[p.role] || randomSecret(12);
+      passwords.set(p.id, password);
+      hashes.set(p.id, await hasher.hash(password));
+    }),
+  );
 
   db.transaction(() => {
     if (getSetting(db, 'seeded_at')) return;

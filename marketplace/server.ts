@@ -14,10 +14,14 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { join, resolve } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { buildApp } from './app.ts';
-import { getSetting, openDatabase, type Db } from './db.ts';
+import { BUSY_WAIT_MS } from './busy.ts';
+import { claimDatabase, getSetting, openDatabase, type Db } from './db.ts';
 import { LoginGuard } from './login-guard.ts';
-import { PushChannel, type PushData } from './push.ts';
+import { DEFAULT_COST, Passwords, TEST_COST } from './passwords.ts';
+import { DEFAULT_PUSH_LIMITS, PushChannel, type PushData, type PushLimits } from './push.ts';
+import { openRequestLog } from './request-log.ts';
 import type { Endpoint, FailureMode, RouteContext } from './routes.ts';
 import { readDemoAccounts, removeDemoAccounts, seedIfEmpty } from './seed.ts';
 import { PROVIDERS, type Role } from './seed-data.ts';
@@ -28,6 +32,7 @@ import { tokenFor, type Clock } from './token.ts';
 // (import.meta is avoided: the project is CommonJS for some of the loaders that run this.)
 export const DEFAULT_DB_PATH = join('data', 'marketplace.sqlite');
 export const DEFAULT_APP_DIR = join('dist', 'app', 'browser');
+export const DEFAULT_REQUEST_LOG = join('data', 'requests.log');
 
 export interface MarketplaceOptions {
   /** 0 picks a free port (kept for later start()). Default 8100. */
@@ -43,8 +48,18 @@ export interface MarketplaceOptions {
   /** Passwords for a new seed, by role, instead of random ones. */
   seedPasswords?: Partial<Record<Role, string>>;
   log?: boolean;
+  /** File that gets one line per request (path, outcome, time), or none. */
+  requestLog?: string;
   /** Clock for the token check, sign-in limits and time stamps. */
   now?: Clock;
+  /** How the sign-in slow-down waits for a time on that clock; tests pass one that moves their clock. */
+  waitUntil?: (time: number) => Promise<void>;
+  /**
+   * Tests only: cheap password hashes for throwaway databases, so that seeding and
+   * sign-ins cost milliseconds. The default is OWASP's minimum for scrypt.
+   */
+  fastPasswordHashesForTests?: boolean;
+  pushLimits?: PushLimits;
 }
 
 export interface DemoLogin {
@@ -57,30 +72,52 @@ export interface DemoLogin {
 
 const APP_KEY = /^[\x21-\x7e]{13}$/;
 
+async function prepareDatabase(dbPath: string, options: MarketplaceOptions, passwords: Passwords): Promise<{ db: Db; appKey: string }> {
+  if (options.reset) removeDemoAccounts(dbPath);
+  const db = openDatabase(dbPath, { reset: options.reset });
+  try {
+    await seedIfEmpty(db, dbPath, passwords, options.seedPasswords);
+    // From here on a wait for another connection holds up every request: keep it short.
+    db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
+    const appKey = options.appKey ?? process.env.ZLV_APP_KEY ?? getSetting(db, 'app_key') ?? '';
+    if (!APP_KEY.test(appKey)) throw new Error('The app key must be 13 printable ASCII characters');
+    return { db, appKey };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
 export async function startMarketplace(options: MarketplaceOptions = {}) {
   const host = options.host ?? '127.0.0.1';
   const dbPath = resolve(options.dbPath ?? DEFAULT_DB_PATH);
   const appDir = options.appDir === null ? null : resolve(options.appDir ?? DEFAULT_APP_DIR);
   const now = options.now ?? (() => new Date());
 
-  if (options.reset) removeDemoAccounts(dbPath);
-  const db: Db = openDatabase(dbPath, { reset: options.reset });
+  const waitUntil = options.waitUntil ?? ((time: number) => sleep(Math.max(0, time - now().getTime())));
+  const passwords = new Passwords(options.fastPasswordHashesForTests ? TEST_COST : DEFAULT_COST);
+
+  const release = claimDatabase(dbPath);
+  let prepared: { db: Db; appKey: string };
   try {
-    await seedIfEmpty(db, dbPath, options.seedPasswords);
+    prepared = await prepareDatabase(dbPath, options, passwords);
   } catch (error) {
-    db.close();
+    release();
     throw error;
   }
-
-  const appKey = options.appKey ?? process.env.ZLV_APP_KEY ?? (getSetting(db, 'app_key') as string);
-  if (!APP_KEY.test(appKey)) {
-    db.close();
-    throw new Error('The app key must be 13 printable ASCII characters');
-  }
+  const { db, appKey } = prepared;
   const pushKey = getSetting(db, 'push_key') as string;
+  const requestLog = options.requestLog ? openRequestLog(resolve(options.requestLog)) : null;
 
-  const ctx: RouteContext = { db, appKey, now, guard: new LoginGuard(now), failures: new Map() };
-  const channel = new PushChannel(db, now);
+  const ctx: RouteContext = {
+    db,
+    appKey,
+    now,
+    guard: new LoginGuard(now, waitUntil),
+    passwords,
+    failures: new Map(),
+  };
+  const channel = new PushChannel(db, now, options.pushLimits ?? DEFAULT_PUSH_LIMITS);
   let port = options.port ?? 8100;
   let app: FastifyInstance | null = null;
   const hostInUrl = host.includes(':') ? `[${host}]` : host;
@@ -88,7 +125,7 @@ export async function startMarketplace(options: MarketplaceOptions = {}) {
 
   async function start(): Promise<void> {
     if (app) return;
-    const next = await buildApp({ ctx, channel, pushKey, appDir, origin, log: options.log ?? false });
+    const next = await buildApp({ ctx, channel, pushKey, appDir, origin, host, log: options.log ?? false, requestLog });
     await next.listen({ port, host });
     const address = next.server.address();
     if (address && typeof address === 'object') port = address.port;
@@ -114,10 +151,19 @@ export async function startMarketplace(options: MarketplaceOptions = {}) {
   };
   const accounts = { editor: account('editor'), cliente: account('cliente') };
 
+  async function close(): Promise<void> {
+    await stop();
+    await requestLog?.close();
+    db.close();
+    release();
+  }
+
   try {
     await start();
   } catch (error) {
+    await requestLog?.close();
     db.close();
+    release();
     throw error;
   }
 
@@ -137,10 +183,7 @@ export async function startMarketplace(options: MarketplaceOptions = {}) {
     tokenFor: (date: Date = now()) => tokenFor(appKey, date),
     start,
     stop,
-    async close() {
-      await stop();
-      db.close();
-    },
+    close,
 
     /** An open order visible to every provider; returns its id. */
     addOrder: (order?: store.NewOrder) => store.addOrder(db, order),

@@ -7,7 +7,14 @@ import { CLIENTE, EDITOR, PASSWORDS, call, startTestMarket, type TestMarket } fr
 let clock = new Date(2027, 2, 1, 0, 5);
 let t: TestMarket;
 beforeAll(async () => {
-  t = await startTestMarket({ now: () => clock });
+  // The sign-in slow-down waits on the service clock: here waiting moves it on.
+  t = await startTestMarket({
+    now: () => clock,
+    waitUntil: (time) => {
+      if (time > clock.getTime()) clock = new Date(time);
+      return Promise.resolve();
+    },
+  });
 });
 afterAll(() => t.dispose());
 
@@ -124,28 +131,34 @@ describe('login2', () => {
     expect(await login(user, password)).toEqual({ Fault: { message: 'Usuario o contraseña incorrectos' } });
   });
 
-  it('refuses an account for a minute after five failures, then lets it in again', async () => {
-    const target = 'mariana.pardo';
-    for (let i = 0; i < 5; i++) expect((await login(target, 'mal')).Fault?.message).toBe('Usuario o contraseña incorrectos');
-    expect((await login(target, 'mal')).Fault?.message).toBe('Demasiados intentos, espere un minuto');
-    // The e-mail names the same account, so it is blocked as well.
-    expect((await login('mariana.pardo@zelvaro.test', 'mal')).Fault?.message).toBe('Demasiados intentos, espere un minuto');
-    // Other accounts are not affected.
+  it('slows a login down after five failures, the right password still getting in at its turn', async () => {
+    const start = clock.getTime();
+    for (let i = 0; i < 5; i++) expect((await login('cliente.demo', 'mal')).Fault?.message).toBe('Usuario o contraseña incorrectos');
+    expect(clock.getTime()).toBe(start);
+    // The e-mail address is another login to the slow-down, and other accounts go on as before.
+    expect((await login('andres.gomez@zelvaro.test', 'mal')).Fault?.message).toBe('Usuario o contraseña incorrectos');
     expect((await login('editor.demo', PASSWORDS.editor)).Results).toBeDefined();
-
-    const saved = clock;
-    clock = new Date(saved.getTime() + 61_000);
-    try {
-      expect((await login(target, 'mal')).Fault?.message).toBe('Usuario o contraseña incorrectos');
-    } finally {
-      clock = saved;
-    }
+    expect(clock.getTime()).toBe(start);
+    // The sixth waits ten seconds on the service clock, then is checked like any other.
+    expect((await login('cliente.demo', PASSWORDS.cliente)).Results?.user_id).toBe(CLIENTE);
+    expect(clock.getTime()).toBe(start + 10_000);
+    // Signed in: the count starts afresh.
+    expect((await login('cliente.demo', 'mal')).Fault?.message).toBe('Usuario o contraseña incorrectos');
+    expect(clock.getTime()).toBe(start + 10_000);
   });
 
-  it('blocks a correct password too while the limit holds', async () => {
-    for (let i = 0; i < 5; i++) await login('cliente.demo', 'mal');
-    expect((await login('cliente.demo', PASSWORDS.cliente)).Fault?.message).toBe('Demasiados intentos, espere un minuto');
-    clock = new Date(clock.getTime() + 61_000);
-    expect((await login('cliente.demo', PASSWORDS.cliente)).Results?.user_id).toBe(CLIENTE);
+  it('answers a known login, its e-mail address and an unknown login alike', async () => {
+    // Past the slow-down's memory of the earlier tests' failures.
+    clock = new Date(clock.getTime() + 20 * 60_000);
+    const replies = async (user: string) => {
+      const seen: string[] = [];
+      const start = clock.getTime();
+      for (let i = 0; i < 7; i++) seen.push(`${(await login(user, 'mal')).Fault?.message} +${clock.getTime() - start}`);
+      return seen;
+    };
+    const byName = await replies('editor.demo');
+    expect(await replies('camila.restrepo@zelvaro.test')).toEqual(byName);
+    expect(await replies('nadie.demo')).toEqual(byName);
+    expect(byName.at(-1)).toBe('Usuario o contraseña incorrectos +20000');
   });
 });

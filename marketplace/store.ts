@@ -231,13 +231,27 @@ export function setNotificationStatus(db: Db, providerId: number, enabled: boole
 /** Stored for a device that had no push token yet. */
 export const NO_TOKEN = 'no token';
 
+// A provider has a few devices; older tokens beyond these are let go.
+export const MAX_PUSH_TOKENS_PER_PROVIDER = 20;
+
+/** One row per provider and token: registering a token again only renews its time. */
 export function registerPushToken(db: Db, providerId: number, token: string, now: string): void {
-  requireProvider(db, providerId);
-  db.prepare('INSERT INTO push_registrations (provider_id, token, registered_at) VALUES (?, ?, ?)').run(
-    providerId,
-    token === '' ? NO_TOKEN : token,
-    now,
-  );
+  db.transaction(() => {
+    requireProvider(db, providerId);
+    db.prepare(
+      `INSERT INTO push_registrations (provider_id, token, registered_at) VALUES (?, ?, ?)
+      ON CONFLICT (provider_id, token) DO UPDATE SET registered_at = excluded.registered_at`,
+    ).run(providerId, token === '' ? NO_TOKEN : token, now);
+    db.prepare(
+      `DELETE FROM push_registrations WHERE provider_id = @id AND id NOT IN (
+        SELECT id FROM push_registrations WHERE provider_id = @id ORDER BY registered_at DESC, id DESC LIMIT @keep)`,
+    ).run({ id: providerId, keep: MAX_PUSH_TOKENS_PER_PROVIDER });
+  }).immediate();
+}
+
+/** Replaces a password hash, unless it changed meanwhile. */
+export function setPasswordHash(db: Db, providerId: number, previous: string, next: string): void {
+  db.prepare('UPDATE providers SET password_hash = ? WHERE id = ? AND password_hash = ?').run(next, providerId, previous);
 }
 
 export interface NewOrder {

@@ -1,6 +1,7 @@
 // Shared set-up for the marketplace tests: a server on a free port with a fresh
 // database in its own temporary directory.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startMarketplace, type Marketplace, type MarketplaceOptions } from './server.ts';
@@ -22,6 +23,7 @@ export async function startTestMarket(options: MarketplaceOptions = {}): Promise
     dbPath: join(dir, 'marketplace.sqlite'),
     appDir: null,
     seedPasswords: PASSWORDS,
+    fastPasswordHashesForTests: true,
     ...options,
   });
   return {
@@ -76,4 +78,16 @@ export async function catalog(market: Marketplace, userId: number): Promise<Cata
   const reply = await call(market, 'orderlist', { user_id: userId, app: 'zlv' });
   if (!reply.Results?.Catalog) throw new Error(`No catalogue: ${JSON.stringify(reply)}`);
   return reply.Results.Catalog;
+}
+
+/** A GET through node:http, which sends the Host and Accept-Encoding given and decodes nothing. */
+export function rawGet(url: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    const request = httpGet(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
+    });
+    request.on('error', reject);
+  });
 }

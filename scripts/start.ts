@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { demoAccountLines, parsePort } from '../marketplace/cli-shared.ts';
-import { DEFAULT_APP_DIR, startMarketplace } from '../marketplace/server.ts';
+import { DEFAULT_APP_DIR, DEFAULT_REQUEST_LOG, startMarketplace } from '../marketplace/server.ts';
 
 function buildApp(): Promise<number> {
   return new Promise((resolve) => {
@@ -29,8 +29,13 @@ async function main(): Promise<void> {
     process.exit(1);
   }
 
-  const market = await startMarketplace({ port: parsePort(process.env.PORT, 8100), appDir: DEFAULT_APP_DIR });
+  const market = await startMarketplace({
+    port: parsePort(process.env.PORT, 8100),
+    appDir: DEFAULT_APP_DIR,
+    requestLog: DEFAULT_REQUEST_LOG,
+  });
   console.log(`\nZelvaro proveedores: open ${market.url}`);
+  console.log(`One line per request goes to ${DEFAULT_REQUEST_LOG}`);
   for (const line of demoAccountLines(market.dbPath)) console.log(line);
   console.log('Send a push message with: npm run push -- "texto"');
   console.log('Press Ctrl-C to stop.');

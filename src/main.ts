@@ -5,6 +5,7 @@ import { AppRoot } from './app/shell/app-root';
 import { appConfig } from './app/app-config';
 import { checkSettings, describeSettingsProblem } from './app/core/settings';
 import { APP_LOCALE } from './app/platform/date-format';
+import { hideLaunchSplash } from './app/platform/device';
 
 // Locale data must be in place before the first screen formats a date.
 registerLocaleData(localeEsCo, APP_LOCALE);
@@ -19,6 +20,13 @@ function showConfigurationError(text: string): void {
   detail.textContent = text;
   box.append(heading, detail);
   document.body.replaceChildren(box);
+  // The platform's launch splash would otherwise cover the message for good.
+  void hideLaunchSplash().catch(() => undefined);
+}
+
+/** The page's own Content-Security-Policy, as the deployment's build wrote it. */
+function pagePolicy(): string | null {
+  return document.querySelector<HTMLMetaElement>('meta[http-equiv="Content-Security-Policy"]')?.content ?? null;
 }
 
 async function readSettings(): Promise<unknown> {
@@ -28,6 +36,9 @@ async function readSettings(): Promise<unknown> {
 }
 
 async function start(): Promise<void> {
+  // Fetched beside the settings, so the policy check adds nothing to the start-up bundle or its time.
+  const connectPolicy = import('./app/core/connect-policy');
+  connectPolicy.catch(() => undefined); // awaited only once the settings are good
   let raw: unknown;
   try {
     raw = await readSettings();
@@ -40,6 +51,14 @@ async function start(): Promise<void> {
     showConfigurationError(describeSettingsProblem(check.setting, check.problem));
     return;
   }
+  // A service the page may not reach would only fail later, at sign-in, with its address on the console.
+  const blocked = (await connectPolicy).blockedSetting(check.settings, pagePolicy(), location.href);
+  if (blocked) {
+    showConfigurationError(
+      describeSettingsProblem(blocked, 'apunta a un origen que la política de seguridad de la página no admite (connect-src)'),
+    );
+    return;
+  }
   const app = await createApplication(appConfig(check.settings));
   // Setting the app up and drawing its first screen are each a long piece of work on a slow
   // phone; between them the browser gets to paint and to handle input.
@@ -47,4 +66,7 @@ async function start(): Promise<void> {
   app.bootstrap(AppRoot);
 }
 
-start().catch((error: unknown) => console.error(error));
+start().catch((error: unknown) => {
+  console.error(error);
+  showConfigurationError('Cierre la aplicación y vuelva a abrirla.');
+});

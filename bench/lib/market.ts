@@ -19,7 +19,7 @@ export async function startBenchMarket(appDir: string): Promise<{ market: Market
   });
   return {
     market,
-    async close() {
+    close: async () => {
       await market.close();
       rmSync(dir, { recursive: true, force: true });
     },

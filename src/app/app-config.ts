@@ -50,7 +50,8 @@ export function appConfig(settings: Settings): ApplicationConfig {
   return {
     providers: [
       provideZonelessChangeDetection(),
-      provideIonic({ mode: 'ios', useSetInputAPI: true }),
+      // Android's back reaches the app as Ionic's back-button event (see platform/system-back.ts).
+      provideIonic({ mode: 'ios', useSetInputAPI: true, hardwareBackButton: true }),
       { provide: LOCALE_ID, useValue: APP_LOCALE },
       { provide: APP_SETTINGS, useValue: settings },
       { provide: PUSH_MESSAGING, useValue: pushFor(settings) },

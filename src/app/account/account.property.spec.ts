@@ -49,7 +49,7 @@ describe('the profile under arbitrary replies', () => {
           const fixture = TestBed.createComponent(ProfilePage);
           fixture.detectChanges();
           await fixture.whenStable();
-          expect(hasInjectedMarkup(fixture.nativeElement)).toBe(false);
+          expect(hasInjectedMarkup(fixture.nativeElement as HTMLElement)).toBe(false);
           const page = fixture.componentInstance;
           page.username.set('camila');
           page.password.set(typed);

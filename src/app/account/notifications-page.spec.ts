@@ -8,8 +8,8 @@ import { UserService } from '../core/user';
 import { ENDPOINTS } from '../core/api';
 import { NotificationsPage, interpretPreference } from './notifications-page';
 
-/** The read's reply, or a reply the test hands over later. */
-type ReadReply = unknown | (() => Promise<TransportReply>);
+/** The read's reply, or a function giving a reply the test hands over later. */
+type ReadReply = unknown;
 
 function setUp(readReply: ReadReply = { Results: { message: true } }) {
   const platform = provideFakePlatform();
@@ -29,7 +29,7 @@ function setUp(readReply: ReadReply = { Results: { message: true } }) {
   service.transport.reply(ENDPOINTS.setNotificationStatus, { Results: { message: 'Preferencia actualizada' } });
   const fixture = TestBed.createComponent(NotificationsPage);
   fixture.detectChanges();
-  const toggle = () => fixture.nativeElement.querySelector('ion-toggle') as HTMLElement & { checked: boolean };
+  const toggle = () => (fixture.nativeElement as HTMLElement).querySelector('ion-toggle') as HTMLElement & { checked: boolean };
   /** What the toggle raises when the user flips it. */
   const flip = (checked: boolean) => {
     toggle().checked = checked;

@@ -72,8 +72,11 @@ describe('ProfilePage', () => {
   ])('offers the inputs of a user of type %s, label above each', (_kind, record, kindLabels) => {
     const { fixture } = setUp(record);
     const always = ['Usuario Actual:', 'Contraseña Actual:', 'Nombre:', 'Apellido:', 'Celular:', 'Direccion:', 'Pais:'];
-    expect(labels(fixture.nativeElement)).toEqual([...always, ...kindLabels]);
-    const inputs = [...fixture.nativeElement.querySelectorAll('ion-input')] as (HTMLElement & { labelPlacement: string; type: string })[];
+    expect(labels(fixture.nativeElement as HTMLElement)).toEqual([...always, ...kindLabels]);
+    const inputs = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-input')] as (HTMLElement & {
+      labelPlacement: string;
+      type: string;
+    })[];
     expect(inputs.every((input) => input.labelPlacement === 'stacked')).toBe(true);
     expect(inputs.map((input) => input.type).filter((type) => type === 'password')).toHaveLength(1);
     expect(inputs[1].type).toBe('password');
@@ -228,7 +231,7 @@ describe('ProfilePage', () => {
     const { page, fixture, transport, alerts, user } = setUp(EDITOR, { picker });
     await page.showCamera();
     fixture.detectChanges();
-    const img = fixture.nativeElement.querySelector('img') as HTMLImageElement;
+    const img = (fixture.nativeElement as HTMLElement).querySelector('img') as HTMLImageElement;
     expect(img.getAttribute('src')).toBe(shown);
     expect(img.alt).toBe('Foto de perfil');
     expect(alerts.shown).toEqual(alertsShown);
@@ -238,7 +241,7 @@ describe('ProfilePage', () => {
 
   it('shows no picture when the record has none', () => {
     const { fixture } = setUp({ ...EDITOR, photo: '' });
-    expect(fixture.nativeElement.querySelector('img')).toBeNull();
+    expect((fixture.nativeElement as HTMLElement).querySelector('img')).toBeNull();
   });
 
   describe('after a successful update', () => {

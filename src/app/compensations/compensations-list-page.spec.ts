@@ -41,7 +41,7 @@ async function tap(fixture: ComponentFixture<unknown>, box: Box, isChecked: bool
 }
 
 function rows(fixture: ComponentFixture<unknown>): [string, string][] {
-  return boxes(fixture).map((box) => [box.querySelector('.title')!.textContent!, box.querySelector('.value')!.textContent!]);
+  return boxes(fixture).map((box) => [box.querySelector('.title')!.textContent, box.querySelector('.value')!.textContent]);
 }
 
 function view(fixture: ComponentFixture<unknown>) {

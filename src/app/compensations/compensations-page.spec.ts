@@ -32,7 +32,7 @@ async function shown(fixture: ComponentFixture<CompensationsPage>) {
   const element = fixture.nativeElement as HTMLElement;
   const box = (index: number) => element.querySelectorAll<Box>('ion-checkbox')[index];
   return {
-    lines: [...element.querySelectorAll('.summary p')].map((p) => p.textContent!.trim()),
+    lines: [...element.querySelectorAll('.summary p')].map((p) => p.textContent.trim()),
     bank: box(0).checked,
     payPal: box(1).checked,
   };
@@ -41,7 +41,7 @@ async function shown(fixture: ComponentFixture<CompensationsPage>) {
 /** The provider taps a box: it flips and raises its change. */
 async function tap(fixture: ComponentFixture<CompensationsPage>, label: 'Cuenta Bancaria' | 'Paypal') {
   const box = [...(fixture.nativeElement as HTMLElement).querySelectorAll<Box>('ion-checkbox')].find(
-    (candidate) => candidate.textContent!.trim() === label,
+    (candidate) => candidate.textContent.trim() === label,
   )!;
   box.checked = !box.checked;
   box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: box.checked } }));
@@ -72,7 +72,7 @@ describe('CompensationsPage', () => {
     });
     expect(page.payPalOption()).toBeUndefined();
     expect(page.chosenOption()).toBe('transpay');
-    const notice = (fixture.nativeElement as HTMLElement).querySelector('.notice')!.textContent!.replace(/\s+/g, ' ').trim();
+    const notice = (fixture.nativeElement as HTMLElement).querySelector('.notice')!.textContent.replace(/\s+/g, ' ').trim();
     expect(notice).toBe(
       'La suma solicitada será abonada en 5 días hábiles. Recuerda que debes tener tu cuenta bancaria habilitada para recibir tus pagos en dólares',
     );

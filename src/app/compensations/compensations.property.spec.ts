@@ -1,7 +1,6 @@
 import fc from 'fast-check';
 import { TestBed } from '@angular/core/testing';
 import { ENDPOINTS } from '../core/api';
-import type { Offer } from '../core/offer';
 import { OffersService } from '../core/offers-service';
 import { CompensationService } from '../core/compensation-service';
 import { UserService } from '../core/user';
@@ -55,7 +54,7 @@ describe('the compensations list under arbitrary replies', () => {
           expect(alerts.shown).toEqual([]);
           expect(stack.pushed).toEqual([]);
           expect(loading.presented).toBe(0);
-          expect(hasInjectedMarkup(fixture.nativeElement)).toBe(false);
+          expect(hasInjectedMarkup(fixture.nativeElement as HTMLElement)).toBe(false);
         }),
         { numRuns: RUNS },
       );
@@ -73,7 +72,7 @@ describe('the payment request under arbitrary budgets and replies', () => {
           tried++;
           const { answer, transport, alerts, stack, loading, errors } = await signedIn(entries);
           answer(ENDPOINTS.requestPayment, reply);
-          const marked = TestBed.inject(OffersService).getPremiumOffers() as Offer[];
+          const marked = TestBed.inject(OffersService).getPremiumOffers();
           TestBed.inject(CompensationService).createCompensationWithOfferArray(marked);
           const compensation = TestBed.inject(CompensationService).getCompensation();
           const fixture = TestBed.createComponent(CompensationsPage);
@@ -85,7 +84,7 @@ describe('the payment request under arbitrary budgets and replies', () => {
             page.updatePayPalOption();
             fixture.detectChanges();
           }
-          expect(hasInjectedMarkup(fixture.nativeElement)).toBe(false);
+          expect(hasInjectedMarkup(fixture.nativeElement as HTMLElement)).toBe(false);
           await page.compensateOffer();
           await settle();
 

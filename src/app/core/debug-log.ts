@@ -28,4 +28,15 @@ export class DebugLog {
   log(...parts: unknown[]): void {
     console.debug('[zlv]', ...parts);
   }
+
+  /**
+   * Waits for work whose failure the provider is deliberately not shown (storage writes,
+   * overlay dismissals, prefetches) and writes a failure here instead. Never rejects.
+   */
+  bestEffort(work: Promise<unknown>, what: string): Promise<void> {
+    return work.then(
+      () => undefined,
+      (reason: unknown) => this.log(`${what} failed:`, reason),
+    );
+  }
 }

@@ -31,7 +31,9 @@ const wellFormed = (text: string) => new TextDecoder().decode(new TextEncoder().
 function convertsToText(value: unknown): boolean {
   if (typeof value !== 'object' || value === null) return true;
   try {
-    void `${value as object}`;
+    // Conversion itself is what is tested: a hostile member may make it throw.
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string, @typescript-eslint/restrict-template-expressions
+    void `${value}`;
   } catch {
     return false;
   }

@@ -21,9 +21,9 @@ const ENDPOINT = 'https://zelvaro.test/appmobile_/orderlist';
 describe('HttpRequester URLs', () => {
   it('forms the token from the key and the current local date, anew at each request', () => {
     const { requester, clock } = setUp();
-    clock.now = new Date(2026, 11, 23, 23, 59);
+    clock.at = new Date(2026, 11, 23, 23, 59);
     expect(requester.token).toBe(btoa(`${TEST_SETTINGS.appKey}2026-12-23`));
-    clock.now = new Date(2026, 11, 24, 0, 1);
+    clock.at = new Date(2026, 11, 24, 0, 1);
     expect(requester.generateZlvGetUrl(ENDPOINT)).toBe(
       `${ENDPOINT}?token=${encodeURIComponent(btoa(`${TEST_SETTINGS.appKey}2026-12-24`))}`,
     );

@@ -3,7 +3,8 @@ import { APP_SETTINGS } from './settings';
 import { DATE_FORMATTER } from '../platform/date-format';
 import { LOADING_OVERLAY, type LoadingHandle } from '../platform/loading';
 import { DebugLog, redactUrl } from './debug-log';
-import { asRecord, isPresent, type ApiResponse, type RequestOutcome } from './api';
+import { fieldText } from './user';
+import { asRecord, isPresent, type RequestOutcome } from './api';
 
 /**
  * A parameter value: text, number, boolean, list, null, or undefined for a value never set.
@@ -49,7 +50,7 @@ export function renderValue(value: ParamValue): string {
   if (value === null) return 'null';
   if (value === undefined) return '';
   if (Array.isArray(value)) return value.map((item: unknown) => (item === null ? '' : renderValue(item))).join(',');
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  return typeof value === 'object' ? JSON.stringify(value) : fieldText(value);
 }
 
 /** Half of a surrogate pair on its own, as a text cut in the middle of an emoji holds. */
@@ -116,7 +117,7 @@ export class HttpRequester {
 
   dismissLoading(): void {
     this.isOverlayUp = false;
-    void this.loading?.dismiss();
+    if (this.loading) void this.debugLog.bestEffort(this.loading.dismiss(), 'dismissing the loading overlay');
   }
 
   /** True while an overlay is up: screens ignore a second tap then. */
@@ -179,7 +180,7 @@ function toOutcome(body: string, fail: (reason: string) => RequestOutcome): Requ
   if (envelope !== parsed) return fail('reply is not an object');
   // An envelope with neither member has no path of its own; it is treated as a failure.
   if (!isPresent(envelope['Results']) && !isPresent(envelope['Fault'])) return fail('reply carries neither Results nor Fault');
-  return { kind: 'reply', reply: envelope as ApiResponse };
+  return { kind: 'reply', reply: envelope };
 }
 
 /**

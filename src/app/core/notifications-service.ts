@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { MESSAGE_BOX } from '../platform/message-box';
 import { PUSH_MESSAGING, type PushMessage } from '../platform/push';
 import { DebugLog } from './debug-log';
+import { fieldText } from './user';
 
 /** The fixed text that comes right before a push message's own text. */
 export const MESSAGE_RECEIVED = 'message received';
@@ -42,8 +43,8 @@ export class NotificationsService {
     this.debugLog.log(message.wasTapped ? 'push message opened from background' : 'push message in foreground');
     const text = message.data['message'];
     // Shown by the platform's plain box, which renders text and never markup.
-    const shown = MESSAGE_RECEIVED + (typeof text === 'string' ? text : text === undefined || text === null ? '' : String(text));
-    this.boxes = this.boxes.then(() => this.messageBox.alert(shown)).catch(() => undefined);
+    const shown = MESSAGE_RECEIVED + fieldText(text);
+    this.boxes = this.boxes.then(() => this.debugLog.bestEffort(this.messageBox.alert(shown), 'showing a push message'));
     return this.boxes;
   }
 }

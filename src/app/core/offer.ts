@@ -1,3 +1,5 @@
+import { fieldText } from './user';
+
 /** One order of the catalogue as the service lists it, plus the fields the app adds. */
 export interface Offer {
   id?: unknown;
@@ -22,8 +24,7 @@ export const TO_BE_PAID_STATUS = 'ACOMPENSAR';
 
 /** The part of a delivery date before its first space; absent shows as empty text. */
 export function datePart(deliveryDate: unknown): string {
-  if (deliveryDate === undefined || deliveryDate === null) return '';
-  const text = String(deliveryDate);
+  const text = fieldText(deliveryDate);
   const space = text.indexOf(' ');
   return space === -1 ? text : text.slice(0, space);
 }

@@ -67,5 +67,7 @@ export class UserService {
 
 /** Text for a field that may be absent or not text: absent shows as empty text. */
 export function fieldText(value: unknown): string {
+  // The service's values are shown as the platform converts them, objects included.
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
   return value === undefined || value === null ? '' : String(value);
 }

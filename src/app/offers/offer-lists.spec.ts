@@ -73,7 +73,9 @@ describe.each(LISTS)('the $name list', ({ screen, shown, detail, empty, extra })
     const fixture = await openScreen(screen);
     expect(await rowsOf(fixture)).toEqual([]);
     expect(emptyNoticeOf(fixture)).toBe(empty);
-    expect(fixture.nativeElement.querySelector('.empty-notice img').getAttribute('src')).toBe('assets/imgs/Exclamation_Icon.png');
+    expect((fixture.nativeElement as HTMLElement).querySelector('.empty-notice img')?.getAttribute('src')).toBe(
+      'assets/imgs/Exclamation_Icon.png',
+    );
 
     transport.reply(ENDPOINTS.orderList, { Results: { Catalog: [extra] } });
     await fixture.componentInstance.refreshData(fakeRefresher());
@@ -113,7 +115,7 @@ describe.each(LISTS)('the $name list', ({ screen, shown, detail, empty, extra })
     const { transport, stack, loading } = setUpWithCatalogue(catalogue());
     transport.reply(ENDPOINTS.orderDetail, { Results: { description: 'Texto largo', title: 'otro' } });
     const fixture = await openScreen(screen);
-    (fixture.nativeElement.querySelectorAll('offer-rows .row button')[1] as HTMLElement).click();
+    ((fixture.nativeElement as HTMLElement).querySelectorAll('offer-rows .row button')[1] as HTMLElement).click();
     expect(loading.open).toBe(1);
     await settle();
     const tapped = TestBed.inject(OffersService)
@@ -195,13 +197,13 @@ describe.each(LISTS)('the $name list', ({ screen, shown, detail, empty, extra })
     setUpWithCatalogue([{ ...extra, title: '<b>Oferta</b> <img src=x onerror=alert(1)>' }]);
     const fixture = await openScreen(screen);
     expect(await titlesOf(fixture)).toEqual(['<b>Oferta</b> <img src=x onerror=alert(1)>']);
-    expect(fixture.nativeElement.querySelector('offer-rows b, offer-rows img')).toBeNull();
+    expect((fixture.nativeElement as HTMLElement).querySelector('offer-rows b, offer-rows img')).toBeNull();
   });
 
   it('the menu button opens the menu', async () => {
     const { stack } = setUpWithCatalogue(catalogue());
     const fixture = await openScreen(screen);
-    (fixture.nativeElement.querySelector('ion-header ion-buttons ion-button') as HTMLElement).click();
+    ((fixture.nativeElement as HTMLElement).querySelector('ion-header ion-buttons ion-button') as HTMLElement).click();
     expect(await stack.names()).toEqual(['MenuPage']);
   });
 });

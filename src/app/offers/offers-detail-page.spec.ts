@@ -56,7 +56,7 @@ describe('OffersDetailPage', () => {
     const { record, text } = await openDetail();
     const again = TestBed.createComponent(OffersDetailPage);
     again.detectChanges();
-    expect(again.nativeElement.querySelector('.date').textContent).toBe(text('.date'));
+    expect((again.nativeElement as HTMLElement).querySelector('.date')?.textContent).toBe(text('.date'));
     expect(record.deliveryDate).toBe('2017-07-29');
   });
 
@@ -64,7 +64,7 @@ describe('OffersDetailPage', () => {
     const { fixture, text } = await openDetail({ ...ORDER, title: '<i>Oferta</i>', description: '<img src=x onerror=alert(1)>' });
     expect(text('.offer-title')).toBe('<i>Oferta</i>');
     expect(text('.description p')).toBe('<img src=x onerror=alert(1)>');
-    expect(fixture.nativeElement.querySelector('article i, article img')).toBeNull();
+    expect((fixture.nativeElement as HTMLElement).querySelector('article i, article img')).toBeNull();
   });
 
   it('applies with id, app and user_id under the overlay; success alerts the message and reloads through the initializer', async () => {
@@ -129,7 +129,7 @@ describe('OffersDetailPage', () => {
   it('the button "Aplicar" sends the application', async () => {
     const { fixture, transport } = await openDetail();
     transport.reply(ENDPOINTS.apply, { Results: { message: 'ok' } });
-    (fixture.nativeElement.querySelector('ion-footer ion-button') as HTMLElement).click();
+    ((fixture.nativeElement as HTMLElement).querySelector('ion-footer ion-button') as HTMLElement).click();
     await settle();
     expect(transport.paramsOf(ENDPOINTS.apply)).toHaveLength(1);
   });

@@ -2,7 +2,6 @@ import fc from 'fast-check';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { Type } from '@angular/core';
 import { ENDPOINTS } from '../core/api';
-import type { Offer } from '../core/offer';
 import { OffersService } from '../core/offers-service';
 import { OfferService } from '../core/offer-service';
 import { UserService } from '../core/user';

@@ -28,7 +28,12 @@ export class CapacitorDevice implements Device {
     if (Capacitor.isNativePlatform()) await StatusBar.setStyle({ style: Style.Dark });
   }
 
-  async hideLaunchSplash(): Promise<void> {
-    if (Capacitor.isNativePlatform()) await SplashScreen.hide();
+  hideLaunchSplash(): Promise<void> {
+    return hideLaunchSplash();
   }
+}
+
+/** Also used before the app exists, when start-up stops on a settings error or fails. */
+export async function hideLaunchSplash(): Promise<void> {
+  if (Capacitor.isNativePlatform()) await SplashScreen.hide();
 }

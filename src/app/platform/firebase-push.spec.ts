@@ -4,12 +4,17 @@ import type { PushMessage } from './push';
 type Listener = (event: unknown) => unknown;
 
 /** A stand-in for the Firebase messaging plugin. */
-function fakePlugin() {
+function fakePlugin(answer: 'granted' | 'denied' = 'granted') {
   const listeners = new Map<string, Listener>();
   return {
     listeners,
+    permissionRequests: 0,
     topics: [] as string[],
     tokenOptions: [] as unknown[],
+    requestPermissions() {
+      this.permissionRequests++;
+      return Promise.resolve({ receive: answer });
+    },
     async subscribeToTopic({ topic }: { topic: string }) {
       this.topics.push(topic);
     },
@@ -47,5 +52,23 @@ describe('FirebasePush', () => {
       { data: {}, wasTapped: false },
     ]);
     expect(tokens).toEqual(['nuevo']);
+  });
+
+  it('asks for the permission once, before subscribing and before the token', async () => {
+    const plugin = fakePlugin();
+    const push = new FirebasePush(plugin as never, { kind: 'firebase' });
+    await Promise.all([push.subscribeToTopic('all'), push.getToken()]);
+    expect(plugin.permissionRequests).toBe(1);
+    expect(plugin.topics).toEqual(['all']);
+  });
+
+  it('after a refusal neither subscribes nor asks for a token, and does not ask again', async () => {
+    const plugin = fakePlugin('denied');
+    const push = new FirebasePush(plugin as never, { kind: 'firebase' });
+    await expect(push.subscribeToTopic('all')).rejects.toThrow('notification permission denied');
+    await expect(push.getToken()).rejects.toThrow('notification permission denied');
+    expect(plugin.permissionRequests).toBe(1);
+    expect(plugin.topics).toEqual([]);
+    expect(plugin.tokenOptions).toEqual([]);
   });
 });

@@ -8,31 +8,46 @@ export interface FirebasePushSettings {
   vapidKey?: string;
 }
 
-type MessagingPlugin = Pick<FirebaseMessagingPlugin, 'subscribeToTopic' | 'getToken' | 'addListener'>;
+type MessagingPlugin = Pick<FirebaseMessagingPlugin, 'requestPermissions' | 'subscribeToTopic' | 'getToken' | 'addListener'>;
 
 /** Push messaging through Firebase Cloud Messaging. */
 export class FirebasePush implements PushMessaging {
+  private permission: Promise<void> | null = null;
+
   constructor(
     private readonly plugin: MessagingPlugin,
     private readonly settings: FirebasePushSettings,
   ) {}
 
   async subscribeToTopic(topic: string): Promise<void> {
+    await this.askPermission();
     await this.plugin.subscribeToTopic({ topic });
   }
 
   async getToken(): Promise<string> {
+    await this.askPermission();
     const { token } = await this.plugin.getToken(this.settings.vapidKey ? { vapidKey: this.settings.vapidKey } : {});
     return token;
   }
 
+  /**
+   * Android 13+ and iOS deliver neither a token nor a notification without the user's
+   * permission. Asked once per run; a refusal fails the calls that need it.
+   */
+  private askPermission(): Promise<void> {
+    this.permission ??= this.plugin.requestPermissions().then(({ receive }) => {
+      if (receive !== 'granted') throw new Error(`notification permission ${receive}`);
+    });
+    return this.permission;
+  }
+
   onMessage(handler: (message: PushMessage) => Promise<void>): void {
-    void this.plugin.addListener('notificationReceived', ({ notification }) =>
-      handler({ data: asDataRecord(notification.data), wasTapped: false }),
-    );
-    void this.plugin.addListener('notificationActionPerformed', ({ notification }) =>
-      handler({ data: asDataRecord(notification.data), wasTapped: true }),
-    );
+    void this.plugin.addListener('notificationReceived', ({ notification }) => {
+      void handler({ data: asDataRecord(notification.data), wasTapped: false });
+    });
+    void this.plugin.addListener('notificationActionPerformed', ({ notification }) => {
+      void handler({ data: asDataRecord(notification.data), wasTapped: true });
+    });
   }
 
   onTokenRefresh(handler: (token: string) => void): void {

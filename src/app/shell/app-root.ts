@@ -5,8 +5,10 @@ import { ChangeDetectionStrategy, Component, inject, viewChild, type AfterViewIn
 import { IonApp } from '@ionic/angular/ion-app';
 import { DEVICE } from '../platform/device';
 import { RootStack, StackNav } from '../platform/screen-stack';
+import { BACK_NAVIGATION } from '../platform/back-navigation';
 import { NotificationsService } from '../core/notifications-service';
 import { SplashPage } from './splash-page';
+import { DebugLog } from '../core/debug-log';
 
 @Component({
   selector: 'app-root',
@@ -15,9 +17,11 @@ import { SplashPage } from './splash-page';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppRoot implements AfterViewInit {
+  private readonly debugLog = inject(DebugLog);
   private readonly device = inject(DEVICE);
   private readonly notificationsService = inject(NotificationsService);
   private readonly rootStack = inject(RootStack);
+  private readonly backNavigation = inject(BACK_NAVIGATION);
   private readonly nav = viewChild.required(StackNav);
 
   /** The screen at the bottom of the stack. */
@@ -26,12 +30,13 @@ export class AppRoot implements AfterViewInit {
   constructor() {
     // Independent of the splash: nothing waits for this hook.
     void this.device.ready().then(async () => {
-      await this.device.setStatusBarLightContent().catch(() => undefined);
+      await this.debugLog.bestEffort(this.device.setStatusBarLightContent(), 'styling the status bar');
       this.notificationsService.subscribeToNotifications();
     });
   }
 
   ngAfterViewInit(): void {
     this.rootStack.attach(this.nav());
+    this.backNavigation.start(this.nav().element);
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 // Per-component entry points keep the start-up bundle small (see app-root.ts).
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,6 +6,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectScreenStack } from '../platform/screen-stack';
 import { Screens } from './screens';
+import { DebugLog } from '../core/debug-log';
 
 @Component({
   selector: 'page-home',
@@ -65,11 +66,12 @@ import { Screens } from './screens';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage {
+  private readonly debugLog = inject(DebugLog);
   private readonly stack = injectScreenStack();
 
   ionViewDidEnter(): void {
     // The login screen's chunk (with the Ionic parts later screens share) loads while the user reads.
-    void Screens.login().catch(() => undefined);
+    void this.debugLog.bestEffort(Screens.login(), 'prefetching the login screen');
   }
 
   selectTypeOfClient(): void {

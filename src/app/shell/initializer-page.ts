@@ -39,7 +39,10 @@ export class InitializerPage {
     inject(PREFETCH_SCREENS)();
     this.sendToken(this.notificationsService.getToken());
     this.requestData();
-    void this.storage.set(USER_STORAGE_DATE_HOUR_KEY, this.formatDate(STAMP_PATTERN)).catch(() => undefined);
+    void this.debugLog.bestEffort(
+      this.storage.set(USER_STORAGE_DATE_HOUR_KEY, this.formatDate(STAMP_PATTERN)),
+      'storing the session stamp',
+    );
   }
 
   sendToken(token: string): void {

@@ -9,6 +9,7 @@ import { ENDPOINTS, handleReply } from '../core/api';
 import { USER_STORAGE_KEY, UserService } from '../core/user';
 import { Screens } from './screens';
 import { PREFETCH_SCREENS } from './prefetch';
+import { DebugLog } from '../core/debug-log';
 
 export const CHECK_INFO_SUFFIX = ' por favor verifíque la información';
 
@@ -79,6 +80,7 @@ export const CHECK_INFO_SUFFIX = ' por favor verifíque la información';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage {
+  private readonly debugLog = inject(DebugLog);
   private readonly stack = injectScreenStack();
   private readonly httpRequester = inject(HttpRequester);
   private readonly alerts = inject(ALERTS);
@@ -104,7 +106,7 @@ export class LoginPage {
     handleReply(outcome, {
       success: (results) => {
         const user = this.userService.createUser(results);
-        void this.storage.set(USER_STORAGE_KEY, JSON.stringify(user)).catch(() => undefined);
+        void this.debugLog.bestEffort(this.storage.set(USER_STORAGE_KEY, JSON.stringify(user)), 'storing the user');
         this.httpRequester.dismissLoading();
         this.navigateToPage();
       },

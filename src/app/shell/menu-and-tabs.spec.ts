@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { USER_STORAGE_DATE_HOUR_KEY, USER_STORAGE_KEY, UserService } from '../core/user';
 import { OffersService } from '../core/offers-service';
 import { OfferService } from '../core/offer-service';
+import { DebugLog } from '../core/debug-log';
 import { settle } from '../core/testing/fake-transport';
 import { MenuPage } from './menu-page';
 import { ProviderTabsPage } from './provider-tabs-page';
@@ -17,15 +18,15 @@ describe('MenuPage', () => {
     TestBed.inject(UserService).createUser({ ...user, type2: 'editor' });
     const fixture = createScreen(MenuPage);
     expect(fixture.componentInstance.completeName).toBe(line);
-    expect(fixture.nativeElement.querySelector('.who strong').textContent).toBe(line);
-    expect(fixture.nativeElement.querySelector('.who small').textContent).toBe('Premium');
+    expect((fixture.nativeElement as HTMLElement).querySelector('.who strong')?.textContent).toBe(line);
+    expect((fixture.nativeElement as HTMLElement).querySelector('.who small')?.textContent).toBe('Premium');
   });
 
   it('the entries push their screens with the titles the tab host recognises', async () => {
     const { stack } = setUpScreenTest();
     TestBed.inject(UserService).createUser({ name: 'Ana' });
     const fixture = createScreen(MenuPage);
-    const items = [...fixture.nativeElement.querySelectorAll('ion-item')] as HTMLElement[];
+    const items = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')] as HTMLElement[];
     expect(items.map((item) => item.textContent?.trim())).toEqual([
       'Ofertas',
       'Mis Ofertas',
@@ -34,7 +35,7 @@ describe('MenuPage', () => {
       'Cerrar sesión',
     ]);
     items.slice(0, 4).forEach((item) => item.click());
-    (fixture.nativeElement.querySelector('.menu-header') as HTMLElement).click();
+    ((fixture.nativeElement as HTMLElement).querySelector('.menu-header') as HTMLElement).click();
     expect(await stack.names()).toEqual([
       'ProviderTabsPage',
       'ProviderTabsPage',
@@ -62,6 +63,19 @@ describe('MenuPage', () => {
     expect(await rootStack.roots()).toEqual(['LoginPage']);
     expect(stack.pushed).toEqual([]);
   });
+
+  it('a failed removal at log-out still signs out, and the debug log says the next start resumes', async () => {
+    const { storage, rootStack } = setUpScreenTest();
+    const lines: string[] = [];
+    vi.spyOn(TestBed.inject(DebugLog), 'log').mockImplementation((...parts) => void lines.push(parts.map(String).join(' ')));
+    storage.values.set(USER_STORAGE_KEY, '{}');
+    storage.failWrites = true;
+    createScreen(MenuPage).componentInstance.onLogOut();
+    await settle();
+    expect(lines).toEqual(['removing the stored user at log-out failed: Error: storage write failed']);
+    expect(TestBed.inject(UserService).getUser()).toBeNull();
+    expect(await rootStack.roots()).toEqual(['LoginPage']);
+  });
 });
 
 describe('ProviderTabsPage', () => {
@@ -85,7 +99,7 @@ describe('ProviderTabsPage', () => {
     const fixture = createScreen(ProviderTabsPage, { title: 'Ofertas' });
     await settle();
     expect(await stack.names()).toEqual(['ErrorPage']);
-    expect(fixture.nativeElement.querySelector('ion-tab-button')).toBeNull();
+    expect((fixture.nativeElement as HTMLElement).querySelector('ion-tab-button')).toBeNull();
     expect(fixture.componentInstance.page1).not.toBeNull();
   });
 
@@ -95,7 +109,7 @@ describe('ProviderTabsPage', () => {
     const fixture = createScreen(ProviderTabsPage, { title: 'Ofertas' });
     await settle();
     expect(stack.pushed).toEqual([]);
-    expect(fixture.nativeElement.querySelector('ion-tab-button')?.textContent).toBe('Premium');
+    expect((fixture.nativeElement as HTMLElement).querySelector('ion-tab-button')?.textContent).toBe('Premium');
   });
 });
 

@@ -8,6 +8,7 @@ import { USER_STORAGE_KEY, UserService, fieldText } from '../core/user';
 import { OffersService } from '../core/offers-service';
 import { OfferService } from '../core/offer-service';
 import { Screens } from './screens';
+import { DebugLog } from '../core/debug-log';
 
 addIcons({ book, briefcase, cash, notifications, 'log-out': logOut, person });
 
@@ -78,6 +79,7 @@ addIcons({ book, briefcase, cash, notifications, 'log-out': logOut, person });
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MenuPage {
+  private readonly debugLog = inject(DebugLog);
   private readonly stack = injectScreenStack();
   private readonly rootStack = inject(RootStack);
   private readonly userService = inject(UserService);
@@ -111,7 +113,8 @@ export class MenuPage {
 
   /** Ends the session for real: nothing of the signed-out provider stays reachable. */
   onLogOut(): void {
-    void this.storage.remove(USER_STORAGE_KEY).catch(() => undefined);
+    // A failed removal means the next start resumes this session: the log must show it.
+    void this.debugLog.bestEffort(this.storage.remove(USER_STORAGE_KEY), 'removing the stored user at log-out');
     this.userService.removeUser();
     this.offersService.clear();
     this.offerService.clear();

@@ -1,4 +1,5 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+import { DebugLog } from '../core/debug-log';
 import { Screens } from './screens';
 
 /**
@@ -8,7 +9,10 @@ import { Screens } from './screens';
  */
 export const PREFETCH_SCREENS = new InjectionToken<() => void>('PrefetchScreens', {
   providedIn: 'root',
-  factory: () => () => {
-    for (const load of Object.values(Screens)) load().catch(() => undefined);
+  factory: () => {
+    const debugLog = inject(DebugLog);
+    return () => {
+      for (const load of Object.values(Screens)) void debugLog.bestEffort(load(), 'prefetching a screen');
+    };
   },
 });

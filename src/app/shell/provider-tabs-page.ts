@@ -11,7 +11,8 @@ import { Screens } from './screens';
     <!-- Without its tab, ion-tabs would fall back to a router outlet; the app has no router. -->
     @if (page1IsShowing()) {
       <ion-tabs>
-        <ion-tab tab="premium">
+        <!-- While the bar shows, it takes the inset under the status bar; the tab's own headers then add none. -->
+        <ion-tab tab="premium" [style.--ion-safe-area-top]="isTabBarShown() ? '0px' : null">
           @if (page1Component(); as root) {
             <ion-nav [root]="root" (ionNavDidChange)="updateTabBar()" />
           }

@@ -87,7 +87,9 @@ describe('start-up under arbitrary replies', () => {
           const catalogue = offers.getPremiumOffers();
           expect(Array.isArray(catalogue)).toBe(true);
           expect(catalogue.every((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry))).toBe(true);
-          const sent = expected.success ? (JSON.parse((catalogReply as { body: string }).body).Results as Record<string, unknown>) : null;
+          const sent = expected.success
+            ? (JSON.parse((catalogReply as { body: string }).body) as { Results: Record<string, unknown> }).Results
+            : null;
           const wasList = sent !== null && typeof sent === 'object' && Array.isArray(sent['Catalog']);
           if (!wasList) expect(catalogue).toBe(before);
         }),
@@ -123,7 +125,7 @@ describe('start-up under arbitrary replies', () => {
             tabs.detectChanges();
             expect(errors).toEqual([]);
             expect(await stack.names()).toEqual(entries.length === 0 ? ['ErrorPage'] : []);
-            expect(hasInjectedMarkup(menu.nativeElement)).toBe(false);
+            expect(hasInjectedMarkup(menu.nativeElement as HTMLElement)).toBe(false);
           },
         ),
         { numRuns: 60 },

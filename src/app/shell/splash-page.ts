@@ -5,9 +5,11 @@ import { DEVICE } from '../platform/device';
 import { KEY_VALUE_STORAGE } from '../platform/storage';
 import { ONE_SHOT_TIMER } from '../platform/timer';
 import { DATE_FORMATTER } from '../platform/date-format';
+import { CLOCK } from '../platform/clock';
 import { USER_STORAGE_DATE_HOUR_KEY, USER_STORAGE_KEY, UserService } from '../core/user';
 import { STAMP_PATTERN, checkDatesLessThan24Hours } from '../core/session';
 import { Screens } from './screens';
+import { DebugLog } from '../core/debug-log';
 
 /** How long the splash shows after the stored session has been read. */
 export const SPLASH_DELAY_MS = 4000;
@@ -24,11 +26,13 @@ export const PREFETCH_AFTER_MS = SPLASH_DELAY_MS / 2;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SplashPage {
+  private readonly debugLog = inject(DebugLog);
   private readonly stack = injectScreenStack();
   private readonly device = inject(DEVICE);
   private readonly storage = inject(KEY_VALUE_STORAGE);
   private readonly userService = inject(UserService);
   private readonly formatDate = inject(DATE_FORMATTER);
+  private readonly clock = inject(CLOCK);
   private readonly startTimer = inject(ONE_SHOT_TIMER);
 
   isLogged = false;
@@ -36,7 +40,7 @@ export class SplashPage {
   ionViewDidEnter(): void {
     // index.html's stand-in picture has been covered by this screen's own.
     document.getElementById('startup-splash')?.remove();
-    void this.device.hideLaunchSplash().catch(() => undefined);
+    void this.debugLog.bestEffort(this.device.hideLaunchSplash(), 'hiding the launch splash');
     void this.checkLoggedStatus();
   }
 
@@ -60,14 +64,15 @@ export class SplashPage {
   }
 
   checkDatesLessThan24Hours(stamp: string): boolean {
-    return checkDatesLessThan24Hours(stamp, this.formatDate(STAMP_PATTERN), new Date());
+    const now = this.clock.now();
+    return checkDatesLessThan24Hours(stamp, this.formatDate(STAMP_PATTERN, now), now);
   }
 
   navigateToPage(): void {
     const next = this.isLogged ? Screens.initializer : Screens.home;
     // The next screen's chunk loads half-way through the splash: late enough not to compete
     // with the start-up itself on a slow phone, early enough to be there for the push.
-    this.startTimer(PREFETCH_AFTER_MS, () => void next().catch(() => undefined));
+    this.startTimer(PREFETCH_AFTER_MS, () => void this.debugLog.bestEffort(next(), 'prefetching the next screen'));
     this.startTimer(SPLASH_DELAY_MS, () => {
       void this.stack.push(next);
     });

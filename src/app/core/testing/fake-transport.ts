@@ -27,8 +27,8 @@ export class FakeTransport {
     return reply;
   };
 
-  /** Queues replies for an endpoint; the last one repeats. */
-  reply(path: string, ...bodies: (unknown | 'network-error')[]): this {
+  /** Queues replies for an endpoint (a body, or 'network-error'); the last one repeats. */
+  reply(path: string, ...bodies: unknown[]): this {
     this.responders.set(
       path,
       bodies.map((body) => () => (body === 'network-error' ? 'network-error' : { status: 200, body: JSON.stringify(body) })),

@@ -6,22 +6,27 @@ import { MESSAGE_BOX, type MessageBox } from '../message-box';
 import { DEVICE, type Device } from '../device';
 import { ONE_SHOT_TIMER, type OneShotTimer } from '../timer';
 import { DATE_FORMATTER, type DateFormatter } from '../date-format';
+import { CLOCK, type Clock } from '../clock';
 import { PHOTO_PICKER, type PhotoPicker } from '../photo-picker';
 import { PUSH_MESSAGING, type PushMessage, type PushMessaging } from '../push';
+import { BACK_NAVIGATION, type BackNavigation } from '../back-navigation';
 import { SCREEN_STACK, RootStack, type Screen, type ScreenStack } from '../screen-stack';
 import { formatDate } from '@angular/common';
 
 export class FakeStorage implements KeyValueStorage {
   readonly values = new Map<string, string>();
   failReads = false;
+  failWrites = false;
   async get(key: string) {
     if (this.failReads) throw new Error('storage read failed');
     return this.values.get(key) ?? null;
   }
   async set(key: string, value: string) {
+    if (this.failWrites) throw new Error('storage write failed');
     this.values.set(key, value);
   }
   async remove(key: string) {
+    if (this.failWrites) throw new Error('storage write failed');
     this.values.delete(key);
   }
 }
@@ -94,9 +99,11 @@ export class FakeTimer {
   }
 }
 
-export class FakeClock {
-  now = new Date(2026, 11, 23, 15, 30);
-  readonly format: DateFormatter = (pattern, at = this.now) => formatDate(at, pattern, 'en-US');
+export class FakeClock implements Clock {
+  /** The instant the clock stands on; tests move it by assigning. */
+  at = new Date(2026, 11, 23, 15, 30);
+  readonly now = () => new Date(this.at);
+  readonly format: DateFormatter = (pattern, at = this.at) => formatDate(at, pattern, 'en-US');
 }
 
 export class FakePush implements PushMessaging {
@@ -172,6 +179,13 @@ export class FakePhotoPicker {
   };
 }
 
+export class FakeBackNavigation implements BackNavigation {
+  readonly startedOn: HTMLIonNavElement[] = [];
+  start(rootNav: HTMLIonNavElement) {
+    this.startedOn.push(rootNav);
+  }
+}
+
 /** Every platform port faked, for a TestBed. */
 export function provideFakePlatform() {
   const fakes = {
@@ -186,6 +200,7 @@ export function provideFakePlatform() {
     stack: new FakeStack(),
     rootStack: new FakeRootStack(),
     photo: new FakePhotoPicker(),
+    backNavigation: new FakeBackNavigation(),
   };
   const providers: Provider[] = [
     { provide: KEY_VALUE_STORAGE, useValue: fakes.storage },
@@ -194,11 +209,13 @@ export function provideFakePlatform() {
     { provide: MESSAGE_BOX, useValue: fakes.messageBox },
     { provide: DEVICE, useValue: fakes.device },
     { provide: ONE_SHOT_TIMER, useValue: fakes.timer.timer },
+    { provide: CLOCK, useValue: fakes.clock },
     { provide: DATE_FORMATTER, useValue: fakes.clock.format },
     { provide: PUSH_MESSAGING, useValue: fakes.push },
     { provide: SCREEN_STACK, useValue: fakes.stack },
     { provide: RootStack, useValue: fakes.rootStack },
     { provide: PHOTO_PICKER, useValue: fakes.photo.picker },
+    { provide: BACK_NAVIGATION, useValue: fakes.backNavigation },
   ];
   return { fakes, providers };
 }

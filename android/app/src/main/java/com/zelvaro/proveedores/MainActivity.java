@@ -1,0 +1,5 @@
+package com.zelvaro.proveedores;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

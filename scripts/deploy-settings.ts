@@ -1,0 +1,89 @@
+/**
+ * Puts the deployment's settings into a built app: copies the settings file next to
+ * index.html and writes the page's connect-src from the service's and the push channel's
+ * origins. The file comes from the path in ZELVARO_SETTINGS, or else src/settings.json.
+ *
+ * Runs before Capacitor copies the app into the native projects (package.json's
+ * capacitor:sync:before and capacitor:copy:before hooks) and in npm run build:deploy.
+ * Usage: tsx scripts/deploy-settings.ts [web folder]   (default: CAPACITOR_WEB_DIR or dist/app/browser)
+ */
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { checkSettings, describeSettingsProblem } from '../src/app/core/settings.ts';
+import { connectOrigins, withConnectSrc } from '../src/app/core/connect-policy.ts';
+
+const CSP_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/i;
+
+class DeploySettingsError extends Error {}
+
+function settingsSource(env: NodeJS.ProcessEnv = process.env, root = process.cwd()): string {
+  const fromEnv = env['ZELVARO_SETTINGS'];
+  if (fromEnv) {
+    const path = resolve(root, fromEnv);
+    if (!existsSync(path)) throw new DeploySettingsError(`ZELVARO_SETTINGS names ${path}, which does not exist.`);
+    return path;
+  }
+  const local = join(root, 'src', 'settings.json');
+  if (existsSync(local)) return local;
+  throw new DeploySettingsError(
+    'No deployment settings: the app cannot start without them. Set ZELVARO_SETTINGS to the path of the ' +
+      "deployment's settings.json, or put it at src/settings.json (see the README, Settings).",
+  );
+}
+
+/** Writes settings.json and the policy into webDir; returns the connect-src origins written. */
+function applySettings(sourcePath: string, webDir: string): string[] {
+  const text = readFileSync(sourcePath, 'utf8');
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    throw new DeploySettingsError(`${sourcePath} is not JSON.`);
+  }
+  const check = checkSettings(raw);
+  if (!check.ok) throw new DeploySettingsError(`${sourcePath}: ${describeSettingsProblem(check.setting, check.problem)}`);
+
+  const indexPath = join(webDir, 'index.html');
+  if (!existsSync(indexPath)) throw new DeploySettingsError(`${indexPath} does not exist: build the app first (npx ng build).`);
+  const index = readFileSync(indexPath, 'utf8');
+  const policy = CSP_META.exec(index);
+  if (!policy) throw new DeploySettingsError(`${indexPath} has no Content-Security-Policy meta element.`);
+  const origins = connectOrigins(check.settings);
+  const written = index.replace(
+    CSP_META,
+    (_all, open: string, content: string, close: string) => open + withConnectSrc(content, origins) + close,
+  );
+
+  writeFileSync(indexPath, written);
+  writeFileSync(join(webDir, 'settings.json'), text);
+  updateServiceWorkerHashes(webDir, { '/index.html': written, '/settings.json': text });
+  return origins;
+}
+
+/** A service worker manifest lists file hashes; the files changed here must match theirs. */
+function updateServiceWorkerHashes(webDir: string, files: Record<string, string>): void {
+  const manifestPath = join(webDir, 'ngsw.json');
+  if (!existsSync(manifestPath)) return;
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as { hashTable?: Record<string, string> };
+  const table = manifest.hashTable ?? {};
+  for (const [url, content] of Object.entries(files)) {
+    if (url in table) table[url] = createHash('sha1').update(content).digest('hex');
+  }
+  writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
+}
+
+function main(): void {
+  const webDir = resolve(process.argv[2] ?? process.env['CAPACITOR_WEB_DIR'] ?? 'dist/app/browser');
+  try {
+    const source = settingsSource();
+    const origins = applySettings(source, webDir);
+    console.log(`Deployment settings from ${source} written to ${webDir} (connect-src 'self' ${origins.join(' ')})`);
+  } catch (error) {
+    if (!(error instanceof DeploySettingsError)) throw error;
+    console.error(`\n${error.message}\n`);
+    process.exit(1);
+  }
+}
+
+main();
