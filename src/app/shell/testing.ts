@@ -3,7 +3,10 @@ import { provideZonelessChangeDetection, type Type } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideFakePlatform } from '../platform/testing/fakes';
 import { provideFakeService } from '../core/testing/fake-transport';
+import { AngularDelegate, ConfigToken } from '../platform/ionic-internals';
 import { PREFETCH_SCREENS } from './prefetch';
+
+const IONIC_CONFIG = { mode: 'ios', useSetInputAPI: true } as const;
 
 /** A TestBed with every port faked and the service answered by a fake transport. */
 export function setUpScreenTest() {
@@ -12,7 +15,11 @@ export function setUpScreenTest() {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
+      provideIonicAngular(IONIC_CONFIG),
+      // The test runner may load @ionic/angular as its own copy: the stack's nav takes the
+      // delegate from the module the app bundles (see ionic-internals.ts).
+      { provide: ConfigToken, useValue: IONIC_CONFIG },
+      AngularDelegate,
       ...platform.providers,
       ...service.providers,
       { provide: PREFETCH_SCREENS, useValue: () => undefined },
