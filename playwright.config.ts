@@ -55,5 +55,9 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
+    // Once in control, the offline worker makes the page's requests itself, and page.route, which
+    // most tests use to shape the service's replies, no longer sees them. The tests of the worker
+    // allow it.
+    serviceWorkers: 'block',
   },
 });

@@ -27,6 +27,7 @@ const BENCHMARKS = [
   'stack-growth.ts',
   'tap-to-detail.ts',
   'tap-responsiveness.ts',
+  'search-keystroke.ts',
 ];
 
 function main(): void {

@@ -205,28 +205,32 @@ async function smallTargets(page: Page, selector: string): Promise<string[]> {
     );
 }
 
-test.describe('accessibility', () => {
-  for (const screen of SCREENS) {
-    test(`${screen.name}`, async ({ page, market }) => {
-      await screen.reach(page, market);
-      const root = visibleScreen(page, screen.selector);
-      await expect(root).toBeVisible();
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-      await settled(page);
+// Every screen in the phone's light and dark settings alike.
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`accessibility, ${colorScheme}`, () => {
+    test.use({ colorScheme });
+    for (const screen of SCREENS) {
+      test(`${screen.name}`, async ({ page, market }) => {
+        await screen.reach(page, market);
+        const root = visibleScreen(page, screen.selector);
+        await expect(root).toBeVisible();
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await settled(page);
 
-      const results = await new AxeBuilder({ page }).withTags(TAGS).include(`${screen.selector}:not(.ion-page-hidden)`).analyze();
-      const violations = results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-      addFigures('a11y', { 'screens checked by axe': 1, 'axe violations': violations.length });
-      expect(violations).toEqual([]);
+        const results = await new AxeBuilder({ page }).withTags(TAGS).include(`${screen.selector}:not(.ion-page-hidden)`).analyze();
+        const violations = results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+        addFigures('a11y', { 'screens checked by axe': 1, 'axe violations': violations.length });
+        expect(violations).toEqual([]);
 
-      const names = await iconOnlyNames(page, screen.selector);
-      expect(names.filter((name) => name === '' || /^(back|menu|open menu|close|button|profile)$/i.test(name))).toEqual([]);
+        const names = await iconOnlyNames(page, screen.selector);
+        expect(names.filter((name) => name === '' || /^(back|menu|open menu|close|button|profile)$/i.test(name))).toEqual([]);
 
-      expect(await smallTargets(page, screen.selector)).toEqual([]);
+        expect(await smallTargets(page, screen.selector)).toEqual([]);
 
-      await page.setViewportSize(ZOOMED);
-      await settled(page);
-      expect(await clippedTexts(page, screen.selector)).toEqual([]);
-    });
-  }
-});
+        await page.setViewportSize(ZOOMED);
+        await settled(page);
+        expect(await clippedTexts(page, screen.selector)).toEqual([]);
+      });
+    }
+  });
+}

@@ -69,11 +69,25 @@ async function sendBroken(
   if (fault === 'hang') await page.clock.runFor(PAST_TIME_LIMIT_MS);
 }
 
-async function expectErrorScreen(page: Page) {
+/** `hasBack`: pushed above a screen with entries, which its back control leads to. */
+async function expectErrorScreen(page: Page, hasBack = false) {
   const error = visibleScreen(page, 'page-error');
   await expect(error.getByText(ERROR_TEXT)).toBeVisible();
   await expectNoOverlay(page);
   await expect(error.getByRole('button', { name: 'Reintentar' })).toBeEnabled();
+  await expect(error.getByRole('button', { name: 'Abrir menú' })).toBeVisible();
+  await expect(error.locator('ion-back-button')).toHaveCount(hasBack ? 1 : 0);
+  // The picture shows even offline: it was loaded at start-up.
+  const picture = error.locator('.empty-notice img');
+  await expect(picture).toHaveJSProperty('complete', true);
+  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+}
+
+/** Goes back from the error screen to the screen below it. */
+async function backFromError(page: Page) {
+  await settled(page);
+  await visibleScreen(page, 'page-error').locator('ion-back-button').click();
+  await expect(page.locator('page-error')).toHaveCount(0);
 }
 
 /** Nothing is shown: no alert, no error screen, the list still there and its indicator closed. */
@@ -146,7 +160,7 @@ const CASES: Case[] = [
     skip: ['offline'],
     reach: typedLogin,
     tap: tapLogin,
-    outcome: expectErrorScreen,
+    outcome: (page) => expectErrorScreen(page),
   },
   refreshCase('orderlist on the open offers refresh', async () => undefined, 'page-premium-offers', 'offer-rows .row button'),
   refreshCase(
@@ -169,7 +183,7 @@ const CASES: Case[] = [
       await settled(page);
     },
     tap: (page) => firstOfferRow(page, 'page-premium-offers').click(),
-    outcome: expectErrorScreen,
+    outcome: (page) => expectErrorScreen(page),
   },
   {
     request: 'orderdetail from my offers',
@@ -179,7 +193,7 @@ const CASES: Case[] = [
       await viaMenu(page, 'Mis Ofertas', 'page-premium-my-offers');
     },
     tap: (page) => firstOfferRow(page, 'page-premium-my-offers').click(),
-    outcome: expectErrorScreen,
+    outcome: (page) => expectErrorScreen(page),
   },
   {
     request: 'apply2 from the offer detail',
@@ -205,9 +219,10 @@ const CASES: Case[] = [
     },
     tap: (page) => visibleScreen(page, 'page-compensations').getByRole('button', { name: 'Compensar' }).click(),
     outcome: async (page, market, reached) => {
-      await expectErrorScreen(page);
-      // The payment screen below keeps the choice.
-      const payment = page.locator('page-compensations').last();
+      await expectErrorScreen(page, true);
+      await backFromError(page);
+      // The payment screen keeps the choice.
+      const payment = visibleScreen(page, 'page-compensations');
       await expect(payment.locator('ion-checkbox', { hasText: 'Paypal' })).toHaveJSProperty('checked', true);
       await expect(payment.locator('ion-checkbox', { hasText: 'Cuenta Bancaria' })).toHaveJSProperty('checked', false);
       expect(market.paymentRequests(market.accounts.editor.userId)).toHaveLength(reached ? 1 : 0);
@@ -225,8 +240,9 @@ const CASES: Case[] = [
     },
     tap: (page) => visibleScreen(page, 'page-profile').getByRole('button', { name: 'Actualizar' }).click(),
     outcome: async (page, market, reached) => {
-      await expectErrorScreen(page);
-      const profile = page.locator('page-profile').last();
+      await expectErrorScreen(page, true);
+      await backFromError(page);
+      const profile = visibleScreen(page, 'page-profile');
       await expect(profile.getByLabel('Usuario Actual:')).toHaveValue(market.accounts.editor.login);
       await expect(profile.getByLabel('Contraseña Actual:')).toHaveValue(market.accounts.editor.password ?? '');
       await expect(profile.getByLabel('Nombre:')).toHaveValue('Camila Editada');

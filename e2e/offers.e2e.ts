@@ -129,6 +129,7 @@ test.describe('an open offer', () => {
       deliveryDate: '2027-03-09 18:00:00',
       applyHours: 'antes de las 6 pm',
       description: long,
+      places: 10,
     });
     await signIn(page, market, 'editor');
     await (await rowOf(visibleScreen(page, OPEN_LIST), 'Artículo con indicaciones largas')).click();
@@ -140,7 +141,7 @@ test.describe('an open offer', () => {
     await expect(detail.locator('.description p')).toHaveText(long.replace(/\n/g, ' '));
     await expect(detail.locator('.date')).toHaveText('Fecha: 2027-03-09 antes de las 6 pm');
     await expect(detail.locator('.budget')).toHaveText('Presupuesto: $72.5');
-    await expect(detail.locator('.quotas')).toHaveText(`Cupos: ${market.order(id)?.quotas} de 5 aplicaciones completas`);
+    await expect(detail.locator('.quotas')).toHaveText(`Cupos: ${market.order(id)?.quotas} de 10 aplicaciones completas`);
 
     const description = detail.locator('.description');
     // The tab bar goes away once the detail has slid in; measure after that.
@@ -309,6 +310,28 @@ test.describe('the empty notice', () => {
       await expect(notice).toHaveCount(0);
     });
   }
+});
+
+test('a provider with no orders at all lands on the open offers list with its empty notice; a pull brings new ones', async ({
+  page,
+  market,
+}) => {
+  market.db.prepare('UPDATE orders SET is_open = 0').run();
+  market.db.prepare('DELETE FROM applications WHERE provider_id = ?').run(market.accounts.editor.userId);
+  expect(await catalogOf(market, market.accounts.editor.userId)).toEqual([]);
+  await signIn(page, market, 'editor');
+  const screen = visibleScreen(page, OPEN_LIST);
+  await expect(screen.locator('ion-title')).toHaveText('Ofertas');
+  await expect(screen.locator('.empty-notice p')).toHaveText(
+    'En este momento no tienes ofertas a las cuales puedas aplicar, por favor intenta más tarde.',
+  );
+  await expect(page.locator('ion-tab-button', { hasText: 'Premium' })).toBeVisible();
+  await expect(page.locator('page-error')).toHaveCount(0);
+  market.addOrder({ title: 'Artículo recién publicado' });
+  await pullToRefresh(page, screen);
+  await expectRefreshClosed(screen);
+  await expect(rows(screen)).toHaveCount(1);
+  await expect(screen.locator('.empty-notice')).toHaveCount(0);
 });
 
 test.describe('the marketplace stopped', () => {

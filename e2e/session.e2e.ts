@@ -79,6 +79,23 @@ test.describe('sign-in and the shell', () => {
     await expect(visibleScreen(page, 'page-profile')).toBeVisible();
   });
 
+  test('a stored user without a usable user_id is no stored user: a restart takes the sign-in path', async ({ page, market }) => {
+    await signIn(page, market, 'editor');
+    for (const userId of [undefined, 0, 'abc']) {
+      await page.evaluate((id) => {
+        const key = 'CapacitorStorage.USER_STORAGE_KEY';
+        const record = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
+        if (id === undefined) delete record['user_id'];
+        else record['user_id'] = id;
+        localStorage.setItem(key, JSON.stringify(record));
+      }, userId);
+      await page.reload();
+      await page.clock.runFor(4500);
+      await expect(visibleScreen(page, 'page-home')).toBeVisible();
+      await expect(page.locator('page-initializer, page-error, page-premium-offers')).toHaveCount(0);
+    }
+  });
+
   test('log-out returns to the login screen for good; a restart takes the sign-in path', async ({ page, market }) => {
     await signIn(page, market, 'cliente');
     await openMenuEntry(page, 'Cerrar sesión');

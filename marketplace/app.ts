@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { corsHeaders } from './cors.ts';
 import { allowedHost } from './hosts.ts';
 import { PushChannel, registerPush } from './push.ts';
@@ -24,6 +24,20 @@ export interface AppOptions {
 
 const isApiPath = (url: string) => url.startsWith('/appmobile_/') || url.startsWith('/push/');
 
+/**
+ * Files that say which version of the app is current: the offline worker, its manifest of
+ * files and the web manifest. Browsers must ask for them again every time, or a new version
+ * would wait on an old copy held by the HTTP cache.
+ */
+const UNCACHED_FILES = new Set([
+  'index.html',
+  'ngsw-worker.js',
+  'ngsw.json',
+  'safety-worker.js',
+  'worker-basic.min.js',
+  'manifest.webmanifest',
+]);
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     // Request URLs carry the request token (and, for sign-in, the password): log the path only.
@@ -44,6 +58,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return reply.code(403).type('text/plain; charset=utf-8').send('Unknown host');
     }
     if (request.url.startsWith('/appmobile_/')) reply.headers(corsHeaders(request.headers.origin));
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    const path = request.url.split('?')[0];
+    const name = path.endsWith('/') ? 'index.html' : basename(path);
+    if (request.method === 'GET' && UNCACHED_FILES.has(name)) reply.header('cache-control', 'no-cache');
+    return payload;
   });
   app.addHook('preClose', async () => options.channel.closeAll());
   const requestLog = options.requestLog;
@@ -73,7 +93,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const hasIndex = appDir !== null && existsSync(join(appDir, 'index.html'));
   if (appDir !== null && existsSync(appDir)) {
     // preCompressed: a build that ships .br/.gz next to its files is served compressed, as a host would.
-    await app.register(fastifyStatic, { root: appDir, index: 'index.html', preCompressed: true });
+    await app.register(fastifyStatic, {
+      root: appDir,
+      index: 'index.html',
+      preCompressed: true,
+    });
   }
 
   app.setNotFoundHandler(async (request, reply) => {

@@ -64,6 +64,11 @@ async function start(): Promise<void> {
   // phone; between them the browser gets to paint and to handle input.
   await new Promise((resolve) => setTimeout(resolve, 0));
   app.bootstrap(AppRoot);
+  // The offline worker downloads every file of the app: only once the first screen is up, and
+  // from a chunk of its own, so the start-up neither waits for it nor carries its code.
+  await app.whenStable();
+  const { registerOfflineWorker } = await import('./app/platform/offline-worker');
+  await registerOfflineWorker();
 }
 
 start().catch((error: unknown) => {

@@ -27,7 +27,9 @@ export interface BenchPage {
 
 /** A fresh phone-sized page with the CPU slowed 4× (a mid-range phone) and the in-page helpers. */
 export async function phonePage(browser: Browser): Promise<BenchPage> {
-  const context = await browser.newContext({ ...PHONE, locale: 'es-CO', timezoneId: 'America/Bogota' });
+  // The offline worker would answer the page's requests itself, out of page.route's reach, which
+  // every benchmark uses to serve its catalogue; the figures are of the app, not of the worker.
+  const context = await browser.newContext({ ...PHONE, locale: 'es-CO', timezoneId: 'America/Bogota', serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.addInitScript({ path: join(__dirname, 'in-page.js') });
   const cdp = await context.newCDPSession(page);

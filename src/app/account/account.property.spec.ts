@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { TestBed } from '@angular/core/testing';
 import { ENDPOINTS } from '../core/api';
+import { ENTRY_TOO_LONG, HttpRequester } from '../core/http-requester';
 import { settle } from '../core/testing/fake-transport';
 import { badReply, expectedFaultText, expectedPaths, hostileText, wrongValue } from '../core/testing/arbitrary-replies';
 import { USER_STORAGE_KEY, UserService } from '../core/user';
@@ -53,12 +54,21 @@ describe('the profile under arbitrary replies', () => {
           const page = fixture.componentInstance;
           page.username.set('camila');
           page.password.set(typed);
+          const requester = TestBed.inject(HttpRequester);
+          const fits = requester.fitsInAddress(requester.endpointUrl(ENDPOINTS.updateProfile), page.getParamsForTypeOfUser());
           await page.updateProfile();
           await settle();
 
-          const expected = expectedPaths(reply);
           expect(errors).toEqual([]);
           expect(loading.open).toBe(0);
+          if (!fits) {
+            // A record too long for the request is not sent; the entries stay.
+            expect(alerts.shown).toEqual([ENTRY_TOO_LONG]);
+            expect(stack.pushed).toEqual([]);
+            expect([page.username(), page.password()]).toEqual(['camila', typed]);
+            return;
+          }
+          const expected = expectedPaths(reply);
           expect(await stack.names()).toEqual([
             ...(expected.success ? ['InitializerPage'] : []),
             ...(expected.failure ? ['ErrorPage'] : []),

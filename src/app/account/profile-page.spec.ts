@@ -206,6 +206,7 @@ describe('ProfilePage', () => {
     await page.updateProfile();
     await settle();
     expect(await stack.names()).toEqual(['ErrorPage']);
+    expect(stack.pushed[0]?.params).toEqual({ hasBackControl: true });
     expect(alerts.shown).toEqual([]);
     expect(user.name).toBe('Camila');
     expect(loading.open).toBe(0);

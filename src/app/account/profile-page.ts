@@ -19,7 +19,7 @@ import { injectScreenStack } from '../platform/screen-stack';
 import { ALERTS } from '../platform/alerts';
 import { PHOTO_PICKER } from '../platform/photo-picker';
 import { KEY_VALUE_STORAGE } from '../platform/storage';
-import { HttpRequester, type Params } from '../core/http-requester';
+import { ENTRY_TOO_LONG, HttpRequester, type Params } from '../core/http-requester';
 import { ENDPOINTS, asRecord, handleReply } from '../core/api';
 import { USER_STORAGE_KEY, UserService, fieldText, type User } from '../core/user';
 import { DebugLog } from '../core/debug-log';
@@ -33,10 +33,30 @@ export const PHOTO_FAILED = 'No se pudo actualizar la foto';
 /** A value taken unconverted from the User record, or typed; undefined when never set. */
 type FieldValue = unknown;
 
+/**
+ * Longest entry each input takes: generous for what it holds, and no profile field longer
+ * than the marketplace keeps (200). Together they keep a profile of plain letters well inside
+ * the request's address; other letters take up to nine times their length there, which the
+ * request client checks before sending.
+ */
+const MAX_LENGTHS = {
+  username: 254,
+  password: 128,
+  name: 100,
+  lastName: 100,
+  phone: 40,
+  address: 200,
+  country: 60,
+  brand: 100,
+  company: 150,
+  web: 200,
+} as const;
+
 interface ProfileRow {
   readonly id: string;
   readonly label: string;
   readonly value: WritableSignal<FieldValue>;
+  readonly maxLength: number;
 }
 
 @Component({
@@ -64,8 +84,8 @@ interface ProfileRow {
     </ion-header>
     <ion-content class="ion-padding">
       <div class="picture">
-        @if (photoAddress()) {
-          <img class="avatar" [src]="photoAddress()" alt="Foto de perfil" />
+        @if (isPhotoShown()) {
+          <img class="avatar" [src]="photoAddress()" alt="Foto de perfil" (error)="brokenPhoto.set(photoAddress())" />
         } @else {
           <ion-icon class="avatar placeholder" name="person-circle" aria-hidden="true" />
         }
@@ -78,6 +98,7 @@ interface ProfileRow {
             labelPlacement="stacked"
             type="text"
             autocomplete="username"
+            [maxlength]="maxLengths.username"
             [ngModel]="username()"
             (ngModelChange)="username.set($event)"
           />
@@ -88,6 +109,7 @@ interface ProfileRow {
             labelPlacement="stacked"
             type="password"
             autocomplete="current-password"
+            [maxlength]="maxLengths.password"
             [ngModel]="password()"
             (ngModelChange)="password.set($event)"
           />
@@ -98,6 +120,7 @@ interface ProfileRow {
               [label]="row.label"
               labelPlacement="stacked"
               type="text"
+              [maxlength]="row.maxLength"
               [ngModel]="row.value()"
               (ngModelChange)="row.value.set($event)"
             />
@@ -170,6 +193,10 @@ export class ProfilePage {
   readonly photo = signal<FieldValue>(undefined);
 
   protected readonly photoAddress = computed(() => fieldText(this.photo()));
+  /** An address whose picture did not load or decode: the placeholder shows instead. */
+  protected readonly brokenPhoto = signal<string | null>(null);
+  protected readonly isPhotoShown = computed(() => this.photoAddress() !== '' && this.photoAddress() !== this.brokenPhoto());
+  protected readonly maxLengths = MAX_LENGTHS;
   /** The profile inputs below the credentials, for this kind of account. */
   protected readonly rows: readonly ProfileRow[];
 
@@ -213,11 +240,14 @@ export class ProfilePage {
   async updateProfile(): Promise<void> {
     // The overlay takes all input; this also stops a second tap before it is up.
     if (this.httpRequester.isLoading()) return;
+    const url = this.httpRequester.endpointUrl(ENDPOINTS.updateProfile);
+    const params = this.getParamsForTypeOfUser();
+    if (!this.httpRequester.fitsInAddress(url, params)) {
+      void this.alerts.show(ENTRY_TOO_LONG.title, ENTRY_TOO_LONG.subtitle);
+      return;
+    }
     this.httpRequester.presentLoadingDefault();
-    const outcome = await this.httpRequester.getRequestZLV(
-      this.httpRequester.endpointUrl(ENDPOINTS.updateProfile),
-      this.getParamsForTypeOfUser(),
-    );
+    const outcome = await this.httpRequester.getRequestZLV(url, params);
     handleReply(outcome, {
       success: () => {
         this.updateCurrentUser();
@@ -298,8 +328,9 @@ export class ProfilePage {
     void this.stack.push(Screens.initializer);
   }
 
+  /** The entries stay on this screen below the error screen, reached by its back control. */
   navigateToError(): void {
-    void this.stack.push(Screens.error);
+    void this.stack.push(Screens.error, { hasBackControl: true });
   }
 
   /**
@@ -325,23 +356,23 @@ export class ProfilePage {
 
   private profileRows(): ProfileRow[] {
     const always: ProfileRow[] = [
-      { id: 'name', label: 'Nombre:', value: this.name },
-      { id: 'lastName', label: 'Apellido:', value: this.lastName },
-      { id: 'phone', label: 'Celular:', value: this.phone },
-      { id: 'address', label: 'Direccion:', value: this.address },
-      { id: 'country', label: 'Pais:', value: this.country },
+      { id: 'name', label: 'Nombre:', value: this.name, maxLength: MAX_LENGTHS.name },
+      { id: 'lastName', label: 'Apellido:', value: this.lastName, maxLength: MAX_LENGTHS.lastName },
+      { id: 'phone', label: 'Celular:', value: this.phone, maxLength: MAX_LENGTHS.phone },
+      { id: 'address', label: 'Direccion:', value: this.address, maxLength: MAX_LENGTHS.address },
+      { id: 'country', label: 'Pais:', value: this.country, maxLength: MAX_LENGTHS.country },
     ];
     const byKind: ProfileRow[] = this.showEditor
       ? [
-          { id: 'website', label: 'Pagina Web:', value: this.website },
-          { id: 'linkedin', label: 'LinkedIn:', value: this.linkedin },
-          { id: 'facebook', label: 'Facebook:', value: this.facebook },
-          { id: 'twitter', label: 'Twitter:', value: this.twitter },
-          { id: 'blog', label: 'Blog:', value: this.blog },
+          { id: 'website', label: 'Pagina Web:', value: this.website, maxLength: MAX_LENGTHS.web },
+          { id: 'linkedin', label: 'LinkedIn:', value: this.linkedin, maxLength: MAX_LENGTHS.web },
+          { id: 'facebook', label: 'Facebook:', value: this.facebook, maxLength: MAX_LENGTHS.web },
+          { id: 'twitter', label: 'Twitter:', value: this.twitter, maxLength: MAX_LENGTHS.web },
+          { id: 'blog', label: 'Blog:', value: this.blog, maxLength: MAX_LENGTHS.web },
         ]
       : [
-          { id: 'brand', label: 'Marca:', value: this.brand },
-          { id: 'company', label: 'Compañia:', value: this.company },
+          { id: 'brand', label: 'Marca:', value: this.brand, maxLength: MAX_LENGTHS.brand },
+          { id: 'company', label: 'Compañia:', value: this.company, maxLength: MAX_LENGTHS.company },
         ];
     return [...always, ...byKind];
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Pipe, inject, signal, type PipeTransform } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Pipe, computed, inject, signal, type PipeTransform } from '@angular/core';
 import { CdkVirtualForOf, CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import {
   IonBackButton,
@@ -19,7 +19,7 @@ import { ALERTS } from '../platform/alerts';
 import { CatalogueRefresh } from '../core/catalogue-refresh';
 import { UserService } from '../core/user';
 import { OffersService } from '../core/offers-service';
-import { CompensationService, type Compensation } from '../core/compensation-service';
+import { CompensationService, budgetAsNumber, formatTwoDecimals, type Compensation } from '../core/compensation-service';
 import { TO_BE_PAID_STATUS, type Offer } from '../core/offer';
 import { MeasuredRowsStrategy } from '../offers/measured-rows-strategy';
 import { Screens } from '../shell/screens';
@@ -98,6 +98,7 @@ const ROW_ESTIMATE_PX = 66;
     @if (!showError()) {
       <ion-footer>
         <ion-toolbar>
+          <p class="ticked" role="status">{{ tickedLine() }}</p>
           <ion-button expand="block" class="summary-button" (click)="checkCompensationValues()">Ir al resumen</ion-button>
         </ion-toolbar>
       </ion-footer>
@@ -137,7 +138,7 @@ const ROW_ESTIMATE_PX = 66;
       margin-top: 2px;
       font-size: 15px;
       line-height: 20px;
-      color: #6d6d72;
+      color: var(--zlv-muted-text);
     }
     .over-list {
       position: absolute;
@@ -147,6 +148,15 @@ const ROW_ESTIMATE_PX = 66;
     }
     .summary-button {
       margin: 0 12px;
+    }
+    .ticked {
+      margin: 4px 16px 8px;
+      text-align: center;
+      font-size: 15px;
+      color: var(--ion-text-color, #000);
+    }
+    .ticked:empty {
+      display: none;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -163,6 +173,15 @@ export class CompensationsListPage {
   readonly userData = inject(UserService).getUser();
   protected readonly revision = signal(0);
   private isOpeningSummary = false;
+  /** How many orders are ticked and what their budgets add up to; empty while none is. */
+  protected readonly tickedLine = computed(() => {
+    this.revision();
+    const marked = this.compensationsList().filter((offer) => offer.checked === true);
+    if (marked.length === 0) return '';
+    const total = marked.reduce((sum, offer) => sum + budgetAsNumber(offer.budget), 0);
+    const count = marked.length === 1 ? '1 pedido' : `${marked.length} pedidos`;
+    return `${count} · $${Number.isFinite(total) ? formatTwoDecimals(total) : '—'}`;
+  });
 
   constructor() {
     this.getAndProcessCompensationsArray();

@@ -229,6 +229,7 @@ describe('CompensationsPage', () => {
     await page.compensateOffer();
     await settle();
     expect(await stack.names()).toEqual(['ErrorPage']);
+    expect(stack.pushed[0]?.params).toEqual({ hasBackControl: true });
     expect(alerts.shown).toEqual([]);
     expect(loading.open).toBe(0);
   });

@@ -74,7 +74,7 @@ const NO_COMPENSATION: Compensation = { arrayOfObjectIds: [], numberOfCompensati
     .notice {
       margin: 0 0 20px;
       line-height: 1.4;
-      color: #444;
+      color: var(--zlv-body-text);
     }
     .summary p {
       margin: 0 0 8px;
@@ -182,8 +182,9 @@ export class CompensationsPage {
     void this.stack.push(Screens.initializer);
   }
 
+  /** The entries stay on this screen below the error screen, reached by its back control. */
   navigateToError(): void {
-    void this.stack.push(Screens.error);
+    void this.stack.push(Screens.error, { hasBackControl: true });
   }
 
   protected bankChanged(isChecked: boolean): void {

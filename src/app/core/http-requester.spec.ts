@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideFakePlatform } from '../platform/testing/fakes';
 import { provideFakeService, TEST_SETTINGS } from './testing/fake-transport';
-import { HttpRequester, HTTP_TRANSPORT, REQUEST_TIME_LIMIT_MS, type Params } from './http-requester';
+import { HttpRequester, HTTP_TRANSPORT, MAX_URL_LENGTH, REQUEST_TIME_LIMIT_MS, type Params } from './http-requester';
 import { DebugLog } from './debug-log';
 
 function setUp() {
@@ -48,13 +48,18 @@ describe('HttpRequester URLs', () => {
       '&a=1%2C%2C2&b=',
     ],
     [
-      'numbers in shortest form',
+      'numbers in shortest form, never with an exponent',
       [
         ['x', 0.5],
         ['y', 40],
-        ['z', 1e21],
+        ['big', 1e21],
+        ['small', 1e-7],
+        ['digits', -1.2345e25],
+        ['tiny', 5e-324],
+        ['list', [1e21, 2.5e-8]],
       ],
-      '&x=0.5&y=40&z=1e%2B21',
+      `&x=0.5&y=40&big=1000000000000000000000&small=0.0000001&digits=-12345000000000000000000000&tiny=0.${'0'.repeat(323)}5` +
+        '&list=1000000000000000000000%2C0.000000025',
     ],
     [
       'booleans and null',
@@ -92,6 +97,28 @@ describe('HttpRequester URLs', () => {
   it('ends with the token when there are no parameters', () => {
     const { requester } = setUp();
     expect(requester.generateZlvGetUrl(ENDPOINT)).toMatch(/\?token=[^&]+$/);
+  });
+});
+
+describe('HttpRequester address limit', () => {
+  /** Parameters whose address is exactly `length` characters long. */
+  function paramsOfLength(requester: HttpRequester, length: number): Params {
+    const bare = requester.generateZlvGetUrl(ENDPOINT, [['q', '']]).length;
+    return [['q', 'a'.repeat(length - bare)]];
+  }
+
+  it('an address of 8000 characters fits; one character more does not', () => {
+    const { requester } = setUp();
+    expect(requester.fitsInAddress(ENDPOINT, paramsOfLength(requester, MAX_URL_LENGTH))).toBe(true);
+    expect(requester.fitsInAddress(ENDPOINT, paramsOfLength(requester, MAX_URL_LENGTH + 1))).toBe(false);
+  });
+
+  it('counts the address as encoded: accented letters take six characters each', () => {
+    const { requester } = setUp();
+    const bare = requester.generateZlvGetUrl(ENDPOINT, [['q', '']]).length;
+    const room = Math.floor((MAX_URL_LENGTH - bare) / 6);
+    expect(requester.fitsInAddress(ENDPOINT, [['q', 'ñ'.repeat(room)]])).toBe(true);
+    expect(requester.fitsInAddress(ENDPOINT, [['q', 'ñ'.repeat(room + 1)]])).toBe(false);
   });
 });
 

@@ -45,12 +45,39 @@ export const HTTP_TRANSPORT = new InjectionToken<HttpTransport>('HttpTransport',
 /** A request that has not completed by then fails, so no overlay can stay up for ever. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
+/**
+ * The longest request address that screens with typed entries send. Servers and proxies
+ * commonly refuse longer ones (HTTP 414 or 431), which would reach the provider as a
+ * failure after the wait.
+ */
+export const MAX_URL_LENGTH = 8000;
+
+/** What a screen with typed entries shows instead of sending an address over the limit. */
+export const ENTRY_TOO_LONG = {
+  title: 'Texto demasiado largo',
+  subtitle: 'Uno de los datos que escribiste es demasiado largo para enviarlo. Acórtalo y vuelve a intentarlo.',
+} as const;
+
 /** Renders one parameter value as query text. */
 export function renderValue(value: ParamValue): string {
   if (value === null) return 'null';
   if (value === undefined) return '';
+  if (typeof value === 'number') return plainDecimal(value);
   if (Array.isArray(value)) return value.map((item: unknown) => (item === null ? '' : renderValue(item))).join(',');
   return typeof value === 'object' ? JSON.stringify(value) : fieldText(value);
+}
+
+/** The shortest decimal form that reads back as the number, never with an exponent. */
+export function plainDecimal(value: number): string {
+  const text = String(value);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, lead, rest = '', exponentText] = match;
+  const digits = lead + rest;
+  const exponent = Number(exponentText);
+  if (exponent < 0) return `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
+  // String() writes an exponent only from 1e21 on, so every digit lies before the point.
+  return sign + digits.padEnd(exponent + 1, '0');
 }
 
 /** Half of a surrogate pair on its own, as a text cut in the middle of an emoji holds. */
@@ -104,6 +131,11 @@ export class HttpRequester {
       result += value === undefined ? `&${encodeComponent(name)}` : `&${encodeComponent(name)}=${encodeComponent(renderValue(value))}`;
     }
     return result;
+  }
+
+  /** Whether the call's address stays within MAX_URL_LENGTH; screens with typed entries ask first. */
+  fitsInAddress(url: string, params?: Params): boolean {
+    return this.generateZlvGetUrl(url, params).length <= MAX_URL_LENGTH;
   }
 
   getRequestZLV(url: string, params?: Params): Promise<RequestOutcome> {

@@ -65,6 +65,16 @@ export class UserService {
   }
 }
 
+/**
+ * Whether a record names a provider the service can answer for: a whole number above 0,
+ * as the login reply sends it, or the same digits as text.
+ */
+export function hasUsableUserId(record: Record<string, unknown>): boolean {
+  const id = record['user_id'];
+  if (typeof id === 'number') return Number.isSafeInteger(id) && id > 0;
+  return typeof id === 'string' && /^[1-9]\d{0,15}$/.test(id);
+}
+
 /** Text for a field that may be absent or not text: absent shows as empty text. */
 export function fieldText(value: unknown): string {
   // The service's values are shown as the platform converts them, objects included.

@@ -76,13 +76,13 @@ addIcons({ checkmark, close, time });
       font-size: 26px;
     }
     .icon-checkmark {
-      color: #2e9d4f;
+      color: var(--zlv-done);
     }
     .icon-close {
-      color: #d0312d;
+      color: var(--zlv-refused);
     }
     .icon-time {
-      color: #c77700;
+      color: var(--zlv-waiting);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -77,12 +77,12 @@ const ROW_ESTIMATE_PX = 88;
       top: 50%;
       width: 8px;
       height: 8px;
-      border-top: 2px solid #c4c4c7;
-      border-right: 2px solid #c4c4c7;
+      border-top: 2px solid var(--zlv-chevron);
+      border-right: 2px solid var(--zlv-chevron);
       transform: translateY(-50%) rotate(45deg);
     }
     button:active {
-      background: #d9d9d9;
+      background: var(--zlv-pressed-background);
     }
     button:focus-visible {
       outline: 2px solid var(--ion-color-primary);
@@ -99,7 +99,7 @@ const ROW_ESTIMATE_PX = 88;
       margin-top: 2px;
       font-size: 15px;
       line-height: 20px;
-      color: #6d6d72;
+      color: var(--zlv-muted-text);
     }
     .over-list {
       position: absolute;

@@ -32,13 +32,25 @@ async function openDetail(entry: Offer = ORDER) {
 }
 
 describe('OffersDetailPage', () => {
-  it('shows the order in full; the 5 of the places line is fixed', async () => {
+  it('shows the order in full, with its own number of places', async () => {
     const { text } = await openDetail();
     expect(text('.offer-title')).toBe('Traducción: catálogo de muebles');
     expect(text('.description p')).toBe('Primera línea.\nSegunda línea.');
     expect(text('.date')).toBe('Fecha: 2017-07-29 antes de las 6 pm');
     expect(text('.budget')).toBe('Presupuesto: $200');
-    expect(text('.quotas')).toBe('Cupos: 2 de 5 aplicaciones completas');
+    expect(text('.quotas')).toBe('Cupos: 2 de 10 aplicaciones completas');
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a whole number above 0', 3, 'Cupos: 2 de 3 aplicaciones completas'],
+    ['0', 0, 'Cupos: 2 de 5 aplicaciones completas'],
+    ['a negative number', -4, 'Cupos: 2 de 5 aplicaciones completas'],
+    ['a fraction', 2.5, 'Cupos: 2 de 5 aplicaciones completas'],
+    ['text', '10', 'Cupos: 2 de 5 aplicaciones completas'],
+    ['no total', undefined, 'Cupos: 2 de 5 aplicaciones completas'],
+  ])('places total given as %s', async (_case, allocationsTotal, line) => {
+    const { text } = await openDetail({ ...ORDER, allocationsTotal });
+    expect(text('.quotas')).toBe(line);
   });
 
   it.each<[string, unknown, unknown, string]>([

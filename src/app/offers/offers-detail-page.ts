@@ -13,6 +13,11 @@ import { Screens } from '../shell/screens';
 
 addIcons({ 'time-outline': timeOutline });
 
+/** The order's own number of places; 5, as before, when the service sends no usable one. */
+export function placesTotal(allocationsTotal: unknown): string {
+  return Number.isSafeInteger(allocationsTotal) && (allocationsTotal as number) > 0 ? String(allocationsTotal) : '5';
+}
+
 /** One open order in full, and the application to it. */
 @Component({
   selector: 'page-offers-detail',
@@ -75,7 +80,7 @@ addIcons({ 'time-outline': timeOutline });
       margin: 0;
       font-size: 16px;
       line-height: 1.45;
-      color: #333;
+      color: var(--zlv-body-text);
       overflow-wrap: anywhere;
     }
     .terms {
@@ -85,7 +90,7 @@ addIcons({ 'time-outline': timeOutline });
       margin-top: 12px;
       padding: 12px;
       border-radius: 10px;
-      background: #f2f2f7;
+      background: var(--zlv-panel-background);
       overflow-wrap: anywhere;
     }
     .terms ion-icon {
@@ -126,8 +131,7 @@ export class OffersDetailPage {
     this.description = fieldText(offer?.description);
     this.dateLine = 'Fecha: ' + fieldText(offer?.deliveryDate) + ' ' + fieldText(offer?.applyHours);
     this.budgetLine = 'Presupuesto: $' + fieldText(offer?.budget);
-    // The service's own total of places is not shown: the line always says 5.
-    this.quotasLine = 'Cupos: ' + fieldText(offer?.quotas) + ' de 5 aplicaciones completas';
+    this.quotasLine = 'Cupos: ' + fieldText(offer?.quotas) + ' de ' + placesTotal(offer?.allocationsTotal) + ' aplicaciones completas';
   }
 
   async applyToOffer(): Promise<void> {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -22,13 +22,28 @@ import { Screens } from '../shell/screens';
 import { OfferRows } from './offer-rows';
 import { offerStatus } from './offer-text';
 import { OfferOpener } from './offer-opener';
+import { WHEN_IDLE } from '../platform/idle';
+import { OfferQueries, filterOffers, foldTitlesWhenIdle, sortOffers, statusesOf } from './offer-query';
+import { OfferQueryBar } from './offer-query-bar';
 
 addIcons({ menu });
 
 /** The provider's own orders, at whatever stage they stand, the one listed last by the service first. */
 @Component({
   selector: 'page-premium-my-offers',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonRefresher, IonRefresherContent, OfferRows],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    OfferRows,
+    OfferQueryBar,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -37,12 +52,13 @@ addIcons({ menu });
         </ion-buttons>
         <ion-title>Mis Ofertas</ion-title>
       </ion-toolbar>
+      <offer-query-bar [(query)]="query" [shown]="shownOffers().length" [statuses]="statusChoices()" />
     </ion-header>
     <ion-content [scrollY]="false">
       <ion-refresher slot="fixed" (ionRefresh)="refreshData($event.detail)">
         <ion-refresher-content />
       </ion-refresher>
-      <offer-rows [offers]="premiumMyOffers()" [line]="status" label="Mis ofertas" (opened)="goToDetail($event)">
+      <offer-rows [offers]="shownOffers()" [line]="status" label="Mis ofertas" (opened)="goToDetail($event)">
         @if (showError()) {
           <div class="empty-notice">
             <img src="assets/imgs/Exclamation_Icon.png" alt="" width="96" height="96" />
@@ -64,9 +80,19 @@ export class PremiumMyOffersPage {
   readonly userData = inject(UserService).getUser();
   readonly premiumMyOffers = signal<readonly Offer[]>([]);
   readonly showError = signal(false);
+  /** The search and order asked for, shared with the next screen of this list. */
+  protected readonly query = inject(OfferQueries).mine;
+  // Its own signal, so typing (which changes only the words) never sorts the list again.
+  private readonly sortChoice = computed(() => this.query().sort);
+  private readonly sorted = computed(() => sortOffers(this.premiumMyOffers(), this.sortChoice()));
+  /** The rows shown: the list in the chosen order, narrowed to the typed words and status. */
+  readonly shownOffers = computed(() => filterOffers(this.sorted(), this.query().text, this.query().status));
+  protected readonly statusChoices = computed(() => statusesOf(this.premiumMyOffers()));
   protected readonly status = offerStatus;
 
   constructor() {
+    const whenIdle = inject(WHEN_IDLE);
+    effect((onCleanup) => onCleanup(foldTitlesWhenIdle(this.premiumMyOffers(), whenIdle)));
     this.getAndProcessMyOfferArray();
   }
 
@@ -87,7 +113,7 @@ export class PremiumMyOffersPage {
   }
 
   goToDetail(index: number): void {
-    const entry = this.premiumMyOffers()[index];
+    const entry = this.shownOffers()[index];
     if (entry) void this.requestData(entry);
   }
 

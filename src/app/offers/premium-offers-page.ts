@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -22,13 +22,28 @@ import { Screens } from '../shell/screens';
 import { OfferRows } from './offer-rows';
 import { offerTerms } from './offer-text';
 import { OfferOpener } from './offer-opener';
+import { WHEN_IDLE } from '../platform/idle';
+import { OfferQueries, filterOffers, foldTitlesWhenIdle, sortOffers } from './offer-query';
+import { OfferQueryBar } from './offer-query-bar';
 
 addIcons({ menu });
 
 /** The orders the provider may still apply to. */
 @Component({
   selector: 'page-premium-offers',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonRefresher, IonRefresherContent, OfferRows],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    OfferRows,
+    OfferQueryBar,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -37,12 +52,13 @@ addIcons({ menu });
         </ion-buttons>
         <ion-title>Ofertas</ion-title>
       </ion-toolbar>
+      <offer-query-bar [(query)]="query" [shown]="shownOffers().length" />
     </ion-header>
     <ion-content [scrollY]="false">
       <ion-refresher slot="fixed" (ionRefresh)="refreshData($event.detail)">
         <ion-refresher-content />
       </ion-refresher>
-      <offer-rows [offers]="premiumOffers()" [line]="terms" label="Ofertas disponibles" (opened)="goToDetail($event)">
+      <offer-rows [offers]="shownOffers()" [line]="terms" label="Ofertas disponibles" (opened)="goToDetail($event)">
         @if (showError()) {
           <div class="empty-notice">
             <img src="assets/imgs/Exclamation_Icon.png" alt="" width="96" height="96" />
@@ -64,9 +80,18 @@ export class PremiumOffersPage {
   readonly userData = inject(UserService).getUser();
   readonly premiumOffers = signal<readonly Offer[]>([]);
   readonly showError = signal(false);
+  /** The search and order asked for, shared with the next screen of this list. */
+  protected readonly query = inject(OfferQueries).open;
+  // Its own signal, so typing (which changes only the words) never sorts the list again.
+  private readonly sortChoice = computed(() => this.query().sort);
+  private readonly sorted = computed(() => sortOffers(this.premiumOffers(), this.sortChoice()));
+  /** The rows shown: the list in the chosen order, narrowed to the typed words. */
+  readonly shownOffers = computed(() => filterOffers(this.sorted(), this.query().text, null));
   protected readonly terms = offerTerms;
 
   constructor() {
+    const whenIdle = inject(WHEN_IDLE);
+    effect((onCleanup) => onCleanup(foldTitlesWhenIdle(this.premiumOffers(), whenIdle)));
     this.getAndProcessOfferArray();
   }
 
@@ -85,7 +110,7 @@ export class PremiumOffersPage {
   }
 
   goToDetail(index: number): void {
-    const entry = this.premiumOffers()[index];
+    const entry = this.shownOffers()[index];
     if (entry) void this.requestData(entry);
   }
 

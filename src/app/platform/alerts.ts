@@ -1,8 +1,9 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 // Ionic's core controller: the Angular one comes through a module that would bring Angular's
 // router and forms into the start-up bundle (see ionic-internals.ts).
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineIonAlert } from '@ionic/core/components/ion-alert.js';
+import { FocusReturn } from './focus-return';
 
 /** The titled alert every screen uses: a title, a subtitle and one "OK" button. */
 export interface Alerts {
@@ -13,16 +14,26 @@ export const ALERTS = new InjectionToken<Alerts>('Alerts', {
   providedIn: 'root',
   factory: () => {
     defineIonAlert();
-    return new IonicAlerts(alertController);
+    return new IonicAlerts(alertController, inject(FocusReturn));
   },
 });
 
 export class IonicAlerts implements Alerts {
-  constructor(private readonly controller: typeof alertController) {}
+  constructor(
+    private readonly controller: typeof alertController,
+    private readonly focus: FocusReturn,
+  ) {}
 
   async show(title: string, subtitle: string): Promise<void> {
-    // Texts from the service go in as plain strings; Ionic's sanitiser is not relied on.
-    const alert = await this.controller.create({ header: title, subHeader: subtitle, buttons: ['OK'] });
-    await alert.present();
+    this.focus.opening();
+    try {
+      // Texts from the service go in as plain strings; Ionic's sanitiser is not relied on.
+      const alert = await this.controller.create({ header: title, subHeader: subtitle, buttons: ['OK'] });
+      void alert.onDidDismiss().then(() => this.focus.closed());
+      await alert.present();
+    } catch (error) {
+      this.focus.closed();
+      throw error;
+    }
   }
 }

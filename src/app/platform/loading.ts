@@ -1,8 +1,9 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 // Ionic's core controller: the Angular one comes through a module that would bring Angular's
 // router and forms into the start-up bundle (see ionic-internals.ts).
 import { loadingController } from '@ionic/core/components';
 import { defineCustomElement as defineIonLoading } from '@ionic/core/components/ion-loading.js';
+import { FocusReturn } from './focus-return';
 
 /** One presented modal overlay; dismissing it twice is harmless. */
 export interface LoadingHandle {
@@ -18,7 +19,7 @@ export const LOADING_OVERLAY = new InjectionToken<LoadingOverlay>('LoadingOverla
   providedIn: 'root',
   factory: () => {
     defineIonLoading();
-    const overlay = new IonicLoadingOverlay(loadingController);
+    const overlay = new IonicLoadingOverlay(loadingController, inject(FocusReturn));
     overlay.warmUp();
     return overlay;
   },
@@ -27,7 +28,10 @@ export const LOADING_OVERLAY = new InjectionToken<LoadingOverlay>('LoadingOverla
 const OPTIONS = { spinner: 'crescent', cssClass: 'zlv-loading' } as const;
 
 export class IonicLoadingOverlay implements LoadingOverlay {
-  constructor(private readonly controller: typeof loadingController) {}
+  constructor(
+    private readonly controller: typeof loadingController,
+    private readonly focus: FocusReturn,
+  ) {}
 
   /**
    * Builds one overlay and drops it unseen once the page is idle: the first overlay costs the
@@ -49,6 +53,8 @@ export class IonicLoadingOverlay implements LoadingOverlay {
    * presenting still removes it (a fast reply must never leave it up).
    */
   present(): LoadingHandle {
+    const focus = this.focus;
+    focus.opening();
     let isDismissed = false;
     let isPresenting = false;
     const created = this.controller.create(OPTIONS).then((loading) => {
@@ -62,11 +68,15 @@ export class IonicLoadingOverlay implements LoadingOverlay {
       async dismiss() {
         if (isDismissed) return;
         isDismissed = true;
-        const loading = await created;
-        // Ionic queues the dismissal behind a presentation under way; one never presented
-        // is only taken out of the page.
-        if (isPresenting) await loading.dismiss().catch(() => undefined);
-        else loading.remove();
+        try {
+          const loading = await created;
+          // Ionic queues the dismissal behind a presentation under way; one never presented
+          // is only taken out of the page.
+          if (isPresenting) await loading.dismiss().catch(() => undefined);
+          else loading.remove();
+        } finally {
+          focus.closed();
+        }
       },
     };
   }

@@ -5,6 +5,7 @@ import { ChangeDetectionStrategy, Component, inject, viewChild, type AfterViewIn
 import { IonApp } from '@ionic/angular/ion-app';
 import { DEVICE } from '../platform/device';
 import { RootStack, StackNav } from '../platform/screen-stack';
+import { preloadPictures } from '../platform/pictures';
 import { BACK_NAVIGATION } from '../platform/back-navigation';
 import { NotificationsService } from '../core/notifications-service';
 import { SplashPage } from './splash-page';
@@ -28,6 +29,7 @@ export class AppRoot implements AfterViewInit {
   protected readonly rootPage = SplashPage;
 
   constructor() {
+    preloadPictures();
     // Independent of the splash: nothing waits for this hook.
     void this.device.ready().then(async () => {
       await this.debugLog.bestEffort(this.device.setStatusBarLightContent(), 'styling the status bar');

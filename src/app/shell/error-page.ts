@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { injectScreenStack } from '../platform/screen-stack';
@@ -9,11 +9,14 @@ addIcons({ menu });
 
 @Component({
   selector: 'page-error',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonFooter],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
+          @if (hasBackControl()) {
+            <ion-back-button text="Atrás" />
+          }
           <ion-button aria-label="Abrir menú" (click)="openMenu()"><ion-icon slot="icon-only" name="menu" aria-hidden="true" /></ion-button>
         </ion-buttons>
         <ion-title>Error</ion-title>
@@ -35,6 +38,9 @@ addIcons({ menu });
 })
 export class ErrorPage {
   private readonly stack = injectScreenStack();
+
+  /** Set by screens with typed or chosen entries, so the provider can go back to them. */
+  readonly hasBackControl = input(false);
 
   private isRetrying = false;
 

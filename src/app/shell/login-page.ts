@@ -4,7 +4,7 @@ import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angula
 import { injectScreenStack } from '../platform/screen-stack';
 import { ALERTS } from '../platform/alerts';
 import { KEY_VALUE_STORAGE } from '../platform/storage';
-import { HttpRequester } from '../core/http-requester';
+import { ENTRY_TOO_LONG, HttpRequester, type Params } from '../core/http-requester';
 import { ENDPOINTS, handleReply } from '../core/api';
 import { USER_STORAGE_KEY, UserService } from '../core/user';
 import { Screens } from './screens';
@@ -39,8 +39,10 @@ export const CHECK_INFO_SUFFIX = ' por favor verifíque la información';
               placeholder="Contraseña"
               aria-label="Contraseña"
               autocomplete="current-password"
+              enterkeyhint="go"
               [ngModel]="password()"
               (ngModelChange)="password.set($event)"
+              (keydown.enter)="loginUser()"
             />
           </ion-item>
           <ion-item>
@@ -98,11 +100,17 @@ export class LoginPage {
   async loginUser(): Promise<void> {
     // The overlay takes all input; this also stops a second tap before it is up.
     if (this.httpRequester.isLoading()) return;
-    this.httpRequester.presentLoadingDefault();
-    const outcome = await this.httpRequester.getRequestZLV(this.httpRequester.endpointUrl(ENDPOINTS.login), [
+    const url = this.httpRequester.endpointUrl(ENDPOINTS.login);
+    const params: Params = [
       ['user', this.username()],
       ['password', this.password()],
-    ]);
+    ];
+    if (!this.httpRequester.fitsInAddress(url, params)) {
+      void this.alerts.show(ENTRY_TOO_LONG.title, ENTRY_TOO_LONG.subtitle);
+      return;
+    }
+    this.httpRequester.presentLoadingDefault();
+    const outcome = await this.httpRequester.getRequestZLV(url, params);
     handleReply(outcome, {
       success: (results) => {
         const user = this.userService.createUser(results);

@@ -93,19 +93,12 @@ describe('ProviderTabsPage', () => {
     expect(chosen).toBe(screen);
   });
 
-  it('an empty catalogue shows no tab and pushes the error screen above the tab host', async () => {
+  it.each([
+    ['entries of any status', [{ id: 1, status: 'COMPRADO' }]],
+    ['no entries at all', []],
+  ])('a catalogue with %s shows the Premium tab and pushes nothing', async (_case, catalog) => {
     const { stack } = setUpScreenTest();
-    TestBed.inject(OffersService).setOffers({ Catalog: [] });
-    const fixture = createScreen(ProviderTabsPage, { title: 'Ofertas' });
-    await settle();
-    expect(await stack.names()).toEqual(['ErrorPage']);
-    expect((fixture.nativeElement as HTMLElement).querySelector('ion-tab-button')).toBeNull();
-    expect(fixture.componentInstance.page1).not.toBeNull();
-  });
-
-  it('a catalogue with entries of any status shows the Premium tab', async () => {
-    const { stack } = setUpScreenTest();
-    TestBed.inject(OffersService).setOffers({ Catalog: [{ id: 1, status: 'COMPRADO' }] });
+    TestBed.inject(OffersService).setOffers({ Catalog: catalog });
     const fixture = createScreen(ProviderTabsPage, { title: 'Ofertas' });
     await settle();
     expect(stack.pushed).toEqual([]);

@@ -7,6 +7,7 @@ import { KEY_VALUE_STORAGE } from '../platform/storage';
 import { USER_STORAGE_KEY, UserService, fieldText } from '../core/user';
 import { OffersService } from '../core/offers-service';
 import { OfferService } from '../core/offer-service';
+import { OfferQueries } from '../offers/offer-query';
 import { Screens } from './screens';
 import { DebugLog } from '../core/debug-log';
 
@@ -85,6 +86,7 @@ export class MenuPage {
   private readonly userService = inject(UserService);
   private readonly offersService = inject(OffersService);
   private readonly offerService = inject(OfferService);
+  private readonly offerQueries = inject(OfferQueries);
   private readonly storage = inject(KEY_VALUE_STORAGE);
 
   readonly user = this.userService.getUser();
@@ -118,6 +120,7 @@ export class MenuPage {
     this.userService.removeUser();
     this.offersService.clear();
     this.offerService.clear();
+    this.offerQueries.forget();
     void this.rootStack.setRoot(Screens.login);
   }
 }

@@ -1,50 +1,38 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal, viewChild, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, signal, viewChild, type OnInit } from '@angular/core';
 import { IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
-import { StackNav, injectScreenStack, type Screen } from '../platform/screen-stack';
-import { OffersService } from '../core/offers-service';
+import { StackNav, type Screen } from '../platform/screen-stack';
 import { Screens } from './screens';
 
 @Component({
   selector: 'page-provider-tabs',
   imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonLabel, StackNav],
   template: `
-    <!-- Without its tab, ion-tabs would fall back to a router outlet; the app has no router. -->
-    @if (page1IsShowing()) {
-      <ion-tabs>
-        <!-- While the bar shows, it takes the inset under the status bar; the tab's own headers then add none. -->
-        <ion-tab tab="premium" [style.--ion-safe-area-top]="isTabBarShown() ? '0px' : null">
-          @if (page1Component(); as root) {
-            <ion-nav [root]="root" (ionNavDidChange)="updateTabBar()" />
-          }
-        </ion-tab>
-        <ion-tab-bar slot="top" selectedTab="premium" [style.display]="isTabBarShown() ? null : 'none'">
-          <ion-tab-button tab="premium"><ion-label>Premium</ion-label></ion-tab-button>
-        </ion-tab-bar>
-      </ion-tabs>
-    }
+    <!-- The tab is always there: without it ion-tabs would fall back to a router outlet (the app has
+       none) and draw nothing. An empty catalogue shows the list's own empty notice. -->
+    <ion-tabs>
+      <!-- While the bar shows, it takes the inset under the status bar; the tab's own headers then add none. -->
+      <ion-tab tab="premium" [style.--ion-safe-area-top]="isTabBarShown() ? '0px' : null">
+        @if (page1Component(); as root) {
+          <ion-nav [root]="root" (ionNavDidChange)="updateTabBar()" />
+        }
+      </ion-tab>
+      <ion-tab-bar slot="top" selectedTab="premium" [style.display]="isTabBarShown() ? null : 'none'">
+        <ion-tab-button tab="premium"><ion-label>Premium</ion-label></ion-tab-button>
+      </ion-tab-bar>
+    </ion-tabs>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProviderTabsPage implements OnInit {
-  private readonly stack = injectScreenStack();
-  private readonly offersService = inject(OffersService);
   private readonly innerNav = viewChild(StackNav);
 
   readonly title = input<string>();
   page1: Screen | null = null;
-  protected readonly page1IsShowing = signal(true);
   protected readonly page1Component = signal<unknown>(null);
   protected readonly isTabBarShown = signal(true);
 
   ngOnInit(): void {
-    this.checkArrays();
     this.generateTabs(this.title());
-  }
-
-  checkArrays(): void {
-    if (this.offersService.getPremiumOffers().length > 0) return;
-    this.page1IsShowing.set(false);
-    this.navigateToError();
   }
 
   generateTabs(title: string | undefined): void {
@@ -53,10 +41,6 @@ export class ProviderTabsPage implements OnInit {
     else this.page1 = null;
     const page1 = this.page1;
     if (page1) void (page1 as () => Promise<unknown>)().then((component) => this.page1Component.set(component));
-  }
-
-  navigateToError(): void {
-    void this.stack.push(Screens.error);
   }
 
   /** The tab bar shows only on the tab's first screen. */

@@ -124,7 +124,7 @@ describe('start-up under arbitrary replies', () => {
             await settle();
             tabs.detectChanges();
             expect(errors).toEqual([]);
-            expect(await stack.names()).toEqual(entries.length === 0 ? ['ErrorPage'] : []);
+            expect(await stack.names()).toEqual([]);
             expect(hasInjectedMarkup(menu.nativeElement as HTMLElement)).toBe(false);
           },
         ),

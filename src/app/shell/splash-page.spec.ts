@@ -8,7 +8,7 @@ const STORED_USER = JSON.stringify({ name: 'Camila', lastname: 'Restrepo', user_
 
 describe('SplashPage', () => {
   // The fake clock reads 23 December, 15:30.
-  it.each([
+  it.each<[string, string | null, string | null, string]>([
     ['no stored user', null, '23:09', 'HomePage'],
     ['a stored user without a stamp', STORED_USER, null, 'HomePage'],
     ['a fresh stamp without a stored user', null, '23:15', 'HomePage'],
@@ -16,6 +16,14 @@ describe('SplashPage', () => {
     ['a stored user and a stamp of yesterday at a later hour', STORED_USER, '22:18', 'InitializerPage'],
     ['a stored user and a stale stamp', STORED_USER, '22:10', 'HomePage'],
     ['an unreadable stored user', '{not json', '23:02', 'HomePage'],
+    ['a stored user id as digits', JSON.stringify({ name: 'Camila', user_id: '858' }), '23:02', 'InitializerPage'],
+    ...[undefined, null, 0, -3, 1.5, '', 'abc', '0858', true, [858], { id: 858 }].map((id): [string, string, string, string] => [
+      `a stored user with user_id ${JSON.stringify(id)}`,
+      JSON.stringify({ name: 'Camila', user_id: id }),
+      '23:02',
+      'HomePage',
+    ]),
+    ['a stored record that is not an object', '[858]', '23:02', 'HomePage'],
   ])('%s → %s after 4000 ms', async (_case, user, stamp, next) => {
     const { storage, timer, stack, device } = setUpScreenTest();
     if (user !== null) storage.values.set(USER_STORAGE_KEY, user);

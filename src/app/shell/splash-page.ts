@@ -6,7 +6,7 @@ import { KEY_VALUE_STORAGE } from '../platform/storage';
 import { ONE_SHOT_TIMER } from '../platform/timer';
 import { DATE_FORMATTER } from '../platform/date-format';
 import { CLOCK } from '../platform/clock';
-import { USER_STORAGE_DATE_HOUR_KEY, USER_STORAGE_KEY, UserService } from '../core/user';
+import { USER_STORAGE_DATE_HOUR_KEY, USER_STORAGE_KEY, UserService, hasUsableUserId } from '../core/user';
 import { STAMP_PATTERN, checkDatesLessThan24Hours } from '../core/session';
 import { Screens } from './screens';
 import { DebugLog } from '../core/debug-log';
@@ -79,12 +79,16 @@ export class SplashPage {
   }
 }
 
+/** The stored user, or null when there is none to resume: a session without a provider could only fail. */
 function parseStoredUser(text: string | null): Record<string, unknown> | null {
   if (text === null) return null;
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
+    parsed = JSON.parse(text);
   } catch {
     return null;
   }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+  const record = parsed as Record<string, unknown>;
+  return hasUsableUserId(record) ? record : null;
 }

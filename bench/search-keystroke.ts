@@ -1,0 +1,147 @@
+/**
+ * Search as the provider types: with the open offers list holding 10,000
+ * entries (and, as the baseline, 10), each key typed into "Buscar ofertas"
+ * until the frame that shows the rows of the new list has been painted. The
+ * words typed match fewer and fewer entries, then none; a backspace widens the
+ * list again. Measured on fresh pages with the CPU 4× slower; the figure is the
+ * slowest keystroke of each page, the median over the pages.
+ *
+ *   npx tsx --expose-gc bench/search-keystroke.ts
+ */
+import type { Page } from 'playwright';
+import type { Marketplace } from '../marketplace/server.ts';
+import { builtApp } from './lib/app-build';
+import { runBenchmark } from './lib/bench-main';
+import { launch, phonePage, shownAt } from './lib/browser';
+import { catalogue, orderListReply } from './lib/catalogue';
+import { signIn, visible } from './lib/journey';
+import { startBenchMarket } from './lib/market';
+import { atMost, info, median, type Row } from './lib/report';
+
+const SIZES = [10, 10_000];
+const PAGES = 3;
+/** Typed one key at a time, accents left out as a provider in a hurry would; then backspaces. */
+const TYPED = 'historia del cafe colombianoz';
+const BACKSPACES = 2;
+
+/**
+ * Installed in the page: from each key's press until the screen shows the list the typed text
+ * asks for (the count line gives the number worked out here beforehand, and every rendered title
+ * holds every word), once that frame has been painted.
+ */
+const KEY_TIMER = `(() => {
+  const fold = (text) => text.normalize('NFD').replace(/\\p{M}/gu, '').toLowerCase();
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const painted = () => new Promise((resolve) => setTimeout(resolve, 0));
+  window.__keys = { times: [], expected: [] };
+  addEventListener('keydown', (event) => {
+    const started = performance.now();
+    const expected = window.__keys.expected[window.__keys.times.length];
+    const field = event.target;
+    const screen = field.closest('.ion-page');
+    void (async () => {
+      await new Promise((resolve) => field.addEventListener('input', resolve, { once: true }));
+      for (;;) {
+        await frame();
+        const words = fold(field.value).split(/\\s+/).filter(Boolean);
+        const titles = [...screen.querySelectorAll('offer-rows .row .title')].map((t) => fold(t.textContent));
+        const count = Number(screen.querySelector('offer-query-bar [role="status"]').textContent.split(' ')[0]);
+        const isShown =
+          count === expected && titles.every((title) => words.every((word) => title.includes(word))) && (count === 0) === (titles.length === 0);
+        if (isShown) break;
+      }
+      await painted();
+      window.__keys.times.push(performance.now() - started);
+    })();
+  }, { capture: true });
+})()`;
+
+const KEYS = [...TYPED, ...Array<string>(BACKSPACES).fill('Backspace')];
+
+const fold = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+
+/** How many entries each successive text typed leaves in the list. */
+function expectedCounts(titles: string[]): number[] {
+  const folded = titles.map(fold);
+  let text = '';
+  return KEYS.map((key) => {
+    text = key === 'Backspace' ? text.slice(0, -1) : text + key;
+    const words = fold(text).split(/\s+/).filter(Boolean);
+    return folded.filter((title) => words.every((word) => title.includes(word))).length;
+  });
+}
+
+async function typeAndTime(page: Page, expected: number[]): Promise<number[]> {
+  const list = visible(page, 'page-premium-offers');
+  const field = list.getByPlaceholder('Buscar ofertas');
+  await field.click();
+  await page.evaluate((counts) => ((window as unknown as { __keys: { expected: number[] } }).__keys.expected = counts), expected);
+  const keys = KEYS;
+  for (const [i, key] of keys.entries()) {
+    await page.keyboard.press(key);
+    // One key at a time, as fingers go: the next waits until this one's list is painted.
+    await page.waitForFunction((n) => (window as unknown as { __keys: { times: number[] } }).__keys.times.length >= n, i + 1);
+    await page.waitForTimeout(80);
+  }
+  return page.evaluate<number[]>('window.__keys.times');
+}
+
+async function samplePage(page: Page, market: Marketplace, body: string, expected: number[]): Promise<number[]> {
+  await page.route('**/appmobile_/orderlist?**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+  await page.addInitScript(KEY_TIMER);
+  await signIn(page, market);
+  await shownAt(page, 'page-premium-offers .row');
+  await page.waitForTimeout(500);
+  return typeAndTime(page, expected);
+}
+
+async function measure(): Promise<Row[]> {
+  const app = builtApp();
+  const bench = await startBenchMarket(app.browserDir);
+  const market = bench.market;
+  const browser = await launch();
+  const slowest = new Map<number, number[]>();
+  const all = new Map<number, number[]>();
+  try {
+    for (const size of SIZES) {
+      const entries = catalogue(size, 'open');
+      const body = orderListReply(entries);
+      const expected = expectedCounts(entries.map((entry) => entry.title));
+      console.log(`search ${size}: entries left after each key ${expected.join(' ')}`);
+      for (let i = 0; i < PAGES; i++) {
+        const phone = await phonePage(browser);
+        try {
+          const times = await samplePage(phone.page, market, body, expected);
+          slowest.set(size, [...(slowest.get(size) ?? []), Math.max(...times)]);
+          all.set(size, [...(all.get(size) ?? []), ...times]);
+          console.log(`search ${size}: ${times.map((t) => t.toFixed(0)).join(' ')} ms`);
+        } finally {
+          await phone.close();
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await bench.close();
+  }
+  const slowestAt = (size: number) => median(slowest.get(size) ?? []);
+  return [
+    {
+      figure: 'search: keystroke → new list painted, 10,000 entries, median key',
+      value: median(all.get(10_000) ?? []),
+      baseline: median(all.get(10) ?? []),
+      unit: 'ms',
+      goal: info,
+    },
+    {
+      figure: 'search: keystroke → new list painted, 10,000 entries, slowest key',
+      value: slowestAt(10_000),
+      baseline: slowestAt(10),
+      unit: 'ms',
+      goal: atMost(100),
+      note: `slowest of ${TYPED.length + BACKSPACES} keys per page, median of ${PAGES} fresh pages, CPU 4× slower; baseline: the same with 10 entries`,
+    },
+  ];
+}
+
+runBenchmark('search keystroke', measure);

@@ -1,0 +1,134 @@
+import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
+import { SORT_CHOICES, countText, type OfferQuery } from './offer-query';
+
+/**
+ * Search field, order and (on the provider's own offers) status above an offer list, with a
+ * line that says how many entries are shown.
+ */
+@Component({
+  selector: 'offer-query-bar',
+  template: `
+    <input
+      type="search"
+      class="search"
+      placeholder="Buscar ofertas"
+      aria-label="Buscar ofertas"
+      enterkeyhint="search"
+      autocomplete="off"
+      #search
+      [value]="query().text"
+      (input)="setText(search.value)"
+    />
+    <div class="choices">
+      <label>
+        <span>Ordenar</span>
+        <select #sort (change)="setSort(sort.value)">
+          @for (choice of sortChoices; track choice.value) {
+            <option [value]="choice.value" [selected]="choice.value === query().sort">{{ choice.label }}</option>
+          }
+        </select>
+      </label>
+      @if (statuses(); as statuses) {
+        <label>
+          <span>Estado</span>
+          <!-- Options are told apart by position: a status may be any text, the empty one included. -->
+          <select #status (change)="setStatus(status.selectedIndex)">
+            <option [selected]="query().status === null">Todos</option>
+            @for (choice of statusChoices(); track $index) {
+              <option [selected]="choice === query().status">{{ choice || 'Sin estado' }}</option>
+            }
+          </select>
+        </label>
+      }
+    </div>
+    <p class="count" role="status">{{ count() }}</p>
+  `,
+  styles: `
+    :host {
+      display: block;
+      padding: 8px 16px 6px;
+      background: var(--ion-toolbar-background, var(--ion-background-color, #fff));
+      border-bottom: 0.55px solid var(--ion-item-border-color, #c8c7cc);
+    }
+    .search {
+      box-sizing: border-box;
+      width: 100%;
+      min-height: 36px;
+      padding: 6px 10px;
+      border: 1px solid var(--zlv-field-border, #8e8e93);
+      border-radius: 10px;
+      background: var(--ion-background-color, #fff);
+      color: var(--ion-text-color, #000);
+      font: inherit;
+      font-size: 17px;
+    }
+    .search::placeholder {
+      color: var(--zlv-muted-text, #6d6d72);
+      opacity: 1;
+    }
+    .choices {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 6px 16px;
+      margin-top: 8px;
+    }
+    label {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      gap: 6px;
+      font-size: 15px;
+      color: var(--ion-text-color, #000);
+    }
+    select {
+      min-height: 32px;
+      max-width: 100%;
+      border: 1px solid var(--zlv-field-border, #8e8e93);
+      border-radius: 8px;
+      background: var(--ion-background-color, #fff);
+      color: var(--ion-text-color, #000);
+      font: inherit;
+    }
+    .search:focus-visible,
+    select:focus-visible {
+      outline: 2px solid var(--ion-color-primary);
+      outline-offset: 1px;
+    }
+    .count {
+      margin: 6px 0 0;
+      font-size: 13px;
+      color: var(--zlv-muted-text, #6d6d72);
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OfferQueryBar {
+  readonly query = model.required<OfferQuery>();
+  readonly shown = input.required<number>();
+  /** The statuses to choose from; null shows no status choice. */
+  readonly statuses = input<readonly string[] | null>(null);
+
+  protected readonly sortChoices = SORT_CHOICES;
+  protected readonly count = computed(() => countText(this.shown()));
+  /** A chosen status stays choosable after a refresh that left no entry with it. */
+  protected readonly statusChoices = computed(() => {
+    const statuses = this.statuses() ?? [];
+    const chosen = this.query().status;
+    return chosen === null || statuses.includes(chosen) ? statuses : [...statuses, chosen];
+  });
+
+  protected setText(text: string): void {
+    this.query.update((query) => ({ ...query, text }));
+  }
+
+  protected setSort(value: string): void {
+    const sort = SORT_CHOICES.find((choice) => choice.value === value)?.value ?? 'recent';
+    this.query.update((query) => ({ ...query, sort }));
+  }
+
+  /** Position 0 is "Todos"; the others follow the status choices. */
+  protected setStatus(position: number): void {
+    const status = position <= 0 ? null : (this.statusChoices()[position - 1] ?? null);
+    this.query.update((query) => ({ ...query, status }));
+  }
+}

@@ -1,0 +1,122 @@
+import { TestBed } from '@angular/core/testing';
+import type { Offer } from '../core/offer';
+import { NO_QUERY, OfferQueries, countText, filterOffers, foldTitlesWhenIdle, sortOffers, statusesOf } from './offer-query';
+
+const offers: Offer[] = [
+  { id: 1, title: 'Video sobre Energía solar', budget: 40, deliveryDate: '2027-03-10 09:00:00', status: 'APLICAR' },
+  { id: 2, title: 'ARTÍCULO: energia eólica', budget: '120.5', deliveryDate: '2027-02-01 09:00:00', status: 'EN AJUSTES' },
+  { id: 3, title: 'Traducción de un manual', budget: 'a convenir', deliveryDate: '', status: 'APLICAR' },
+  { id: 4, budget: 75, deliveryDate: '2027-01-15 09:00:00' },
+  { id: 5, title: 'Guion  de  energía', budget: 40, deliveryDate: '2027-01-15 09:00:00', status: 'COMPRADO' },
+];
+const ids = (list: readonly Offer[]) => list.map((offer) => offer.id);
+
+describe('searching a list', () => {
+  it.each([
+    ['', [1, 2, 3, 4, 5]],
+    ['   ', [1, 2, 3, 4, 5]],
+    ['energia', [1, 2, 5]],
+    ['ENERGÍA', [1, 2, 5]],
+    ['solar energia', [1]],
+    ['eólica articulo', [2]],
+    ['  guion   energia ', [5]],
+    ['energ', [1, 2, 5]],
+    ['traduccion viaje', []],
+    ['undefined', []],
+  ])('%j keeps the entries whose title holds every word: %j', (text, expected) => {
+    expect(ids(filterOffers(offers, text, null))).toEqual(expected);
+  });
+
+  it('narrows to one status as well, the empty status standing for entries without one', () => {
+    expect(ids(filterOffers(offers, '', 'APLICAR'))).toEqual([1, 3]);
+    expect(ids(filterOffers(offers, 'energia', 'APLICAR'))).toEqual([1]);
+    expect(ids(filterOffers(offers, '', ''))).toEqual([4]);
+    expect(ids(filterOffers(offers, '', 'aplicar'))).toEqual([]);
+  });
+
+  it('hands back the very records, and the list itself when nothing is asked', () => {
+    expect(filterOffers(offers, '', null)).toBe(offers);
+    expect(filterOffers(offers, 'manual', null)[0]).toBe(offers[2]);
+  });
+});
+
+describe('folding titles ahead of typing', () => {
+  function idleQueue() {
+    const queue: (() => void)[] = [];
+    const whenIdle = (work: () => void) => {
+      queue.push(work);
+      return () => queue.splice(queue.indexOf(work), 1);
+    };
+    const runAll = () => {
+      let slices = 0;
+      while (queue.length) {
+        queue.shift()!();
+        slices++;
+      }
+      return slices;
+    };
+    return { queue, whenIdle, runAll };
+  }
+  const many = (count: number): Offer[] => Array.from({ length: count }, (_, i) => ({ id: i, title: `Título ${i}` }));
+
+  it.each([
+    [0, 0],
+    [1, 1],
+    [500, 1],
+    [1200, 3],
+  ])('%i entries take %i idle slices', (count, slices) => {
+    const { whenIdle, runAll } = idleQueue();
+    foldTitlesWhenIdle(many(count), whenIdle);
+    expect(runAll()).toBe(slices);
+  });
+
+  it('stops when told, and the search still finds every entry', () => {
+    const { queue, whenIdle } = idleQueue();
+    const list = many(1200);
+    const stop = foldTitlesWhenIdle(list, whenIdle);
+    queue.shift()!();
+    stop();
+    expect(queue).toEqual([]);
+    expect(filterOffers(list, 'titulo 1199', null).map((offer) => offer.id)).toEqual([1199]);
+  });
+});
+
+describe('ordering a list', () => {
+  it.each([
+    ['recent', [1, 2, 3, 4, 5]],
+    // Unreadable budgets last; equal budgets keep the list's order.
+    ['budget', [2, 4, 1, 5, 3]],
+    // Earliest date first; equal dates keep the list's order; no date last.
+    ['delivery', [4, 5, 2, 1, 3]],
+  ] as const)('%s gives %j and leaves the list as it was', (sort, expected) => {
+    const before = [...offers];
+    expect(ids(sortOffers(offers, sort))).toEqual(expected);
+    expect(offers).toEqual(before);
+  });
+});
+
+describe('the status choice and the count', () => {
+  it('offers each status once, in the order they first appear', () => {
+    expect(statusesOf(offers)).toEqual(['APLICAR', 'EN AJUSTES', '', 'COMPRADO']);
+    expect(statusesOf([])).toEqual([]);
+  });
+
+  it.each([
+    [0, '0 ofertas'],
+    [1, '1 oferta'],
+    [12, '12 ofertas'],
+  ])('%i entries read "%s"', (count, text) => {
+    expect(countText(count)).toBe(text);
+  });
+});
+
+describe('OfferQueries', () => {
+  it('keeps each list its own query until forgotten', () => {
+    const queries = TestBed.inject(OfferQueries);
+    queries.open.set({ text: 'video', sort: 'budget', status: null });
+    queries.mine.set({ text: '', sort: 'delivery', status: 'COMPRADO' });
+    expect(TestBed.inject(OfferQueries).open().text).toBe('video');
+    queries.forget();
+    expect([queries.open(), queries.mine()]).toEqual([NO_QUERY, NO_QUERY]);
+  });
+});

@@ -1,0 +1,124 @@
+import { Injectable, signal } from '@angular/core';
+import { budgetAsNumber } from '../core/compensation-service';
+import type { Offer } from '../core/offer';
+import { fieldText } from '../core/user';
+import type { WhenIdle } from '../platform/idle';
+
+export type OfferSort = 'recent' | 'budget' | 'delivery';
+
+/** What the provider asked of a list: typed words, an order and, on his own offers, a status. */
+export interface OfferQuery {
+  readonly text: string;
+  readonly sort: OfferSort;
+  /** Keep only entries with this status text; null keeps every status. */
+  readonly status: string | null;
+}
+
+export const NO_QUERY: OfferQuery = { text: '', sort: 'recent', status: null };
+
+export const SORT_CHOICES: readonly { readonly value: OfferSort; readonly label: string }[] = [
+  { value: 'recent', label: 'Más recientes' },
+  { value: 'budget', label: 'Mayor presupuesto' },
+  { value: 'delivery', label: 'Entrega más próxima' },
+];
+
+/** Lower case without accents, so "Energía" and "energia" read the same. */
+export function foldText(text: string): string {
+  // Most words need no decomposition; that is the costly part.
+  if (/^[\x20-\x7e]*$/.test(text)) return text.toLowerCase();
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
+export function queryWords(text: string): string[] {
+  return foldText(text).split(/\s+/).filter(Boolean);
+}
+
+// Titles are never written by the app, so an entry's folded title can be kept with the entry.
+const foldedTitles = new WeakMap<Offer, string>();
+
+function foldedTitle(offer: Offer): string {
+  let folded = foldedTitles.get(offer);
+  if (folded === undefined) {
+    folded = foldText(fieldText(offer.title));
+    foldedTitles.set(offer, folded);
+  }
+  return folded;
+}
+
+/** Entries whose titles are folded per slice of idle time, so that typing finds them ready. */
+const FOLD_SLICE = 500;
+
+/**
+ * Folds the titles of a list ahead of the first keystroke, a slice at a time while the browser is
+ * idle (on 10,000 entries the whole at once would hold up that keystroke). Returns a function
+ * that stops it; the search folds whatever is left as it goes.
+ */
+export function foldTitlesWhenIdle(offers: readonly Offer[], whenIdle: WhenIdle): () => void {
+  let next = 0;
+  let cancel: () => void = () => undefined;
+  const slice = () => {
+    const end = Math.min(offers.length, next + FOLD_SLICE);
+    for (; next < end; next++) foldedTitle(offers[next]);
+    if (next < offers.length) cancel = whenIdle(slice);
+  };
+  if (offers.length > 0) cancel = whenIdle(slice);
+  return () => cancel();
+}
+
+/** Highest budget first; entries without a readable budget last. */
+function byBudget(a: Offer, b: Offer): number {
+  const x = budgetAsNumber(a.budget);
+  const y = budgetAsNumber(b.budget);
+  if (Number.isNaN(x) || Number.isNaN(y)) return Number(Number.isNaN(x)) - Number(Number.isNaN(y));
+  return y - x;
+}
+
+/** Earliest delivery first (the service's dates sort as text); entries without a date last. */
+function byDelivery(a: Offer, b: Offer): number {
+  const x = fieldText(a.deliveryDate);
+  const y = fieldText(b.deliveryDate);
+  if (x === '' || y === '') return Number(x === '') - Number(y === '');
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/** The list in the chosen order; "recent" is the list's own order. Ties keep that order. */
+export function sortOffers(offers: readonly Offer[], sort: OfferSort): readonly Offer[] {
+  if (sort === 'budget') return [...offers].sort(byBudget);
+  if (sort === 'delivery') return [...offers].sort(byDelivery);
+  return offers;
+}
+
+/** The entries whose title holds every typed word and, if one is chosen, whose status is that one. */
+export function filterOffers(offers: readonly Offer[], text: string, status: string | null): readonly Offer[] {
+  const words = queryWords(text);
+  if (words.length === 0 && status === null) return offers;
+  return offers.filter((offer) => {
+    if (status !== null && fieldText(offer.status) !== status) return false;
+    const title = foldedTitle(offer);
+    return words.every((word) => title.includes(word));
+  });
+}
+
+/** The statuses found in a list, each once, in the order they first appear. */
+export function statusesOf(offers: readonly Offer[]): string[] {
+  return [...new Set(offers.map((offer) => fieldText(offer.status)))];
+}
+
+export function countText(count: number): string {
+  return count === 1 ? '1 oferta' : `${count} ofertas`;
+}
+
+/**
+ * What the provider asked of each offer list. Kept while the app runs, so it outlives a
+ * refresh and the list's screen being opened again; dropped at log-out.
+ */
+@Injectable({ providedIn: 'root' })
+export class OfferQueries {
+  readonly open = signal<OfferQuery>(NO_QUERY);
+  readonly mine = signal<OfferQuery>(NO_QUERY);
+
+  forget(): void {
+    this.open.set(NO_QUERY);
+    this.mine.set(NO_QUERY);
+  }
+}
