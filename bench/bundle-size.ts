@@ -10,6 +10,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { builtApp, brotliSize, gzipSize } from './lib/app-build';
+import { buildBaseline } from './lib/baseline-build';
 import { runBenchmark } from './lib/bench-main';
 import { atMost, info, type Row } from './lib/report';
 
@@ -72,14 +73,18 @@ async function measure(): Promise<Row[]> {
     .map((f) => ({ file: f, name: chunkName(meta.outputs[f]?.entryPoint), ...sizes(f) }))
     .sort((a, b) => b.gzip - a.gzip);
   const lazyGzip = lazy.reduce((sum, c) => sum + c.gzip, 0);
+  // Same-run reference: bench/baseline, Ionic's core nav and loading overlay on a bare page (no Angular).
+  const baseline = await buildBaseline();
+  const baselineGzip = [...baseline.files].filter(([name]) => /\.(js|css)$/.test(name)).reduce((sum, [, f]) => sum + gzipSize(f.body), 0);
   const lazyList = lazy.map((c) => `${c.name} ${(c.gzip / KB).toFixed(1)}`).join(', ');
   return [
     {
       figure: 'initial transfer size, gzip',
       value: total.gzip / KB,
+      baseline: baselineGzip / KB,
       unit: 'kB',
-      goal: atMost(150),
-      note: `${initial.length} files before the splash: ${initial.join(' ')}`,
+      goal: atMost(125),
+      note: `baseline: bench/baseline's JS and CSS (Ionic's nav and loading overlay, no Angular); ${initial.length} files before the splash: ${initial.join(' ')}`,
     },
     { figure: 'initial transfer size, brotli', value: total.brotli / KB, unit: 'kB', goal: info },
     {

@@ -22,9 +22,11 @@ const BENCHMARKS = [
   'catalogue-work.ts',
   'bundle-size.ts',
   'lighthouse.ts',
+  'catalogue-read.ts',
   'long-lists.ts',
   'stack-growth.ts',
   'tap-to-detail.ts',
+  'tap-responsiveness.ts',
   'search-keystroke.ts',
 ];
 

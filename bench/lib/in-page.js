@@ -18,7 +18,28 @@
     return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 && box.left >= 0 && box.right <= innerWidth + 1;
   }
 
+  /** On screen in the page's current layout, animations or not (a screen sliding in counts). */
+  function isOnScreen(element) {
+    for (let page = element.closest('.ion-page'); page; page = page.parentElement && page.parentElement.closest('.ion-page')) {
+      if (page.classList.contains('ion-page-hidden') || page.classList.contains('ion-page-invisible')) return false;
+    }
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 && box.left < innerWidth && box.right > 0;
+  }
+
   let lastTap = NaN;
+
+  // The browser's own event timing: per interaction, the longest of its events, from the input
+  // until the next paint (Interaction to Next Paint counts the same; 16 ms is the least reported).
+  const interactions = new Map();
+  if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes.includes('event')) {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (!entry.interactionId) continue;
+        interactions.set(entry.interactionId, Math.max(interactions.get(entry.interactionId) ?? 0, entry.duration));
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  }
   addEventListener('pointerdown', () => (lastTap = performance.now()), { capture: true });
 
   window.__bench = {
@@ -43,6 +64,34 @@
         }
         if (performance.now() - start > timeoutMs) throw new Error(`${selector} not shown within ${timeoutMs} ms`);
       }
+    },
+
+    /** Like shownAt, but the element counts as soon as a painted frame has it on screen, moving or not. */
+    async firstShownAt(selector, timeoutMs = 60000) {
+      const start = performance.now();
+      for (;;) {
+        await frame();
+        if ([...document.querySelectorAll(selector)].some(isOnScreen)) {
+          await afterThisFramePaints();
+          return performance.now();
+        }
+        if (performance.now() - start > timeoutMs) throw new Error(`${selector} not on screen within ${timeoutMs} ms`);
+      }
+    },
+
+    /**
+     * What reading a reply costs the page at least: fetches `url` and reads its body as text
+     * and JSON.parse-s it; the time from the end of the reply (as for the app's own request:
+     * resource timing's responseEnd, or when the headers came if later) until parsed, in ms.
+     */
+    async readAndParse(url) {
+      const marked = `${url}&bench-read=${Math.random()}`;
+      const response = await fetch(marked, { cache: 'no-store' });
+      const headersAt = performance.now();
+      JSON.parse(await response.text());
+      const parsedAt = performance.now();
+      const entry = performance.getEntriesByName(marked, 'resource')[0];
+      return parsedAt - Math.max(headersAt, entry ? entry.responseEnd : 0);
     },
 
     /**
@@ -71,6 +120,13 @@
         }
         if (performance.now() - start > timeoutMs) throw new Error(`no row near ${fraction} of the list within ${timeoutMs} ms`);
       }
+    },
+
+    /** The interactions seen since the last call, as their durations in ms (taps under 16 ms are absent). */
+    takeInteractions() {
+      const taken = [...interactions.values()];
+      interactions.clear();
+      return taken;
     },
 
     /** When the last response for a URL containing `part` ended (resource timing). */

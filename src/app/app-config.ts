@@ -6,7 +6,7 @@ import {
   type ApplicationConfig,
   type EnvironmentProviders,
 } from '@angular/core';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { AngularDelegate, ConfigToken } from './platform/ionic-internals';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import { APP_SETTINGS, type Settings } from './core/settings';
 import { APP_LOCALE } from './platform/date-format';

@@ -82,6 +82,7 @@ describe('the request client under arbitrary replies', () => {
     ['a title that shadows toString', '{"Results":{"Catalog":[{"id":1,"title":{"toString":1}}]}}'],
     ['a name that shadows valueOf', '{"Results":{"name":{"valueOf":{},"toString":"x"}}}'],
     ['a fault message that shadows both', '{"Fault":{"message":{"toString":null,"valueOf":null}}}'],
+    ['names spelt with escaped letters', String.raw`{"Results":{"name":{"to\u0053tring":1,"\u0076alue\u004ff":2}}}`],
   ])('a reply with %s gives records that still convert to text', async (_case, body) => {
     const platform = provideFakePlatform();
     const service = provideFakeService();

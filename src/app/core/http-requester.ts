@@ -196,7 +196,9 @@ export class HttpRequester {
 function toOutcome(body: string, fail: (reason: string) => RequestOutcome): RequestOutcome {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(body, withoutConversionMembers);
+    // A reviver makes parsing ~3× slower, and the catalogue is the largest reply by far:
+    // it runs only when the body could name such a member at all.
+    parsed = mayNameConversionMembers(body) ? JSON.parse(body, withoutConversionMembers) : JSON.parse(body);
   } catch {
     return fail('reply is not JSON');
   }
@@ -206,6 +208,16 @@ function toOutcome(body: string, fail: (reason: string) => RequestOutcome): Requ
   if (!isPresent(envelope['Results']) && !isPresent(envelope['Fault'])) return fail('reply carries neither Results nor Fault');
   return { kind: 'reply', reply: envelope };
 }
+
+/**
+ * True unless the text can hold neither name: spelt out, or with a letter escaped
+ * (\u0041-\u007F; escapes of accented letters, \u00C0 and above, do not count).
+ */
+function mayNameConversionMembers(body: string): boolean {
+  return CONVERSION_MEMBER_TEXT.test(body);
+}
+
+const CONVERSION_MEMBER_TEXT = /toString|valueOf|\\u00[4-7]/;
 
 /**
  * Drops members named toString or valueOf: a reply carrying them as data would make

@@ -1,5 +1,8 @@
 import { InjectionToken, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller'; // per-component entry (start-up bundle)
+// Ionic's core controller: the Angular one comes through a module that would bring Angular's
+// router and forms into the start-up bundle (see ionic-internals.ts).
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineIonAlert } from '@ionic/core/components/ion-alert.js';
 import { FocusReturn } from './focus-return';
 
 /** The titled alert every screen uses: a title, a subtitle and one "OK" button. */
@@ -9,12 +12,15 @@ export interface Alerts {
 
 export const ALERTS = new InjectionToken<Alerts>('Alerts', {
   providedIn: 'root',
-  factory: () => new IonicAlerts(inject(AlertController), inject(FocusReturn)),
+  factory: () => {
+    defineIonAlert();
+    return new IonicAlerts(alertController, inject(FocusReturn));
+  },
 });
 
 export class IonicAlerts implements Alerts {
   constructor(
-    private readonly controller: AlertController,
+    private readonly controller: typeof alertController,
     private readonly focus: FocusReturn,
   ) {}
 

@@ -1,5 +1,8 @@
 import { InjectionToken, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller'; // per-component entry (start-up bundle)
+// Ionic's core controller: the Angular one comes through a module that would bring Angular's
+// router and forms into the start-up bundle (see ionic-internals.ts).
+import { loadingController } from '@ionic/core/components';
+import { defineCustomElement as defineIonLoading } from '@ionic/core/components/ion-loading.js';
 import { FocusReturn } from './focus-return';
 
 /** One presented modal overlay; dismissing it twice is harmless. */
@@ -14,14 +17,36 @@ export interface LoadingOverlay {
 
 export const LOADING_OVERLAY = new InjectionToken<LoadingOverlay>('LoadingOverlay', {
   providedIn: 'root',
-  factory: () => new IonicLoadingOverlay(inject(LoadingController), inject(FocusReturn)),
+  factory: () => {
+    defineIonLoading();
+    const overlay = new IonicLoadingOverlay(loadingController, inject(FocusReturn));
+    overlay.warmUp();
+    return overlay;
+  },
 });
+
+const OPTIONS = { spinner: 'crescent', cssClass: 'zlv-loading' } as const;
 
 export class IonicLoadingOverlay implements LoadingOverlay {
   constructor(
-    private readonly controller: LoadingController,
+    private readonly controller: typeof loadingController,
     private readonly focus: FocusReturn,
   ) {}
+
+  /**
+   * Builds one overlay and drops it unseen once the page is idle: the first overlay costs the
+   * most (its components are set up and their styles attached), and the tap that presents it
+   * should not wait for that.
+   */
+  warmUp(): void {
+    const build = () =>
+      void this.controller.create(OPTIONS).then(
+        (loading) => loading.remove(),
+        () => undefined,
+      );
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(build, { timeout: 2000 });
+    else setTimeout(build, 500);
+  }
 
   /**
    * Returns at once so a dismissal that comes before the overlay has finished
@@ -32,7 +57,7 @@ export class IonicLoadingOverlay implements LoadingOverlay {
     focus.opening();
     let isDismissed = false;
     let isPresenting = false;
-    const created = this.controller.create({ spinner: 'crescent', cssClass: 'zlv-loading' }).then((loading) => {
+    const created = this.controller.create(OPTIONS).then((loading) => {
       if (!isDismissed) {
         isPresenting = true;
         void loading.present();

@@ -1,5 +1,6 @@
-import { Injectable, InjectionToken, inject, type Type } from '@angular/core';
-import { IonNav } from '@ionic/angular/ion-nav'; // per-component entry: keeps other components out of the start-up bundle
+import { Directive, ElementRef, EnvironmentInjector, Injectable, InjectionToken, Injector, Input, inject, type Type } from '@angular/core';
+import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
+import { AngularDelegate } from './ionic-internals';
 
 /**
  * A screen: a loader that fetches its chunk on first push, so the start-up bundle holds only
@@ -28,29 +29,55 @@ export interface ScreenStack {
 /** Tests provide a fake here; the app resolves the nearest ion-nav instead. */
 export const SCREEN_STACK = new InjectionToken<ScreenStack>('ScreenStack');
 
-class IonNavStack implements ScreenStack {
-  constructor(private readonly nav: IonNav) {}
+defineIonNav();
+
+/**
+ * Ionic's ion-nav element with Angular screens in it: what the IonNav of @ionic/angular
+ * does, without that wrapper — it comes through a module that would bring Angular's router
+ * and forms into the start-up bundle (see ionic-internals.ts). Screens pushed here are
+ * created under this directive's injector, so each finds its own stack with inject(StackNav).
+ */
+@Directive({ selector: 'ion-nav' })
+export class StackNav {
+  readonly element = inject<ElementRef<HTMLIonNavElement>>(ElementRef).nativeElement;
+
+  constructor() {
+    this.element.delegate = inject(AngularDelegate).create(inject(EnvironmentInjector), inject(Injector));
+  }
+
+  /** The screen at the bottom of the stack. */
+  @Input() set root(screen: unknown) {
+    this.element.root = screen as HTMLIonNavElement['root'];
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.element.canGoBack();
+  }
+}
+
+class NavStack implements ScreenStack {
+  constructor(private readonly nav: StackNav) {}
 
   async push<P extends object>(screen: Screen<P>, ...params: ParamsOf<NoInfer<P>>): Promise<void> {
-    await this.nav.push(await screen(), params[0]);
+    await this.nav.element.push(await screen(), params[0]);
   }
 }
 
 /** The screen stack of the calling screen: inside a tab, the tab's own stack. */
 export function injectScreenStack(): ScreenStack {
-  return inject(SCREEN_STACK, { optional: true }) ?? new IonNavStack(inject(IonNav));
+  return inject(SCREEN_STACK, { optional: true }) ?? new NavStack(inject(StackNav));
 }
 
 /** The app's outermost stack, for the one place that must start it afresh (log-out). */
 @Injectable({ providedIn: 'root' })
 export class RootStack {
-  private nav: IonNav | null = null;
+  private nav: StackNav | null = null;
 
-  attach(nav: IonNav): void {
+  attach(nav: StackNav): void {
     this.nav = nav;
   }
 
   async setRoot(screen: Screen): Promise<void> {
-    await this.nav?.setRoot(await screen());
+    await this.nav?.element.setRoot(await screen());
   }
 }

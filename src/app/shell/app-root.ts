@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild, type AfterViewInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild, type AfterViewInit } from '@angular/core';
 // Start-up files take Ionic from its per-component entry points: the package's
 // main entry reaches every component a later screen uses and would pull them
 // all into the start-up bundle.
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { DEVICE } from '../platform/device';
-import { RootStack } from '../platform/screen-stack';
+import { RootStack, StackNav } from '../platform/screen-stack';
 import { preloadPictures } from '../platform/pictures';
 import { BACK_NAVIGATION } from '../platform/back-navigation';
 import { NotificationsService } from '../core/notifications-service';
@@ -14,7 +13,7 @@ import { DebugLog } from '../core/debug-log';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
+  imports: [IonApp, StackNav],
   template: `<ion-app><ion-nav [root]="rootPage" /></ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -24,8 +23,7 @@ export class AppRoot implements AfterViewInit {
   private readonly notificationsService = inject(NotificationsService);
   private readonly rootStack = inject(RootStack);
   private readonly backNavigation = inject(BACK_NAVIGATION);
-  private readonly nav = viewChild.required(IonNav);
-  private readonly navElement = viewChild.required<IonNav, ElementRef<HTMLIonNavElement>>(IonNav, { read: ElementRef });
+  private readonly nav = viewChild.required(StackNav);
 
   /** The screen at the bottom of the stack. */
   protected readonly rootPage = SplashPage;
@@ -41,6 +39,6 @@ export class AppRoot implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.rootStack.attach(this.nav());
-    this.backNavigation.start(this.navElement().nativeElement);
+    this.backNavigation.start(this.nav().element);
   }
 }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, signal, viewChild, type OnInit } from '@angular/core';
-import { IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
-import type { Screen } from '../platform/screen-stack';
+import { IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { StackNav, type Screen } from '../platform/screen-stack';
 import { Screens } from '../screens';
 
 /** The two lists the tab host shows, by the title the menu opens it with. */
@@ -8,7 +8,7 @@ export type TabsTitle = 'Ofertas' | 'Mis ofertas';
 
 @Component({
   selector: 'page-provider-tabs',
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonLabel, IonNav],
+  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonLabel, StackNav],
   template: `
     <!-- The tab is always there: without it ion-tabs would fall back to a router outlet (the app has
        none) and draw nothing. An empty catalogue shows the list's own empty notice. -->
@@ -27,7 +27,7 @@ export type TabsTitle = 'Ofertas' | 'Mis ofertas';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProviderTabsPage implements OnInit {
-  private readonly innerNav = viewChild(IonNav);
+  private readonly innerNav = viewChild(StackNav);
 
   readonly title = input<TabsTitle>();
   page1: Screen | null = null;

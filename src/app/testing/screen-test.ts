@@ -3,12 +3,15 @@ import { provideZonelessChangeDetection, type Provider, type Type } from '@angul
 import { provideIonicAngular } from '@ionic/angular';
 import { provideFakePlatform } from '../platform/testing/fakes';
 import { provideFakeService } from './fake-transport';
+import { AngularDelegate, ConfigToken } from '../platform/ionic-internals';
 import { PREFETCH_SCREENS } from '../shell/prefetch';
 
 export interface ScreenTestOptions {
   /** Providers of the test itself, put last so they replace the fakes they name. */
   readonly providers?: readonly Provider[];
 }
+
+const IONIC_CONFIG = { mode: 'ios', useSetInputAPI: true } as const;
 
 /** A TestBed with every port faked and the service answered by a fake transport. */
 export function setUpScreenTest(options: ScreenTestOptions = {}) {
@@ -17,7 +20,11 @@ export function setUpScreenTest(options: ScreenTestOptions = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
+      provideIonicAngular(IONIC_CONFIG),
+      // The test runner may load @ionic/angular as its own copy: the stack's nav takes the
+      // delegate from the module the app bundles (see ionic-internals.ts).
+      { provide: ConfigToken, useValue: IONIC_CONFIG },
+      AngularDelegate,
       ...platform.providers,
       ...service.providers,
       { provide: PREFETCH_SCREENS, useValue: () => undefined },
