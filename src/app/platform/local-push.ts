@@ -25,9 +25,7 @@ export class LocalPush implements PushMessaging {
 
   async subscribeToTopic(topic: string): Promise<void> {
     if (this.source) return;
-    // ngsw-bypass keeps the offline worker out of the stream: proxied, it would hold the
-    // worker awake for as long as the page lives, and the page would never count as loaded.
-    const source = this.open(`${this.settings.url}/subscribe?topic=${encodeURIComponent(topic)}&ngsw-bypass=1`);
+    const source = this.open(`${this.settings.url}/subscribe?topic=${encodeURIComponent(topic)}`);
     this.source = source;
     source.addEventListener('token', (event) => this.receiveToken((event as MessageEvent<string>).data));
   }
