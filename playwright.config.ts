@@ -1,18 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-
-/** Debian's chromium (or CHROME_PATH): test tools cannot download a browser here. */
-function chromiumPath(): string | undefined {
-  if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
+// Debian's chromium (or CHROME_PATH): test tools cannot download a browser here.
+import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.ts';
 
 // Several runs may share this working tree; each keeps its artifacts apart.
 process.env['PW_RUN_ID'] ??= process.env['CI'] ? 'ci' : String(process.pid);
@@ -44,15 +32,8 @@ export default defineConfig({
     locale: 'es-CO',
     timezoneId: 'America/Bogota',
     launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      executablePath: findChromium(),
+      args: CHROMIUM_ARGS,
     },
     trace: 'retain-on-failure',
     // Once in control, the offline worker makes the page's requests itself, and page.route, which

@@ -4,24 +4,16 @@
  * fresh CI machine) they are installed; otherwise one line names what to install.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-
-const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
+import { findChromium } from './chromium.ts';
 
 function onPath(name: string): boolean {
   return spawnSync('which', [name], { stdio: 'ignore' }).status === 0;
 }
 
-function hasChromium(): boolean {
-  const configured = process.env['CHROME_PATH'];
-  if (configured) return existsSync(configured);
-  return CHROMIUM_NAMES.some(onPath);
-}
-
 /** Debian package names of what is missing. */
 function missingPackages(): string[] {
   const missing: string[] = [];
-  if (!hasChromium()) missing.push('chromium');
+  if (findChromium() === undefined) missing.push('chromium');
   if (!onPath('faketime')) missing.push('faketime');
   return missing;
 }

@@ -91,30 +91,16 @@ MOVED_CLOCKS.forEach(({ at, zone }, i) => {
 });
 const movedGreen = suites.filter((s) => s.name.startsWith('unit at ') && s.failed === 0 && s.passed > 0).length;
 
-const marketReport = join(RESULTS, 'marketplace.json');
-const marketStatus = run('npx', [
-  'vitest',
-  'run',
-  '--config',
-  'marketplace/vitest.config.ts',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${marketReport}`,
-]);
-suites.push(vitestSuite('marketplace', marketReport, marketStatus));
+/** A Node-side Vitest suite by the folder that holds its config. */
+function nodeSuite(name: string): SuiteCount {
+  const report = join(RESULTS, `${name}.json`);
+  const args = ['vitest', 'run', '--config', `${name}/vitest.config.ts`, '--reporter=default', '--reporter=json'];
+  return vitestSuite(name, report, run('npx', [...args, `--outputFile.json=${report}`]));
+}
 
+suites.push(nodeSuite('marketplace'));
 // The native projects: a Capacitor sync with test settings, in a temporary copy.
-const nativeReport = join(RESULTS, 'native.json');
-const nativeStatus = run('npx', [
-  'vitest',
-  'run',
-  '--config',
-  'native/vitest.config.ts',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${nativeReport}`,
-]);
-suites.push(vitestSuite('native', nativeReport, nativeStatus));
+suites.push(nodeSuite('native'));
 
 // The browser tests run against the production build, as users get it.
 const buildStatus = run('npx', ['ng', 'build']);

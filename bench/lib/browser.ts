@@ -1,6 +1,7 @@
 import { chromium, devices, type Browser, type CDPSession, type Page } from 'playwright';
 import { join } from 'node:path';
 import { CHROMIUM } from './machine';
+import { CHROMIUM_ARGS } from '../../scripts/chromium.ts';
 
 /** The phone the app is built for, as the browser tests use it. */
 const PHONE = devices['iPhone 13'];
@@ -8,14 +9,7 @@ const PHONE = devices['iPhone 13'];
 export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: CHROMIUM,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 

@@ -1,7 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { availableParallelism, cpus, totalmem } from 'node:os';
 
-export const CHROMIUM = process.env['CHROME_PATH'] ?? '/usr/bin/chromium';
+import { findChromium } from '../../scripts/chromium.ts';
+
+export const CHROMIUM = findChromium() ?? '/usr/bin/chromium';
 
 /** The facts a reader needs to compare figures across machines. */
 export function machine(): Record<string, string> {
