@@ -22,7 +22,7 @@ import type { Offer } from '../core/offer';
 import { Screens } from '../screens';
 import { OfferRows } from '../ui/offer-rows';
 import { OfferOpener } from './offer-opener';
-import { OfferQueries, filterOffers, foldTitlesWhenIdle, sortOffers, statusesOf, type OfferQuery } from './offer-query';
+import { OfferQueries, filterOffers, foldTitlesWhenIdle, sortOffers, statusesOf, type OfferQuery } from '../core/offer-query';
 import { OfferQueryBar } from './offer-query-bar';
 
 addIcons({ menu });

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
-import { SORT_CHOICES, countText, type OfferQuery } from './offer-query';
+import { SORT_CHOICES, countText, type OfferQuery } from '../core/offer-query';
 
 /**
  * Search field, order and (on the provider's own offers) status above an offer list, with a

@@ -7,7 +7,7 @@ import { KEY_VALUE_STORAGE } from '../platform/storage';
 import { USER_STORAGE_KEY, UserService, fieldText } from '../core/user';
 import { OffersService } from '../core/offers-service';
 import { OfferService } from '../core/offer-service';
-import { OfferQueries } from '../offers/offer-query';
+import { OfferQueries } from '../core/offer-query';
 import { Screens } from '../screens';
 import { DebugLog } from '../core/debug-log';
 import type { TabsTitle } from './provider-tabs-page';

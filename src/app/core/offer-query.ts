@@ -1,7 +1,7 @@
 import { Injectable, signal } from '@angular/core';
-import { budgetAsNumber } from '../core/compensation-service';
-import type { Offer } from '../core/offer';
-import { fieldText } from '../core/user';
+import { budgetAsNumber } from './compensation-service';
+import type { Offer } from './offer';
+import { fieldText } from './user';
 import type { WhenIdle } from '../platform/idle';
 
 export type OfferSort = 'recent' | 'budget' | 'delivery';

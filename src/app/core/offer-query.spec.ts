@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import type { Offer } from '../core/offer';
+import type { Offer } from './offer';
 import { NO_QUERY, OfferQueries, countText, filterOffers, foldTitlesWhenIdle, sortOffers, statusesOf } from './offer-query';
 
 const offers: Offer[] = [
