@@ -14,7 +14,8 @@ export interface WorkerHost {
 const browserHost = (): WorkerHost => ({
   isNative: Capacitor.isNativePlatform(),
   serviceWorker: navigator.serviceWorker,
-  fetchFresh: (file) => fetch(file, { cache: 'no-store' }),
+  // The body is read to its end: left unread, the request stays open for the page's whole life.
+  fetchFresh: (file) => fetch(file, { cache: 'no-store' }).then((response) => response.text()),
 });
 
 /**
