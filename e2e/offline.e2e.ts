@@ -83,6 +83,10 @@ test.describe('installable web app', () => {
   });
 
   test('loaded once, then offline: a reload shows the splash and then the home screen', async ({ page, market }) => {
+    const settingsReads = { started: 0, finished: 0 };
+    const isSettings = (url: string) => new URL(url).pathname === '/settings.json';
+    page.on('request', (request) => void (isSettings(request.url()) && settingsReads.started++));
+    page.on('requestfinished', (request) => void (isSettings(request.url()) && settingsReads.finished++));
     await startApp(page, market);
     await expect(visibleScreen(page, 'page-home')).toBeVisible();
     await workerHasEveryFile(page);
@@ -90,6 +94,9 @@ test.describe('installable web app', () => {
     const cached = await cachedUrls(page);
     expect(cached).toEqual(expect.arrayContaining(['/index.html', '/settings.json', '/assets/imgs/Exclamation_Icon.png']));
     expect(cached.filter((url) => url.startsWith('/appmobile_/') || url.startsWith('/push/'))).toEqual([]);
+    // Both reads of the settings (at start, then through the worker for its copy) ran to their
+    // end: a body left unread keeps its request open, and the page never counts as loaded.
+    await expect.poll(() => settingsReads).toEqual({ started: 2, finished: 2 });
 
     await reloadOffline(page);
     const home = visibleScreen(page, 'page-home');
