@@ -5,6 +5,7 @@ import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startMarketplace, type Marketplace, type MarketplaceOptions } from './server.ts';
+import type { WireOrder } from '../src/app/core/wire.ts';
 
 export const PASSWORDS = { editor: 'clave-editor-de-prueba', cliente: 'clave-cliente-de-prueba' };
 export const EDITOR = 858;
@@ -54,19 +55,8 @@ export interface Reply {
   Fault?: { message: string };
 }
 
-export interface CatalogEntry {
-  id: number;
-  title: string;
-  budget: number;
-  deliveryDate: string;
-  applyHours: string;
-  quotas: number;
-  status: string;
-  flow_status: string;
-  allocations: number;
-  allocationsTotal: number;
-  label_action: string;
-}
+/** The catalogue's entries are the records the app reads. */
+export type CatalogEntry = WireOrder;
 
 export async function call(market: Marketplace, endpoint: string, params: CallParams = {}, token?: string) {
   const response = await fetch(mobileUrl(market, endpoint, params, token));

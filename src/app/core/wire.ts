@@ -1,7 +1,7 @@
 /**
  * The records the marketplace's service sends, as it sends them. The app takes every field
- * as unknown (a reply may hold anything); the benchmarks and browser tests that build or read
- * replies use these types, so a field renamed here is renamed for all of them.
+ * as unknown (a reply may hold anything); the benchmarks, browser tests and marketplace tests
+ * that build or read replies use these types, so a field renamed here is renamed for all of them.
  */
 
 /** The envelope of every reply. */
@@ -28,9 +28,4 @@ export interface WireOrder {
 /** `orderlist`'s `Results`. */
 export interface WireCatalogue {
   Catalog: WireOrder[];
-}
-
-/** The `Results` of a reply that carries one message (`apply2`, `requestpayment`, the notification status). */
-export interface WireMessage {
-  message: unknown;
 }
