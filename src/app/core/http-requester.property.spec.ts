@@ -83,6 +83,7 @@ describe('the request client under arbitrary replies', () => {
     ['a name that shadows valueOf', '{"Results":{"name":{"valueOf":{},"toString":"x"}}}'],
     ['a fault message that shadows both', '{"Fault":{"message":{"toString":null,"valueOf":null}}}'],
     ['names spelt with escaped letters', String.raw`{"Results":{"name":{"to\u0053tring":1,"\u0076alue\u004ff":2}}}`],
+    ['members inside lists of lists', '{"Results":{"Catalog":[[{"id":1,"tags":[{"valueOf":1}]}],{"toString":2}]}}'],
   ])('a reply with %s gives records that still convert to text', async (_case, body) => {
     const platform = provideFakePlatform();
     const service = provideFakeService();
@@ -92,6 +93,21 @@ describe('the request client under arbitrary replies', () => {
     const outcome = await requester.getRequestZLV(requester.endpointUrl(ENDPOINTS.orderList));
     expect(outcome.kind).toBe('reply');
     expect(convertsToText(outcome.kind === 'reply' ? outcome.reply : null)).toBe(true);
+  });
+
+  it('reads a reply nested deeper than any call stack, and still drops such members at the bottom', async () => {
+    const depth = 200_000;
+    const body = `{"Results":{"deep":${'['.repeat(depth)}{"toString":1}${']'.repeat(depth)}}}`;
+    const platform = provideFakePlatform();
+    const service = provideFakeService();
+    TestBed.configureTestingModule({ providers: [...platform.providers, ...service.providers] });
+    service.transport.replyWith(ENDPOINTS.orderList, () => ({ status: 200, body }));
+    const requester = TestBed.inject(HttpRequester);
+    const outcome = await requester.getRequestZLV(requester.endpointUrl(ENDPOINTS.orderList));
+    expect(outcome.kind).toBe('reply');
+    let bottom: unknown = outcome.kind === 'reply' ? (outcome.reply['Results'] as Record<string, unknown>)['deep'] : null;
+    while (Array.isArray(bottom)) bottom = bottom[0];
+    expect(convertsToText(bottom)).toBe(true);
   });
 
   it('sends any parameter values, half surrogate pairs included, without throwing', async () => {

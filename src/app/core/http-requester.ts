@@ -196,12 +196,11 @@ export class HttpRequester {
 function toOutcome(body: string, fail: (reason: string) => RequestOutcome): RequestOutcome {
   let parsed: unknown;
   try {
-    // A reviver makes parsing ~3× slower, and the catalogue is the largest reply by far:
-    // it runs only when the body could name such a member at all.
-    parsed = mayNameConversionMembers(body) ? JSON.parse(body, withoutConversionMembers) : JSON.parse(body);
+    parsed = JSON.parse(body);
   } catch {
     return fail('reply is not JSON');
   }
+  dropConversionMembers(parsed);
   const envelope = asRecord(parsed);
   if (envelope !== parsed) return fail('reply is not an object');
   // An envelope with neither member has no path of its own; it is treated as a failure.
@@ -210,21 +209,32 @@ function toOutcome(body: string, fail: (reason: string) => RequestOutcome): Requ
 }
 
 /**
- * True unless the text can hold neither name: spelt out, or with a letter escaped
- * (\u0041-\u007F; escapes of accented letters, \u00C0 and above, do not count).
+ * Drops members named toString or valueOf, at any depth: a reply carrying them as data would
+ * make every later conversion of that record to text throw, in the screens and the services.
+ * Done on the parsed reply, in place: a reviver makes parsing the catalogue ~3× slower, and a
+ * scan of the text costs twice this walk. No recursion, so no nesting depth can overflow it.
  */
-function mayNameConversionMembers(body: string): boolean {
-  return CONVERSION_MEMBER_TEXT.test(body);
-}
-
-const CONVERSION_MEMBER_TEXT = /toString|valueOf|\\u00[4-7]/;
-
-/**
- * Drops members named toString or valueOf: a reply carrying them as data would make
- * every later conversion of that record to text throw, in the screens and the services.
- */
-function withoutConversionMembers(key: string, value: unknown): unknown {
-  return key === 'toString' || key === 'valueOf' ? undefined : value;
+function dropConversionMembers(root: unknown): void {
+  const pending: object[] = [];
+  const visit = (value: unknown) => {
+    if (typeof value !== 'object' || value === null) return;
+    if (Array.isArray(value)) {
+      pending.push(value);
+      return;
+    }
+    const record = value as Record<string, unknown>;
+    if (Object.hasOwn(record, 'toString')) delete record['toString'];
+    if (Object.hasOwn(record, 'valueOf')) delete record['valueOf'];
+    for (const key in record) {
+      const member = record[key];
+      if (typeof member === 'object' && member !== null) pending.push(member);
+    }
+  };
+  visit(root);
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    if (!Array.isArray(next)) visit(next);
+    else for (let i = 0; i < next.length; i++) visit(next[i]);
+  }
 }
 
 function describe(error: unknown): string {
