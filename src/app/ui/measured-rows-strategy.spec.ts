@@ -125,6 +125,23 @@ describe('MeasuredRowsStrategy', () => {
     expect(Math.max(...corrections)).toBeLessThan(300);
   });
 
+  it('a list that shrinks below its last measured row and grows again counts only the rows measured where rows remain', () => {
+    const actual: number[] = Array.from({ length: 1000 }, (_, i) => (i < 500 ? 120 : 150));
+    const { viewport, strategy, scrollTo } = attached(actual, 80);
+    scrollTo(1_000_000);
+    expect(viewport.range.end).toBe(1000);
+    actual.splice(500);
+    strategy.onDataLengthChanged();
+    scrollTo(0);
+    expect(viewport.totalSize).toBe(500 * 120);
+    expect(strategy.indexAt(1_000_000)).toBe(499);
+    actual.push(...Array.from({ length: 500 }, () => 150));
+    strategy.onDataLengthChanged();
+    // The rows from 500 on are new: unseen, at the height the first screenful settled on.
+    expect(viewport.totalSize).toBe(1000 * 120);
+    expect(strategy.indexAt(503 * 120 + 1)).toBe(503);
+  });
+
   it('an empty list renders nothing and has no height', () => {
     const { viewport } = attached([]);
     expect(viewport.range).toEqual({ start: 0, end: 0 });

@@ -24,8 +24,15 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
    * every new measurement, the place of every row below thousands of unseen ones would keep moving.
    */
   private settledHeight: number | null = null;
-  /** offsets[i] is the top of row i; offsets[length] the total height. Rebuilt when stale. */
+  /** One past the last row ever measured; every row from there on counts as unseen. */
+  private measuredEnd = 0;
+  /**
+   * offsets[i] is the top of row i, up to offsets[measuredEnd]; below that, rows are unseen and
+   * lie at equal steps of `offsetsUnseen`. Rebuilt when stale: at first that is a few rows, not
+   * the whole list, however long it is.
+   */
   private offsets = new Float64Array(1);
+  private offsetsUnseen = 0;
   private areOffsetsStale = true;
   /** A new range has been handed to the viewport and not rendered yet. */
   private isRangePending = false;
@@ -78,9 +85,10 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     if (length !== this.heights.length) {
       // Rows keep the heights measured at their positions; new positions start unmeasured.
       const next = new Float64Array(length).fill(Number.NaN);
-      next.set(this.heights.subarray(0, Math.min(length, this.heights.length)));
+      const kept = Math.min(length, this.heights.length);
+      next.set(this.heights.subarray(0, kept));
       this.heights = next;
-      this.recountMeasured();
+      this.recountMeasured(kept);
       this.areOffsetsStale = true;
     }
     this.updateRenderedRange();
@@ -111,16 +119,20 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   /** The top of a row, as far as is known. */
   offsetOf(index: number): number {
     const offsets = this.currentOffsets();
-    return offsets[Math.max(0, Math.min(index, offsets.length - 1))];
+    const row = Math.max(0, Math.min(index, this.heights.length));
+    if (row <= this.measuredEnd) return offsets[row];
+    return offsets[this.measuredEnd] + (row - this.measuredEnd) * this.offsetsUnseen;
   }
 
   /** The row that covers a vertical position. */
   indexAt(position: number): number {
     const offsets = this.currentOffsets();
-    const count = offsets.length - 1;
+    const count = this.heights.length;
     if (count <= 0) return 0;
+    const known = this.measuredEnd;
+    if (position >= offsets[known]) return Math.min(count - 1, known + Math.floor((position - offsets[known]) / this.offsetsUnseen));
     let low = 0;
-    let high = count - 1;
+    let high = known - 1;
     while (low < high) {
       const middle = (low + high + 1) >> 1;
       if (offsets[middle] <= position) low = middle;
@@ -183,6 +195,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
       if (!Number.isNaN(known) && Math.abs(height - known) < 0.5) continue;
       if (Number.isNaN(known)) this.measuredCount++;
       else this.measuredSum -= known;
+      if (index >= this.measuredEnd) this.measuredEnd = index + 1;
       this.measuredSum += height;
       this.heights[index] = height;
       hasChanged = true;
@@ -205,19 +218,23 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     return typeof this.estimatePx === 'number' ? this.estimatePx : this.estimatePx();
   }
 
-  private recountMeasured(): void {
+  /** Counts the measured rows among the first `rows` (the rest are known to be unmeasured). */
+  private recountMeasured(rows: number): void {
     this.measuredSum = 0;
     this.measuredCount = 0;
-    for (const height of this.heights) {
+    this.measuredEnd = 0;
+    for (let index = 0; index < rows; index++) {
+      const height = this.heights[index];
       if (Number.isNaN(height)) continue;
       this.measuredSum += height;
       this.measuredCount++;
+      this.measuredEnd = index + 1;
     }
   }
 
   private currentOffsets(): Float64Array {
     if (!this.areOffsetsStale) return this.offsets;
-    const count = this.heights.length;
+    const count = this.measuredEnd;
     const unseen = this.unseenHeight();
     const offsets = new Float64Array(count + 1);
     for (let index = 0; index < count; index++) {
@@ -225,6 +242,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
       offsets[index + 1] = offsets[index] + (Number.isNaN(height) ? unseen : height);
     }
     this.offsets = offsets;
+    this.offsetsUnseen = unseen;
     this.areOffsetsStale = false;
     return offsets;
   }
