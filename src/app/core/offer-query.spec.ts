@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { Offer } from './offer';
+import type { IdleTime, WhenIdle } from '../platform/idle';
 import { NO_QUERY, OfferQueries, countText, filterOffers, foldTitlesWhenIdle, sortOffers, statusesOf } from './offer-query';
 
 const offers: Offer[] = [
@@ -41,16 +42,17 @@ describe('searching a list', () => {
 });
 
 describe('folding titles ahead of typing', () => {
-  function idleQueue() {
-    const queue: (() => void)[] = [];
-    const whenIdle = (work: () => void) => {
+  /** Idle callbacks run at will, each given `remainingMs` of idle time that never runs out. */
+  function idleQueue(remainingMs = 50) {
+    const queue: ((idle: IdleTime) => void)[] = [];
+    const whenIdle: WhenIdle = (work) => {
       queue.push(work);
       return () => queue.splice(queue.indexOf(work), 1);
     };
     const runAll = () => {
       let slices = 0;
       while (queue.length) {
-        queue.shift()!();
+        queue.shift()!({ didTimeout: false, timeRemaining: () => remainingMs });
         slices++;
       }
       return slices;
@@ -60,13 +62,16 @@ describe('folding titles ahead of typing', () => {
   const many = (count: number): Offer[] => Array.from({ length: count }, (_, i) => ({ id: i, title: `Título ${i}` }));
 
   it.each([
-    [0, 0],
-    [1, 1],
-    [500, 1],
-    [1200, 3],
-  ])('%i entries take %i idle slices', (count, slices) => {
-    const { whenIdle, runAll } = idleQueue();
-    foldTitlesWhenIdle(many(count), whenIdle);
+    [0, 50, 0],
+    [1, 50, 1],
+    [500, 50, 1],
+    [1200, 50, 3],
+    // No idle time left: a few titles per slice, and the thread goes back to the browser.
+    [1200, 0, 24],
+  ])('%i entries with %i ms of idle time each take %i idle slices', (count, remainingMs, slices) => {
+    const { whenIdle, runAll } = idleQueue(remainingMs);
+    const list = many(count);
+    foldTitlesWhenIdle(list, whenIdle);
     expect(runAll()).toBe(slices);
   });
 
@@ -74,7 +79,7 @@ describe('folding titles ahead of typing', () => {
     const { queue, whenIdle } = idleQueue();
     const list = many(1200);
     const stop = foldTitlesWhenIdle(list, whenIdle);
-    queue.shift()!();
+    queue.shift()!({ didTimeout: false, timeRemaining: () => 50 });
     stop();
     expect(queue).toEqual([]);
     expect(filterOffers(list, 'titulo 1199', null).map((offer) => offer.id)).toEqual([1199]);

@@ -2,7 +2,7 @@ import { Injectable, signal } from '@angular/core';
 import { budgetAsNumber } from './compensation-service';
 import type { Offer } from './offer';
 import { fieldText } from './user';
-import type { WhenIdle } from '../platform/idle';
+import type { IdleTime, WhenIdle } from '../platform/idle';
 
 export type OfferSort = 'recent' | 'budget' | 'delivery';
 
@@ -45,20 +45,26 @@ function foldedTitle(offer: Offer): string {
   return folded;
 }
 
-/** Entries whose titles are folded per slice of idle time, so that typing finds them ready. */
+/** At most this many titles are folded per slice of idle time, so that typing finds them ready. */
 const FOLD_SLICE = 500;
+/** Titles folded between two looks at the idle time left; also what a slice folds at least. */
+const FOLD_STEP = 50;
 
 /**
  * Folds the titles of a list ahead of the first keystroke, a slice at a time while the browser is
- * idle (on 10,000 entries the whole at once would hold up that keystroke). Returns a function
+ * idle (on 10,000 entries the whole at once would hold up that keystroke), each slice ending when
+ * the browser's idle time does, so a frame being prepared never waits for it. Returns a function
  * that stops it; the search folds whatever is left as it goes.
  */
 export function foldTitlesWhenIdle(offers: readonly Offer[], whenIdle: WhenIdle): () => void {
   let next = 0;
   let cancel: () => void = () => undefined;
-  const slice = () => {
+  const slice = (idle: IdleTime) => {
     const end = Math.min(offers.length, next + FOLD_SLICE);
-    for (; next < end; next++) foldedTitle(offers[next]);
+    do {
+      const stop = Math.min(end, next + FOLD_STEP);
+      for (; next < stop; next++) foldedTitle(offers[next]);
+    } while (next < end && !idle.didTimeout && idle.timeRemaining() > 1);
     if (next < offers.length) cancel = whenIdle(slice);
   };
   if (offers.length > 0) cancel = whenIdle(slice);
