@@ -4,6 +4,7 @@ import { InjectionToken, inject } from '@angular/core';
 import { loadingController } from '@ionic/core/components';
 import { defineCustomElement as defineIonLoading } from '@ionic/core/components/ion-loading.js';
 import { FocusReturn } from './focus-return';
+import { afterNextPaint } from './after-paint';
 
 /** One presented modal overlay; dismissing it twice is harmless. */
 export interface LoadingHandle {
@@ -50,20 +51,24 @@ export class IonicLoadingOverlay implements LoadingOverlay {
 
   /**
    * Returns at once so a dismissal that comes before the overlay has finished
-   * presenting still removes it (a fast reply must never leave it up).
+   * presenting still removes it (a fast reply must never leave it up). The overlay is
+   * built once the frame that answers the tap has been painted: built at once, it would
+   * hold that frame back by its own set-up. The caller's request is already on its way.
    */
   present(): LoadingHandle {
     const focus = this.focus;
     focus.opening();
     let isDismissed = false;
     let isPresenting = false;
-    const created = this.controller.create(OPTIONS).then((loading) => {
-      if (!isDismissed) {
-        isPresenting = true;
-        void loading.present();
-      }
-      return loading;
-    });
+    const created = new Promise<void>((resolve) => afterNextPaint(resolve))
+      .then(() => (isDismissed ? null : this.controller.create(OPTIONS)))
+      .then((loading) => {
+        if (loading && !isDismissed) {
+          isPresenting = true;
+          void loading.present();
+        }
+        return loading;
+      });
     return {
       async dismiss() {
         if (isDismissed) return;
@@ -72,8 +77,8 @@ export class IonicLoadingOverlay implements LoadingOverlay {
           const loading = await created;
           // Ionic queues the dismissal behind a presentation under way; one never presented
           // is only taken out of the page.
-          if (isPresenting) await loading.dismiss().catch(() => undefined);
-          else loading.remove();
+          if (isPresenting) await loading?.dismiss().catch(() => undefined);
+          else loading?.remove();
         } finally {
           focus.closed();
         }

@@ -1,5 +1,6 @@
 import type { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/cdk/scrolling';
 import { Subject, distinctUntilChanged } from 'rxjs';
+import { afterNextPaint as afterNextPaintOfPage } from '../platform/after-paint';
 
 /** About a screenful of rows: enough to know what an unseen row is likely to take. */
 const ROWS_TO_SETTLE = 8;
@@ -49,7 +50,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   constructor(
     private readonly estimatePx: number | (() => number),
     private readonly bufferPx = 600,
-    private readonly afterNextPaint: (work: () => void) => void = runAfterNextPaint,
+    private readonly afterNextPaint: (work: () => void) => void = afterNextPaintOfPage,
   ) {}
 
   attach(viewport: CdkVirtualScrollViewport): void {
@@ -253,13 +254,4 @@ function hasUnrenderedIonic(row: Element): boolean {
     if (element.tagName.startsWith('ION-') && !element.classList.contains('hydrated')) return true;
   }
   return false;
-}
-
-function runAfterNextPaint(work: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(work, 0);
-    return;
-  }
-  // A task queued from a frame callback runs once that frame has been painted.
-  requestAnimationFrame(() => setTimeout(work, 0));
 }

@@ -1,0 +1,9 @@
+/** Runs work once the next frame has been painted (at once, in a task of its own, where there are no frames). */
+export function afterNextPaint(work: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(work, 0);
+    return;
+  }
+  // A task queued from a frame callback runs once that frame has been painted.
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
