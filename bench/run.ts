@@ -14,7 +14,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { BENCH_OUT, builtApp } from './lib/app-build';
-import { machine } from './lib/machine';
+import { machine, speedProbeMs } from './lib/machine';
 import { markdownTable, passes, textTable, type Row } from './lib/report';
 
 /** In the order they run: cheap and Node-only first. */
@@ -35,6 +35,7 @@ function main(): void {
   const chosen = BENCHMARKS.filter((b) => wanted.length === 0 || wanted.some((w) => b.includes(w)));
   mkdirSync(BENCH_OUT, { recursive: true });
   const rows: Row[] = [];
+  const speedBefore = speedProbeMs();
   const needsApp = chosen.some((b) => b !== 'catalogue-work.ts');
   if (needsApp) {
     try {
@@ -60,7 +61,8 @@ function main(): void {
     }
   }
 
-  const facts = machine();
+  const speed = `${speedBefore.toFixed(0)} ms before the run, ${speedProbeMs().toFixed(0)} ms after (lower is faster)`;
+  const facts = { ...machine(), 'speed probe: JSON.parse of the 100,000-entry reply in Node, median of 7': speed };
   const factsText = Object.entries(facts)
     .map(([k, v]) => `${k}: ${v}`)
     .join('; ');

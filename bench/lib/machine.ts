@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { availableParallelism, cpus, totalmem } from 'node:os';
 
 import { findChromium } from '../../scripts/chromium.ts';
+import { catalogue, orderListReply } from './catalogue';
+import { median } from './report';
 
 export const CHROMIUM = findChromium() ?? '/usr/bin/chromium';
 
@@ -20,4 +22,21 @@ export function machine(): Record<string, string> {
     node: process.version,
     chromium,
   };
+}
+
+/**
+ * How fast this machine runs now: the median time Node takes to JSON.parse the 100,000-entry
+ * catalogue reply (30 MB). Shared machines slow down and speed up with their neighbours' load,
+ * which the load average inside does not show; taken before and after a run, it tells whether
+ * two tables were measured at the same speed.
+ */
+export function speedProbeMs(): number {
+  const body = orderListReply(catalogue(100_000, 'open'));
+  const times: number[] = [];
+  for (let i = 0; i < 7; i++) {
+    const start = performance.now();
+    JSON.parse(body);
+    times.push(performance.now() - start);
+  }
+  return median(times);
 }
