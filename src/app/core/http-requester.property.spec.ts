@@ -40,6 +40,16 @@ function convertsToText(value: unknown): boolean {
   return Object.values(value).every(convertsToText);
 }
 
+/** The request client's outcome for a catalogue request the service answers with `body`. */
+async function readCatalogueReply(body: string) {
+  const platform = provideFakePlatform();
+  const service = provideFakeService();
+  TestBed.configureTestingModule({ providers: [...platform.providers, ...service.providers] });
+  service.transport.replyWith(ENDPOINTS.orderList, () => ({ status: 200, body }));
+  const requester = TestBed.inject(HttpRequester);
+  return requester.getRequestZLV(requester.endpointUrl(ENDPOINTS.orderList));
+}
+
 describe('the request client under arbitrary replies', () => {
   it.each(FAMILIES)(
     '%s replies (%s) run exactly the paths they call for, once each',
@@ -85,12 +95,7 @@ describe('the request client under arbitrary replies', () => {
     ['names spelt with escaped letters', String.raw`{"Results":{"name":{"to\u0053tring":1,"\u0076alue\u004ff":2}}}`],
     ['members inside lists of lists', '{"Results":{"Catalog":[[{"id":1,"tags":[{"valueOf":1}]}],{"toString":2}]}}'],
   ])('a reply with %s gives records that still convert to text', async (_case, body) => {
-    const platform = provideFakePlatform();
-    const service = provideFakeService();
-    TestBed.configureTestingModule({ providers: [...platform.providers, ...service.providers] });
-    service.transport.replyWith(ENDPOINTS.orderList, () => ({ status: 200, body }));
-    const requester = TestBed.inject(HttpRequester);
-    const outcome = await requester.getRequestZLV(requester.endpointUrl(ENDPOINTS.orderList));
+    const outcome = await readCatalogueReply(body);
     expect(outcome.kind).toBe('reply');
     expect(convertsToText(outcome.kind === 'reply' ? outcome.reply : null)).toBe(true);
   });
@@ -98,12 +103,7 @@ describe('the request client under arbitrary replies', () => {
   it('reads a reply nested deeper than any call stack, and still drops such members at the bottom', async () => {
     const depth = 200_000;
     const body = `{"Results":{"deep":${'['.repeat(depth)}{"toString":1}${']'.repeat(depth)}}}`;
-    const platform = provideFakePlatform();
-    const service = provideFakeService();
-    TestBed.configureTestingModule({ providers: [...platform.providers, ...service.providers] });
-    service.transport.replyWith(ENDPOINTS.orderList, () => ({ status: 200, body }));
-    const requester = TestBed.inject(HttpRequester);
-    const outcome = await requester.getRequestZLV(requester.endpointUrl(ENDPOINTS.orderList));
+    const outcome = await readCatalogueReply(body);
     expect(outcome.kind).toBe('reply');
     let bottom: unknown = outcome.kind === 'reply' ? (outcome.reply['Results'] as Record<string, unknown>)['deep'] : null;
     while (Array.isArray(bottom)) bottom = bottom[0];
