@@ -84,14 +84,14 @@ describe('NotificationsPage', () => {
   });
 
   it('writes every flip of the user, the word between single quotes, under the overlay', async () => {
-    const { flip, transport, loading } = setUp();
+    const { flip, transport, loading, overlaysAtRequests } = setUp();
     await settle();
     flip(false);
-    expect(loading.open).toBe(1);
     await settle();
     expect(loading.open).toBe(0);
     flip(true);
     await settle();
+    expect(overlaysAtRequests).toEqual([0, 1, 1]);
     expect(writes(transport)).toEqual([
       [
         ['user_id', '858'],

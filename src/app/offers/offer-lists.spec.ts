@@ -112,12 +112,12 @@ describe.each(LISTS)('the $name list', ({ screen, shown, detail, empty, extra })
   });
 
   it("a tap fetches the entry's description under the overlay, selects the catalogue's own record and opens the detail", async () => {
-    const { transport, stack, loading } = setUpWithCatalogue(catalogue());
+    const { transport, stack, loading, overlaysAtRequests } = setUpWithCatalogue(catalogue());
     transport.reply(ENDPOINTS.orderDetail, { Results: { description: 'Texto largo', title: 'otro' } });
     const fixture = await openScreen(screen);
     ((fixture.nativeElement as HTMLElement).querySelectorAll('offer-rows .row button')[1] as HTMLElement).click();
-    expect(loading.open).toBe(1);
     await settle();
+    expect(overlaysAtRequests).toEqual([1]);
     const tapped = TestBed.inject(OffersService)
       .getPremiumOffers()
       .find((offer) => offer.id === shown[1]);

@@ -80,12 +80,11 @@ describe('OffersDetailPage', () => {
   });
 
   it('applies with id, app and user_id under the overlay; success alerts the message and reloads through the initializer', async () => {
-    const { page, transport, alerts, stack, loading } = await openDetail();
+    const { page, transport, alerts, stack, loading, overlaysAtRequests } = await openDetail();
     transport.reply(ENDPOINTS.apply, { Results: { message: 'Has aplicado a la oferta correctamente' } });
-    const applied = page.applyToOffer();
-    expect(loading.open).toBe(1);
-    await applied;
+    await page.applyToOffer();
     await settle();
+    expect(overlaysAtRequests).toEqual([1]);
     expect(transport.paramsOf(ENDPOINTS.apply)[0].slice(1)).toEqual([
       ['id', '7'],
       ['app', 'zlv'],

@@ -4,7 +4,7 @@ import { InjectionToken, inject } from '@angular/core';
 import { loadingController } from '@ionic/core/components';
 import { defineCustomElement as defineIonLoading } from '@ionic/core/components/ion-loading.js';
 import { FocusReturn } from './focus-return';
-import { afterNextPaint } from './after-paint';
+import { nextPaint } from './after-paint';
 
 /** One presented modal overlay; dismissing it twice is harmless. */
 export interface LoadingHandle {
@@ -53,14 +53,14 @@ export class IonicLoadingOverlay implements LoadingOverlay {
    * Returns at once so a dismissal that comes before the overlay has finished
    * presenting still removes it (a fast reply must never leave it up). The overlay is
    * built once the frame that answers the tap has been painted: built at once, it would
-   * hold that frame back by its own set-up. The caller's request is already on its way.
+   * hold that frame back by its own set-up; a reply within that frame means none is built.
    */
   present(): LoadingHandle {
     const focus = this.focus;
     focus.opening();
     let isDismissed = false;
     let isPresenting = false;
-    const created = new Promise<void>((resolve) => afterNextPaint(resolve))
+    const created = nextPaint()
       .then(() => (isDismissed ? null : this.controller.create(OPTIONS)))
       .then((loading) => {
         if (loading && !isDismissed) {

@@ -14,10 +14,12 @@ type Responder = (url: URL) => TransportReply | Promise<TransportReply> | 'netwo
 export class FakeTransport {
   readonly requests: URL[] = [];
   private readonly responders = new Map<string, Responder[]>();
+  private readonly watchers: ((url: URL) => void)[] = [];
 
   readonly transport: HttpTransport = async (_method, url) => {
     const parsed = new URL(url);
     this.requests.push(parsed);
+    for (const watcher of this.watchers) watcher(parsed);
     const path = parsed.pathname.replace(/^\//, '');
     const queue = this.responders.get(path) ?? [];
     const responder = queue.length > 1 ? queue.shift()! : queue[0];
@@ -39,6 +41,11 @@ export class FakeTransport {
   replyWith(path: string, responder: Responder): this {
     this.responders.set(path, [responder]);
     return this;
+  }
+
+  /** Calls watcher as each request goes out, before it is answered. */
+  watch(watcher: (url: URL) => void): void {
+    this.watchers.push(watcher);
   }
 
   /** The requests to one endpoint, as [name, value] lists in their order (token first). */

@@ -31,7 +31,10 @@ export function setUpScreenTest(options: ScreenTestOptions = {}) {
       ...(options.providers ?? []),
     ],
   });
-  return { ...platform.fakes, transport: service.transport };
+  /** How many loading overlays were up as each request went out. */
+  const overlaysAtRequests: number[] = [];
+  service.transport.watch(() => overlaysAtRequests.push(platform.fakes.loading.open));
+  return { ...platform.fakes, transport: service.transport, overlaysAtRequests };
 }
 
 export function createScreen<T>(screen: Type<T>, inputs: Record<string, unknown> = {}) {

@@ -11,6 +11,7 @@ import { PHOTO_PICKER, type PhotoPicker } from '../photo-picker';
 import { PUSH_MESSAGING, type PushMessage, type PushMessaging } from '../push';
 import { BACK_NAVIGATION, type BackNavigation } from '../back-navigation';
 import { SCREEN_STACK, RootStack, type ParamsOf, type Screen, type ScreenStack } from '../screen-stack';
+import { NEXT_PAINT } from '../after-paint';
 import { formatDate } from '@angular/common';
 
 export class FakeStorage implements KeyValueStorage {
@@ -218,6 +219,8 @@ export function provideFakePlatform() {
     { provide: RootStack, useValue: fakes.rootStack },
     { provide: PHOTO_PICKER, useValue: fakes.photo.picker },
     { provide: BACK_NAVIGATION, useValue: fakes.backNavigation },
+    // No frames here: the frame a tap waits for counts as painted at once.
+    { provide: NEXT_PAINT, useValue: () => Promise.resolve() },
   ];
   return { fakes, providers };
 }
