@@ -14,8 +14,8 @@ export interface OverlayRequestOptions {
 
 /**
  * Sends one request behind the loading overlay, once the tap's own frame is painted: a tap
- * while a request is waiting or in flight does nothing, the overlay is dismissed exactly once, and the outcome's paths run as the reply
- * handler orders them.
+ * while a request is waiting or in flight does nothing, the overlay is dismissed exactly
+ * once, and the outcome's paths run as the reply handler orders them.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayRequest {

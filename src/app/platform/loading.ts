@@ -52,8 +52,8 @@ export class IonicLoadingOverlay implements LoadingOverlay {
   /**
    * Returns at once so a dismissal that comes before the overlay has finished
    * presenting still removes it (a fast reply must never leave it up). The overlay is
-   * built once the frame that answers the tap has been painted: built at once, it would
-   * hold that frame back by its own set-up; a reply within that frame means none is built.
+   * built once the next frame has been painted: built at once, it would hold that frame
+   * back by its own set-up; a reply within that frame means none is built.
    */
   present(): LoadingHandle {
     const focus = this.focus;
