@@ -1,18 +1,117 @@
+// Back as a provider on a phone presses it: never onto a start-up screen, one screen at a time
+// within the app, an open alert first.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acceptAlert, settled, signIn, startApp, submitLogin, visibleScreen } from './journeys';
-import { fakeAndroidShell, nativeCalls, pressSystemBack } from './native-shell';
+import { acceptAlert, openOfferDetail, openPayment, settled, signIn, startApp, submitLogin, viaMenu, visibleScreen } from './journeys';
+import { fakeAndroidShell, pressSystemBack } from './native-shell';
+import { BACK_KINDS, browserBack, edgeSwipe, historyDepth, minimizeCount } from './back-presses';
+import { endpoint } from './robustness';
 
 const OPEN_LIST = 'page-premium-offers';
+const START_UP = ['page-splash', 'page-initializer', 'page-home', 'page-login'];
 
-async function openFirstOffer(page: Page): Promise<void> {
-  await visibleScreen(page, OPEN_LIST).locator('offer-rows .row button').first().click();
-  await expect(visibleScreen(page, 'page-offers-detail')).toBeVisible();
+/**
+ * Presses every kind of back on the visible screen: Android's and the edge swipe stay on it
+ * (Android's sends the app to the background), and the browser's leaves the app's pages, whose
+ * first entry this screen is.
+ */
+async function expectBackToStay(page: Page, screen: string, options: { isNative: boolean }) {
   await settled(page);
+  expect(await historyDepth(page)).toBe(0);
+  for (const [kind, press] of [
+    ["Android's back", pressSystemBack],
+    ['the edge swipe', edgeSwipe],
+  ] as const) {
+    await press(page);
+    await settled(page);
+    await expect(visibleScreen(page, screen), kind).toBeVisible();
+    for (const startUp of START_UP.filter((name) => name !== screen)) {
+      await expect(page.locator(`${startUp}:not(.ion-page-hidden)`), `${kind}: ${startUp}`).toHaveCount(0);
+    }
+  }
+  if (options.isNative) expect(await minimizeCount(page)).toBe(1);
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
 }
 
-test.describe("Android's back", () => {
-  test('closes an open alert first, then pops the screen below it', async ({ page, market }) => {
+/** The ways a provider lands on the tab host's first screen, each on a fresh start in the Android shell. */
+const ENTRIES: { entry: string; reach: (page: Page, market: Parameters<typeof signIn>[1]) => Promise<void> }[] = [
+  { entry: 'a login', reach: (page, market) => signIn(page, market) },
+  {
+    entry: 'an application',
+    reach: async (page, market) => {
+      await signIn(page, market);
+      const detail = await openOfferDetail(page);
+      await detail.getByRole('button', { name: 'Aplicar' }).click();
+      expect((await acceptAlert(page)).title).toBe('Aplicación Exitosa');
+      await expect(visibleScreen(page, OPEN_LIST)).toBeVisible();
+    },
+  },
+  {
+    entry: 'a payment',
+    reach: async (page, market) => {
+      await signIn(page, market);
+      const payment = await openPayment(page);
+      await payment.getByRole('button', { name: 'Compensar' }).click();
+      expect((await acceptAlert(page)).title).toBe('Compensacion Asignada');
+      await expect(visibleScreen(page, OPEN_LIST)).toBeVisible();
+    },
+  },
+  {
+    entry: 'a profile update',
+    reach: async (page, market) => {
+      await signIn(page, market);
+      const profile = await viaMenu(page, 'Perfil', 'page-profile');
+      await profile.getByLabel('Usuario Actual:').fill(market.accounts.editor.login);
+      await profile.getByLabel('Contraseña Actual:').fill(market.accounts.editor.password ?? '');
+      await profile.getByRole('button', { name: 'Actualizar' }).click();
+      await expect(visibleScreen(page, OPEN_LIST)).toBeVisible();
+    },
+  },
+];
+
+test.describe('back never reveals a start-up screen', () => {
+  for (const { entry, reach } of ENTRIES) {
+    test(`on the offers list after ${entry}: Android's back minimises, the edge swipe stays, the browser's leaves`, async ({
+      page,
+      market,
+    }) => {
+      await fakeAndroidShell(page);
+      await reach(page, market);
+      await expectBackToStay(page, OPEN_LIST, { isNative: true });
+    });
+  }
+
+  test('on the offers list after a resumed start', async ({ page, market }) => {
+    await signIn(page, market);
+    await page.reload();
+    await page.clock.runFor(4500);
+    await expect(visibleScreen(page, OPEN_LIST)).toBeVisible();
+    await expectBackToStay(page, OPEN_LIST, { isNative: false });
+  });
+
+  test('on the error screen the initializer pushed, also after "Reintentar"', async ({ page, market }) => {
+    await fakeAndroidShell(page);
+    await page.route(endpoint('orderlist'), (route) => route.abort('connectionrefused'));
+    await startApp(page, market);
+    await page.getByRole('button', { name: 'PROVEEDOR' }).click();
+    await submitLogin(page, market.accounts.editor.login, market.accounts.editor.password ?? '');
+    await expect(visibleScreen(page, 'page-error')).toBeVisible();
+    await settled(page);
+    await visibleScreen(page, 'page-error').getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.locator('page-error')).toHaveCount(2);
+    await expectBackToStay(page, 'page-error', { isNative: true });
+  });
+
+  test('signed out, on the home screen', async ({ page, market }) => {
+    await fakeAndroidShell(page);
+    await startApp(page, market);
+    await expectBackToStay(page, 'page-home', { isNative: true });
+  });
+});
+
+test.describe('back within the app', () => {
+  test("Android's back closes an open alert first, then pops login to home while signed out", async ({ page, market }) => {
     await startApp(page, market);
     await page.getByRole('button', { name: 'PROVEEDOR' }).click();
     await submitLogin(page, market.accounts.editor.login, 'no-es-la-clave');
@@ -25,59 +124,49 @@ test.describe("Android's back", () => {
     await expect(visibleScreen(page, 'page-home')).toBeVisible();
   });
 
-  test("pops the tab's own stack first, then the outer one", async ({ page, market }) => {
-    await signIn(page, market);
-    await openFirstOffer(page);
-    await pressSystemBack(page);
-    await expect(page.locator('page-offers-detail')).toHaveCount(0);
-    await expect(visibleScreen(page, OPEN_LIST)).toBeVisible();
-    await expect(page.locator('ion-tab-bar').first()).toBeVisible();
-    await settled(page);
-    await pressSystemBack(page);
-    await expect(page.locator('page-provider-tabs')).toHaveCount(0);
-    await expect(visibleScreen(page, 'page-initializer')).toBeVisible();
-  });
-
-  test('on the root screen sends the app to the background', async ({ page, market }) => {
-    await fakeAndroidShell(page);
-    await startApp(page, market);
-    await expect(visibleScreen(page, 'page-home')).toBeVisible();
-    await settled(page);
-    await pressSystemBack(page);
-    await expect(page.locator('page-home')).toHaveCount(0);
-    await pressSystemBack(page);
-    await expect
-      .poll(async () => (await nativeCalls(page)).filter((c) => c.plugin === 'App').map((c) => c.method))
-      .toEqual(['addListener', 'minimizeApp']);
-    await expect(page.locator('page-splash')).toBeVisible();
-  });
-});
-
-test.describe("the browser's back", () => {
-  test('pops one screen per press and never leaves the app', async ({ page, market }) => {
-    await signIn(page, market);
-    const appUrl = page.url();
-    await openFirstOffer(page);
-    await page.goBack();
-    await expect(page.locator('page-offers-detail')).toHaveCount(0);
-    await expect(visibleScreen(page, OPEN_LIST)).toBeVisible();
-    await settled(page);
-    await page.goBack();
-    await expect(page.locator('page-provider-tabs')).toHaveCount(0);
-    await expect(visibleScreen(page, 'page-initializer')).toBeVisible();
-    expect(page.url()).toBe(appUrl);
-  });
+  for (const { kind, press } of BACK_KINDS) {
+    test(`${kind} pops the detail, then the menu over the list, one screen a press`, async ({ page, market }) => {
+      await signIn(page, market);
+      await openOfferDetail(page);
+      await press(page);
+      await expect(page.locator('page-offers-detail')).toHaveCount(0);
+      await expect(visibleScreen(page, OPEN_LIST)).toBeVisible();
+      await expect(page.locator('ion-tab-bar').first()).toBeVisible();
+      await viaMenu(page, 'Compensaciones', 'page-compensations-list');
+      await press(page);
+      await expect(visibleScreen(page, 'page-menu')).toBeVisible();
+      await settled(page);
+      await press(page);
+      await expect(page.locator('page-menu')).toHaveCount(0);
+      await expect(visibleScreen(page, OPEN_LIST)).toBeVisible();
+    });
+  }
 
   test('a screen popped in the app takes its history entry with it', async ({ page, market }) => {
     await signIn(page, market);
-    await openFirstOffer(page);
+    await openOfferDetail(page);
+    expect(await historyDepth(page)).toBe(1);
     await visibleScreen(page, 'page-offers-detail').locator('ion-back-button').click();
     await expect(page.locator('page-offers-detail')).toHaveCount(0);
     await settled(page);
-    // The next back pops the tab host, not the detail that is already gone.
+    await expect.poll(() => historyDepth(page)).toBe(0);
+    // The entry below the list's is no longer the app's.
     await page.goBack();
-    await expect(page.locator('page-provider-tabs')).toHaveCount(0);
-    await expect(visibleScreen(page, 'page-initializer')).toBeVisible();
+    expect(page.url()).toBe('about:blank');
+  });
+
+  test("the browser's back with an alert open closes the alert only; the next one pops the screen", async ({ page, market }) => {
+    await signIn(page, market);
+    const list = await viaMenu(page, 'Compensaciones', 'page-compensations-list');
+    await list.getByRole('button', { name: 'Ir al resumen' }).click();
+    await expect(page.locator('ion-alert')).toContainText('Debes seleccionar al menos una compensación');
+    await browserBack(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(visibleScreen(page, 'page-compensations-list')).toBeVisible();
+    await settled(page);
+    await browserBack(page);
+    await expect(page.locator('page-compensations-list')).toHaveCount(0);
+    await expect(visibleScreen(page, 'page-menu')).toBeVisible();
   });
 
   test('an alert answered by the user leaves the history as it was', async ({ page, market }) => {
@@ -85,8 +174,19 @@ test.describe("the browser's back", () => {
     await page.getByRole('button', { name: 'PROVEEDOR' }).click();
     await submitLogin(page, market.accounts.editor.login, 'no-es-la-clave');
     await acceptAlert(page);
-    await page.goBack();
+    await browserBack(page);
     await expect(page.locator('page-login')).toHaveCount(0);
     await expect(visibleScreen(page, 'page-home')).toBeVisible();
   });
+});
+
+test('the edge swipe is off only where it would reveal a start-up screen', async ({ page, market }) => {
+  await signIn(page, market);
+  await openOfferDetail(page);
+  await edgeSwipe(page);
+  await expect(page.locator('page-offers-detail')).toHaveCount(0);
+  await settled(page);
+  await edgeSwipe(page);
+  await settled(page);
+  await expect(visibleScreen(page, OPEN_LIST)).toBeVisible();
 });

@@ -102,6 +102,8 @@ export async function openOfferDetail(page: Page) {
   await firstOfferRow(page, 'page-premium-offers').click();
   const detail = visibleScreen(page, 'page-offers-detail');
   await expect(detail.getByRole('button', { name: 'Aplicar' })).toBeVisible();
+  // The list is hidden once the push has ended; its animation may not have started yet.
+  await expect(page.locator('page-premium-offers:not(.ion-page-hidden)')).toHaveCount(0);
   await settled(page);
   return detail;
 }

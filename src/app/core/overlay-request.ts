@@ -4,6 +4,7 @@ import { HttpRequester, type Params } from './http-requester';
 import { handleReply, type Endpoint, type ReplyPaths } from './api';
 import { ENTRY_TOO_LONG } from './texts';
 import { NEXT_PAINT } from '../platform/after-paint';
+import { INPUT_LOCK } from '../platform/input-lock';
 
 export interface OverlayRequestOptions {
   /** Entries the provider typed: an address over the limit is not sent, and an alert says so. */
@@ -13,24 +14,31 @@ export interface OverlayRequestOptions {
 }
 
 /**
- * Sends one request behind the loading overlay, once the tap's own frame is painted: a tap
- * while a request is waiting or in flight does nothing, the overlay is dismissed exactly
- * once, and the outcome's paths run as the reply handler orders them.
+ * Sends one request behind the loading overlay, once the tap's own frame is painted. Input
+ * is taken from the tap on (a second tap or a back press lands nowhere) until the outcome's
+ * path has run; the overlay is dismissed exactly once, and the paths run as the reply
+ * handler orders them.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayRequest {
   private readonly httpRequester = inject(HttpRequester);
   private readonly alerts = inject(ALERTS);
   private readonly nextPaint = inject(NEXT_PAINT);
-  private isAwaitingPaint = false;
+  private readonly inputLock = inject(INPUT_LOCK);
 
   async send(endpoint: Endpoint, params: Params, paths: ReplyPaths, options: OverlayRequestOptions = {}): Promise<void> {
-    // The overlay takes all input; this also stops a second tap before it is up.
-    if (this.httpRequester.isLoading() || this.isAwaitingPaint) return;
-    // The frame that answers the tap goes first: the address, its token and the fetch would hold it back.
-    this.isAwaitingPaint = true;
-    await this.nextPaint();
-    this.isAwaitingPaint = false;
+    if (this.inputLock.isHeld()) return;
+    const release = this.inputLock.hold();
+    try {
+      // The frame that answers the tap goes first: the address, its token and the fetch would hold it back.
+      await this.nextPaint();
+      await this.sendBehindOverlay(endpoint, params, paths, options);
+    } finally {
+      release();
+    }
+  }
+
+  private async sendBehindOverlay(endpoint: Endpoint, params: Params, paths: ReplyPaths, options: OverlayRequestOptions): Promise<void> {
     const url = this.httpRequester.endpointUrl(endpoint);
     if (options.hasTypedEntries && !this.httpRequester.fitsInAddress(url, params)) {
       void this.alerts.show(ENTRY_TOO_LONG.title, ENTRY_TOO_LONG.subtitle);

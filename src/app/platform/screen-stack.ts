@@ -55,11 +55,37 @@ export class StackNav {
   }
 }
 
+/** Pushes asked for and not yet finished (the screen's chunk may still be loading). */
+const pushesUnderWay = new Set<Promise<unknown>>();
+
+/** Settles once every push asked for so far has finished: back waits for the screen it is to pop. */
+export async function pushesFinished(): Promise<void> {
+  while (pushesUnderWay.size > 0) await Promise.allSettled(pushesUnderWay);
+}
+
+async function tracked(work: Promise<unknown>): Promise<void> {
+  pushesUnderWay.add(work);
+  try {
+    await work;
+  } finally {
+    pushesUnderWay.delete(work);
+  }
+}
+
+type PushListener = (nav: HTMLIonNavElement) => void;
+const pushListeners: PushListener[] = [];
+
+/** Hears every push as it is asked for, before its screen has even loaded. */
+export function onPushAsked(listener: PushListener): void {
+  pushListeners.push(listener);
+}
+
 class NavStack implements ScreenStack {
   constructor(private readonly nav: StackNav) {}
 
-  async push<P extends object>(screen: Screen<P>, ...params: ParamsOf<NoInfer<P>>): Promise<void> {
-    await this.nav.element.push(await screen(), params[0]);
+  push<P extends object>(screen: Screen<P>, ...params: ParamsOf<NoInfer<P>>): Promise<void> {
+    for (const listener of pushListeners) listener(this.nav.element);
+    return tracked(screen().then((component) => this.nav.element.push(component, params[0])));
   }
 }
 
@@ -78,6 +104,7 @@ export class RootStack {
   }
 
   async setRoot(screen: Screen): Promise<void> {
-    await this.nav?.element.setRoot(await screen());
+    const nav = this.nav;
+    if (nav) await tracked(screen().then((component) => nav.element.setRoot(component)));
   }
 }

@@ -1,46 +1,24 @@
 import type { Platform } from '@ionic/angular/platform';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
+import type { InputLock } from './input-lock';
+import { NavActivity } from './nav-activity';
+import { closeTopOverlay } from './overlays';
+import { onPushAsked } from './screen-stack';
+import { backPath, backSteps, fitSwipes, popInnermost, type StartUpCheck } from './stack-walk';
 
 /** Below Ionic's overlays (100) and menus (99): an open alert is closed by Ionic first. */
 const STACK_BACK_PRIORITY = 10;
 
-/** The navs from the outermost to the innermost one on screen (a tab host holds its tab's own nav). */
-export async function visibleNavs(rootNav: HTMLIonNavElement): Promise<HTMLIonNavElement[]> {
-  const navs = [rootNav];
-  for (;;) {
-    const active = await navs[navs.length - 1].getActive();
-    const inner = active?.element?.querySelector('ion-nav');
-    if (!inner) return navs;
-    navs.push(inner);
-  }
-}
-
-/** Pops the innermost stack that has a screen to pop; false on the root screen. */
-export async function popInnermost(rootNav: HTMLIonNavElement): Promise<boolean> {
-  for (const nav of (await visibleNavs(rootNav)).reverse()) {
-    if (await nav.canGoBack()) return nav.pop();
-  }
-  return false;
-}
-
-/** How many screens back navigation can pop, over all visible stacks. */
-async function stackDepth(rootNav: HTMLIonNavElement): Promise<number> {
-  let depth = 0;
-  for (const nav of await visibleNavs(rootNav)) depth += (await nav.getLength()) - 1;
-  return depth;
-}
-
-export function startSystemBack(platform: Platform, rootNav: HTMLIonNavElement): void {
-  platform.backButton.subscribeWithPriority(STACK_BACK_PRIORITY, async () => {
-    if (!(await popInnermost(rootNav))) await minimize();
-  });
+export function startSystemBack(platform: Platform, rootNav: HTMLIonNavElement, isStartUp: StartUpCheck, lock: InputLock): void {
+  const back = new SystemBack(rootNav, isStartUp, lock);
+  platform.backButton.subscribeWithPriority(STACK_BACK_PRIORITY, () => back.pressed());
   if (Capacitor.isNativePlatform()) {
     // With a listener, the app plugin hands Android's back to the page (as Ionic's backbutton event)
     // instead of walking the web view's history.
     void App.addListener('backButton', () => undefined);
   }
-  new HistoryMirror(rootNav).start();
+  back.start();
 }
 
 async function minimize(): Promise<void> {
@@ -51,45 +29,92 @@ interface DepthState {
   zlvDepth?: number;
 }
 
-/**
- * Keeps one browser history entry per pushed screen, so the browser's back pops a screen
- * instead of leaving the app, and a screen popped in the app takes its entry with it.
- */
-class HistoryMirror {
-  private syncing: Promise<void> = Promise.resolve();
+const depthOf = (state: unknown) => (state as DepthState | null)?.zlvDepth ?? 0;
 
-  constructor(private readonly rootNav: HTMLIonNavElement) {}
+/**
+ * One rule for every back — Android's button, the browser's back, the edge swipe: nothing
+ * while a request holds the input, an overlay before the screen under it, and never back
+ * onto a start-up screen (the app goes to the background instead). The browser's history
+ * keeps one entry per screen back may pop, so its back pops one screen, and a screen popped
+ * in the app takes its entry with it.
+ */
+class SystemBack {
+  private readonly activity = new NavActivity();
+  private steps: Promise<void> = Promise.resolve();
+  /** The depth the current history entry stands for, as this class last left it. */
+  private entry = 0;
+
+  constructor(
+    private readonly rootNav: HTMLIonNavElement,
+    private readonly isStartUp: StartUpCheck,
+    private readonly lock: InputLock,
+  ) {}
 
   start(): void {
     history.replaceState({ ...(history.state as object), zlvDepth: 0 } satisfies DepthState, '');
-    // ion-nav's change event does not bubble: it is caught on its way down.
+    onPushAsked((nav) => this.pushAsked(nav));
     document.addEventListener('ionNavDidChange', () => this.queue(() => this.followStack()), true);
-    window.addEventListener('popstate', () => this.queue(() => this.followHistory()));
+    window.addEventListener('popstate', (event) => this.browserMoved(depthOf(event.state)));
+  }
+
+  /** Android's back, once no overlay has taken it. */
+  pressed(): void {
+    // The loading overlay takes no back press of its own: this one would reach the screen under it.
+    if (this.lock.isHeld()) return;
+    this.queue(async () => {
+      await this.activity.atRest();
+      if (this.lock.isHeld()) return;
+      if ((await this.depth()) > 0) await popInnermost(this.rootNav);
+      else await minimize();
+    });
   }
 
   private queue(step: () => Promise<void>): void {
-    this.syncing = this.syncing.then(step).catch(() => undefined);
+    this.steps = this.steps.then(step).catch(() => undefined);
   }
 
-  private entryDepth(): number {
-    return (history.state as DepthState | null)?.zlvDepth ?? 0;
+  private async depth(): Promise<number> {
+    return backSteps(await backPath(this.rootNav), this.isStartUp);
   }
 
-  /** After a push or an in-app pop: add or drop entries to match the stack. */
+  /**
+   * The entry goes in as the push is asked for, not when its animation ends: a back pressed
+   * meanwhile then pops the arriving screen alone.
+   */
+  private pushAsked(nav: HTMLIonNavElement): void {
+    const top = nav.lastElementChild;
+    if (!(top instanceof HTMLElement) || this.isStartUp(top)) return;
+    history.pushState({ zlvDepth: ++this.entry } satisfies DepthState, '');
+  }
+
+  /** The browser's back or forward, or this class's own move (which finds nothing to do). */
+  private browserMoved(to: number): void {
+    const presses = this.entry - to;
+    this.entry = to;
+    const isLocked = this.lock.isHeld();
+    this.queue(async () => {
+      if (presses > 0 && !isLocked) await this.goBack(presses);
+      // A refused back gets its entry back; forward past the stack comes back to it.
+      await this.followStack();
+    });
+  }
+
+  private async goBack(presses: number): Promise<void> {
+    await this.activity.atRest();
+    if (this.lock.isHeld() || closeTopOverlay()) return;
+    for (let i = 0; i < presses && (await this.depth()) > 0; i++) await popInnermost(this.rootNav);
+  }
+
+  /** After a push or a pop: entries added or dropped to match what back may pop; the edge swipe fitted. */
   private async followStack(): Promise<void> {
-    const depth = await stackDepth(this.rootNav);
-    const entry = this.entryDepth();
-    for (let d = entry + 1; d <= depth; d++) history.pushState({ zlvDepth: d } satisfies DepthState, '');
-    if (depth < entry) await go(depth - entry);
-  }
-
-  /** After the browser's back or forward (or the mirror's own move, which finds nothing to do). */
-  private async followHistory(): Promise<void> {
-    const entry = this.entryDepth();
-    let depth = await stackDepth(this.rootNav);
-    while (depth > entry && (await popInnermost(this.rootNav))) depth = await stackDepth(this.rootNav);
-    // Forward past the stack: the history follows the stack again.
-    if (depth < entry) await go(depth - entry);
+    const depth = await this.depth();
+    await fitSwipes(this.rootNav, this.isStartUp);
+    while (this.entry < depth) history.pushState({ zlvDepth: ++this.entry } satisfies DepthState, '');
+    if (depth < this.entry) {
+      const delta = depth - this.entry;
+      this.entry = depth;
+      await go(delta);
+    }
   }
 }
 

@@ -10,6 +10,8 @@ import { BACK_NAVIGATION } from '../platform/back-navigation';
 import { NotificationsService } from '../core/notifications-service';
 import { SplashPage } from './splash-page';
 import { DebugLog } from '../core/debug-log';
+import { UserService } from '../core/user';
+import { startUpScreens } from './start-up-screens';
 
 @Component({
   selector: 'app-root',
@@ -23,6 +25,7 @@ export class AppRoot implements AfterViewInit {
   private readonly notificationsService = inject(NotificationsService);
   private readonly rootStack = inject(RootStack);
   private readonly backNavigation = inject(BACK_NAVIGATION);
+  private readonly userService = inject(UserService);
   private readonly nav = viewChild.required(StackNav);
 
   /** The screen at the bottom of the stack. */
@@ -39,6 +42,6 @@ export class AppRoot implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.rootStack.attach(this.nav());
-    this.backNavigation.start(this.nav().element);
+    this.backNavigation.start(this.nav().element, startUpScreens(this.userService));
   }
 }

@@ -12,6 +12,8 @@ import { PUSH_MESSAGING, type PushMessage, type PushMessaging } from '../push';
 import { BACK_NAVIGATION, type BackNavigation } from '../back-navigation';
 import { SCREEN_STACK, RootStack, type ParamsOf, type Screen, type ScreenStack } from '../screen-stack';
 import { NEXT_PAINT } from '../after-paint';
+import { INPUT_LOCK, type InputLock } from '../input-lock';
+import type { StartUpCheck } from '../stack-walk';
 import { formatDate } from '@angular/common';
 
 export class FakeStorage implements KeyValueStorage {
@@ -184,8 +186,26 @@ export class FakePhotoPicker {
 
 export class FakeBackNavigation implements BackNavigation {
   readonly startedOn: HTMLIonNavElement[] = [];
-  start(rootNav: HTMLIonNavElement) {
+  isStartUp: StartUpCheck | null = null;
+  start(rootNav: HTMLIonNavElement, isStartUp: StartUpCheck) {
     this.startedOn.push(rootNav);
+    this.isStartUp = isStartUp;
+  }
+}
+
+export class FakeInputLock implements InputLock {
+  /** Holds taken and not yet released. */
+  held = 0;
+  hold() {
+    this.held++;
+    let isReleased = false;
+    return () => {
+      if (!isReleased) this.held--;
+      isReleased = true;
+    };
+  }
+  isHeld() {
+    return this.held > 0;
   }
 }
 
@@ -204,6 +224,7 @@ export function provideFakePlatform() {
     rootStack: new FakeRootStack(),
     photo: new FakePhotoPicker(),
     backNavigation: new FakeBackNavigation(),
+    inputLock: new FakeInputLock(),
   };
   const providers: Provider[] = [
     { provide: KEY_VALUE_STORAGE, useValue: fakes.storage },
@@ -219,6 +240,7 @@ export function provideFakePlatform() {
     { provide: RootStack, useValue: fakes.rootStack },
     { provide: PHOTO_PICKER, useValue: fakes.photo.picker },
     { provide: BACK_NAVIGATION, useValue: fakes.backNavigation },
+    { provide: INPUT_LOCK, useValue: fakes.inputLock },
     // No frames here: the frame a tap waits for counts as painted at once.
     { provide: NEXT_PAINT, useValue: () => Promise.resolve() },
   ];

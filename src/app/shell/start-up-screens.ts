@@ -1,0 +1,22 @@
+import type { StartUpCheck } from '../platform/stack-walk';
+import type { UserService } from '../core/user';
+
+/**
+ * The screens back never returns to: the splash would start the app again and the
+ * initializer does nothing more; while a provider is signed in, home and login would only
+ * ask him to sign in again.
+ */
+export function startUpScreens(userService: UserService): StartUpCheck {
+  return (page) => {
+    switch (page.localName) {
+      case 'page-splash':
+      case 'page-initializer':
+        return true;
+      case 'page-home':
+      case 'page-login':
+        return userService.getUser() !== null;
+      default:
+        return false;
+    }
+  };
+}
