@@ -1,5 +1,5 @@
 // The kinds of back a provider presses, and the tools to press them at the moment that matters.
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { nativeCalls, pressSystemBack } from './native-shell';
 import { endpoint } from './robustness';
 
@@ -55,4 +55,53 @@ export async function holdReplies(page: Page, name: string, answer?: (route: Rou
     await (answer ? answer(route) : route.continue());
   });
   return { release, sent: () => sent };
+}
+
+/** The centre of a control, where a finger lands on it. */
+export async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the control is not on the screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Two real taps, hit-tested by the browser, the given milliseconds apart: the second is sent
+ * without waiting for the page to have answered the first, as a second finger would be.
+ */
+export async function twoTaps(
+  page: Page,
+  first: { x: number; y: number },
+  second: { x: number; y: number },
+  delayMs: number,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const tap = ({ x, y }: { x: number; y: number }) => [
+    cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', clickCount: 1 }),
+    cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', clickCount: 1 }),
+  ];
+  const sent = tap(first);
+  await new Promise((resolve) => setTimeout(resolve, delayMs));
+  sent.push(...tap(second));
+  await Promise.all(sent);
+  await cdp.detach();
+}
+
+/**
+ * Presses back the given milliseconds after a screen has come into the page, timed in the page
+ * itself: a round trip from the test would come too late at a slow CPU.
+ */
+export async function backOnceAttached(page: Page, selector: string, delayMs: number, kind: 'android' | 'browser'): Promise<void> {
+  await page.evaluate(
+    ({ selector, delayMs, kind }) => {
+      const press = () => (kind === 'android' ? document.dispatchEvent(new Event('backbutton')) : history.back());
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(selector)) return;
+        observer.disconnect();
+        setTimeout(press, delayMs);
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    },
+    { selector, delayMs, kind },
+  );
 }

@@ -10,7 +10,11 @@ describe('backSteps', () => {
     ['login over home', ['page-splash', 'page-home', 'page-login'], 1],
     ['the list over the initializer', ['page-splash', 'page-initializer', 'page-premium-offers'], 0],
     ['detail and menu over the list', ['page-initializer', 'page-premium-offers', 'page-offers-detail', 'page-menu'], 2],
-    ['a new list after an application', ['page-initializer', 'page-premium-offers', 'page-offers-detail', 'page-initializer', 'page-premium-offers'], 0],
+    [
+      'a new list after an application',
+      ['page-initializer', 'page-premium-offers', 'page-offers-detail', 'page-initializer', 'page-premium-offers'],
+      0,
+    ],
     ['the error screen over its initializer', ['page-initializer', 'page-error', 'page-initializer', 'page-error'], 0],
     ['the error screen over the profile', ['page-initializer', 'page-premium-offers', 'page-menu', 'page-profile', 'page-error'], 3],
   ])('%s: %d', (_, names, steps) => {
