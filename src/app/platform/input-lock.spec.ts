@@ -1,26 +1,29 @@
 import { TestBed } from '@angular/core/testing';
-import { InertScreens } from './input-lock';
+import { ScreenShield } from './input-lock';
 
-describe('InertScreens', () => {
+describe('ScreenShield', () => {
   afterEach(() => document.body.replaceChildren());
 
-  it('makes the screens inert, not the overlays, until the last hold is released; focus then comes back', () => {
-    document.body.innerHTML = '<ion-app><ion-nav><button>LOGIN</button></ion-nav><ion-loading></ion-loading></ion-app>';
-    const [nav, loading] = [document.querySelector('ion-nav')!, document.querySelector('ion-loading')!] as HTMLElement[];
-    const button = document.querySelector('button')!;
-    button.focus();
-    const lock = TestBed.inject(InertScreens);
+  it('drops keys and clicks meant for the screens, not for overlays, until the last hold is released', () => {
+    document.body.innerHTML =
+      '<ion-app><ion-nav><button id="login">LOGIN</button></ion-nav><ion-alert><button id="ok">OK</button></ion-alert></ion-app>';
+    const clicked: string[] = [];
+    for (const id of ['login', 'ok']) document.getElementById(id)!.addEventListener('click', () => clicked.push(id));
+    const press = () => ['login', 'ok'].forEach((id) => document.getElementById(id)!.click());
+    const lock = TestBed.inject(ScreenShield);
 
     const first = lock.hold();
-    // What a browser does with focus inside an inert subtree.
-    button.blur();
     const second = lock.hold();
-    expect([nav.inert, loading.inert === true, lock.isHeld()]).toEqual([true, false, true]);
+    expect(document.querySelectorAll('ion-app > .zlv-input-shield')).toHaveLength(1);
+    press();
     first();
     first();
-    expect([nav.inert, lock.isHeld()]).toEqual([true, true]);
+    press();
+    expect(clicked).toEqual(['ok', 'ok']);
+    expect(lock.isHeld()).toBe(true);
     second();
-    expect([nav.inert, lock.isHeld()]).toEqual([false, false]);
-    expect(document.activeElement).toBe(button);
+    press();
+    expect(clicked).toEqual(['ok', 'ok', 'login', 'ok']);
+    expect([lock.isHeld(), document.querySelectorAll('.zlv-input-shield').length]).toEqual([false, 0]);
   });
 });
