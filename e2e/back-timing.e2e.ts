@@ -2,10 +2,10 @@
 // during a push's animation, and in the frames between a tap that sends a request and its overlay.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acceptAlert, openOfferDetail, openPayment, settled, signIn, typedLogin, viaMenu, visibleScreen } from './journeys';
+import { settled, signIn, visibleScreen } from './journeys';
 import { pressSystemBack } from './native-shell';
 import { backOnceAttached, centreOf, historyDepth, holdReplies, throttleCpu, twoTaps } from './back-presses';
-import type { Marketplace } from '../marketplace/server.ts';
+import { overlayRequest, tapTarget } from './overlay-requests';
 import { endpoint } from './robustness';
 
 const OPEN_LIST = 'page-premium-offers';
@@ -49,127 +49,85 @@ test.describe('a back during a push pops exactly one screen', () => {
   }
 });
 
+/** A second finger on a control that would open or close a screen, and what shows it landed nowhere. */
 interface SecondTap {
-  first: string;
-  endpoint: string;
-  reach(page: Page, market: Marketplace): Promise<Locator>;
-  /** What the second finger hits: a control that would open or close a screen. */
-  second(screen: Locator, page: Page): Locator;
-  /** The outcome of the first tap alone. */
-  outcome(page: Page): Promise<void>;
+  button: string;
+  second: (screen: Locator) => Locator;
+  /** After the first tap's outcome: the screen the second would have popped is still on the stack. */
+  stayed: (page: Page) => Promise<void>;
   /** Milliseconds after the first tap. */
   delays: number[];
 }
 
 const SECOND_TAPS: SecondTap[] = [
   {
-    first: 'a row',
-    endpoint: 'orderdetail',
-    reach: async (page, market) => {
-      await signIn(page, market);
-      await settled(page);
-      return visibleScreen(page, OPEN_LIST);
-    },
-    second: (list) => list.getByRole('button', { name: 'Abrir menú' }),
-    outcome: async (page) => {
-      await expect(visibleScreen(page, 'page-offers-detail')).toBeVisible();
-      await settled(page);
-      await expect(page.locator('page-menu')).toHaveCount(0);
-    },
-    delays: [0, 20, 40, 60],
-  },
-  {
-    first: 'Aplicar',
-    endpoint: 'apply2',
-    reach: async (page, market) => {
-      await signIn(page, market);
-      return openOfferDetail(page);
-    },
+    button: 'Aplicar',
     second: (detail) => detail.locator('ion-back-button'),
-    outcome: async (page) => {
-      expect((await acceptAlert(page)).title).toBe('Aplicación Exitosa');
-      await expect(visibleScreen(page, OPEN_LIST)).toBeVisible();
-      // The detail stays below the new list: it was never popped.
-      await expect(page.locator('page-offers-detail')).toHaveCount(1);
-    },
+    stayed: (page) => expect(page.locator('page-offers-detail')).toHaveCount(1),
     delays: [10],
   },
   {
-    first: 'Compensar',
-    endpoint: 'requestpayment',
-    reach: async (page, market) => {
-      await signIn(page, market);
-      return openPayment(page);
-    },
+    button: 'Compensar',
     second: (payment) => payment.locator('ion-back-button'),
-    outcome: async (page) => {
-      expect((await acceptAlert(page)).title).toBe('Compensacion Asignada');
-      await expect(visibleScreen(page, OPEN_LIST)).toBeVisible();
-      await expect(page.locator('page-compensations')).toHaveCount(1);
-    },
+    stayed: (page) => expect(page.locator('page-compensations')).toHaveCount(1),
     delays: [30],
   },
   {
-    first: 'Actualizar',
-    endpoint: 'updateprofile2',
-    reach: async (page, market) => {
-      await signIn(page, market);
-      const profile = await viaMenu(page, 'Perfil', 'page-profile');
-      await profile.getByLabel('Usuario Actual:').fill(market.accounts.editor.login);
-      await profile.getByLabel('Contraseña Actual:').fill(market.accounts.editor.password ?? '');
-      return profile;
-    },
+    button: 'Actualizar',
     second: (profile) => profile.locator('ion-back-button'),
-    outcome: async (page) => {
-      await expect(visibleScreen(page, OPEN_LIST)).toBeVisible();
-      await expect(page.locator('page-profile')).toHaveCount(1);
-    },
+    stayed: (page) => expect(page.locator('page-profile')).toHaveCount(1),
     delays: [45],
   },
   {
-    first: 'LOGIN',
-    endpoint: 'login2',
-    reach: async (page, market) => {
-      await typedLogin(page, market);
-      await settled(page);
-      return visibleScreen(page, 'page-login');
-    },
     // The login screen has no other control: the second tap is on LOGIN again.
+    button: 'LOGIN',
     second: (login) => login.getByRole('button', { name: 'LOGIN' }),
-    outcome: async (page) => {
-      await expect(visibleScreen(page, OPEN_LIST)).toBeVisible();
-      await expect(page.locator('page-initializer')).toHaveCount(1);
-    },
+    stayed: () => Promise.resolve(),
     delays: [60],
   },
 ];
 
-function firstTarget(screen: Locator, first: string): Locator {
-  return first === 'a row' ? screen.locator('offer-rows .row button').first() : screen.getByRole('button', { name: first });
+/** The first tap on the first point and the second on the other, at 4× CPU, with the reply held until both are in. */
+async function tapTwice(page: Page, endpointName: string, first: Locator, second: Locator, delayMs: number) {
+  const [from, to] = [await centreOf(first), await centreOf(second)];
+  const held = await holdReplies(page, endpointName);
+  await throttleCpu(page);
+  await twoTaps(page, from, to, delayMs);
+  await throttleCpu(page, 1);
+  held.release();
+  return held;
 }
 
 test.describe('a second tap in the frames before the overlay shows lands nowhere', () => {
-  for (const item of SECOND_TAPS) {
-    test(`on "${item.first}", ${item.delays.join(', ')} ms after`, async ({ page, market }) => {
+  for (const { button, second, stayed, delays } of SECOND_TAPS) {
+    test(`on "${button}", ${delays.join(', ')} ms after`, async ({ page, market }) => {
       test.slow();
-      const screen = await item.reach(page, market);
-      for (const delay of item.delays) {
-        const second = await centreOf(item.second(screen, page));
-        const first = await centreOf(firstTarget(screen, item.first));
-        const held = await holdReplies(page, item.endpoint);
-        await throttleCpu(page);
-        await twoTaps(page, first, second, delay);
-        await throttleCpu(page, 1);
-        held.release();
-        await item.outcome(page);
+      const request = overlayRequest(button);
+      const screen = await request.reach(page, market);
+      for (const delay of delays) {
+        const held = await tapTwice(page, request.endpoint, tapTarget(screen, button), second(screen), delay);
+        await request.succeeded(page, market);
+        await stayed(page);
         expect(held.sent(), `${delay} ms`).toBe(1);
-        await page.unroute(endpoint(item.endpoint));
-        if (item.delays.length > 1) {
-          await pressSystemBack(page);
-          await expect(visibleScreen(page, OPEN_LIST)).toBeVisible();
-          await settled(page);
-        }
       }
     });
   }
+
+  test('on a row of the offers list, the menu button 0, 20, 40, 60 ms after', async ({ page, market }) => {
+    test.slow();
+    await signIn(page, market);
+    await settled(page);
+    const list = visibleScreen(page, OPEN_LIST);
+    for (const delay of [0, 20, 40, 60]) {
+      const held = await tapTwice(page, 'orderdetail', tapTarget(list, 'a row'), list.getByRole('button', { name: 'Abrir menú' }), delay);
+      await expect(visibleScreen(page, 'page-offers-detail')).toBeVisible();
+      await settled(page);
+      await expect(page.locator('page-menu'), `${delay} ms`).toHaveCount(0);
+      expect(held.sent(), `${delay} ms`).toBe(1);
+      await page.unroute(endpoint('orderdetail'));
+      await pressSystemBack(page);
+      await expect(visibleScreen(page, OPEN_LIST)).toBeVisible();
+      await settled(page);
+    }
+  });
 });

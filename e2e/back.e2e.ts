@@ -2,7 +2,18 @@
 // within the app, an open alert first.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acceptAlert, openOfferDetail, openPayment, settled, signIn, startApp, submitLogin, viaMenu, visibleScreen } from './journeys';
+import {
+  acceptAlert,
+  openOfferDetail,
+  openPayment,
+  settled,
+  signIn,
+  startApp,
+  submitLogin,
+  viaMenu,
+  visibleScreen,
+  profileReadyToUpdate,
+} from './journeys';
 import { fakeAndroidShell, pressSystemBack } from './native-shell';
 import { BACK_KINDS, browserBack, edgeSwipe, historyDepth, minimizeCount } from './back-presses';
 import { endpoint } from './robustness';
@@ -60,10 +71,7 @@ const ENTRIES: { entry: string; reach: (page: Page, market: Parameters<typeof si
   {
     entry: 'a profile update',
     reach: async (page, market) => {
-      await signIn(page, market);
-      const profile = await viaMenu(page, 'Perfil', 'page-profile');
-      await profile.getByLabel('Usuario Actual:').fill(market.accounts.editor.login);
-      await profile.getByLabel('Contraseña Actual:').fill(market.accounts.editor.password ?? '');
+      const profile = await profileReadyToUpdate(page, market);
       await profile.getByRole('button', { name: 'Actualizar' }).click();
       await expect(visibleScreen(page, OPEN_LIST)).toBeVisible();
     },

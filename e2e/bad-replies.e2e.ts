@@ -4,7 +4,18 @@
 import fc from 'fast-check';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { firstOfferRow, openOfferDetail, openPayment, settled, signIn, tapLogin, typedLogin, viaMenu, visibleScreen } from './journeys';
+import {
+  firstOfferRow,
+  openOfferDetail,
+  openPayment,
+  settled,
+  signIn,
+  tapLogin,
+  typedLogin,
+  viaMenu,
+  visibleScreen,
+  profileReadyToUpdate,
+} from './journeys';
 import { addFigures, endpoint, expectNoOverlay, pullToRefresh } from './robustness';
 import { badReply, type BadReply, type Family } from '../src/app/testing/arbitrary-replies';
 import type { Marketplace } from '../marketplace/server.ts';
@@ -65,10 +76,7 @@ const CASES: Case[] = [
     endpoint: 'updateprofile2',
     family: 'presence',
     reach: async (page, market) => {
-      await signIn(page, market);
-      const profile = await viaMenu(page, 'Perfil', 'page-profile');
-      await profile.getByLabel('Usuario Actual:').fill(market.accounts.editor.login);
-      await profile.getByLabel('Contraseña Actual:').fill(market.accounts.editor.password ?? '');
+      await profileReadyToUpdate(page, market);
     },
     tap: (page) => visibleScreen(page, 'page-profile').getByRole('button', { name: 'Actualizar' }).click(),
   },

@@ -7,6 +7,7 @@ import {
   firstOfferRow,
   openOfferDetail,
   openPayment,
+  profileReadyToUpdate,
   settled,
   signIn,
   tapLogin,
@@ -231,10 +232,7 @@ const CASES: Case[] = [
     request: 'updateprofile2 from the profile',
     endpoint: 'updateprofile2',
     reach: async (page, market) => {
-      await signIn(page, market);
-      const profile = await viaMenu(page, 'Perfil', 'page-profile');
-      await profile.getByLabel('Usuario Actual:').fill(market.accounts.editor.login);
-      await profile.getByLabel('Contraseña Actual:').fill(market.accounts.editor.password ?? '');
+      const profile = await profileReadyToUpdate(page, market);
       await profile.getByLabel('Nombre:').fill('Camila Editada');
     },
     tap: (page) => visibleScreen(page, 'page-profile').getByRole('button', { name: 'Actualizar' }).click(),

@@ -119,6 +119,15 @@ export async function openPayment(page: Page) {
   return payment;
 }
 
+/** Signs in and opens the profile through the menu with the current login and password typed, so an update goes through. */
+export async function profileReadyToUpdate(page: Page, market: MarketLike) {
+  await signIn(page, market);
+  const profile = await viaMenu(page, 'Perfil', 'page-profile');
+  await profile.getByLabel('Usuario Actual:').fill(market.accounts.editor.login);
+  await profile.getByLabel('Contraseña Actual:').fill(market.accounts.editor.password);
+  return profile;
+}
+
 /** Answers the Ionic alert on top with OK and returns its title and subtitle. */
 export async function acceptAlert(page: Page): Promise<{ title: string; subtitle: string }> {
   const alert = page.locator('ion-alert').last();
