@@ -2,7 +2,7 @@ import type { Platform } from '@ionic/angular/platform';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import type { InputLock } from './input-lock';
-import { NavActivity } from './nav-activity';
+import { stacksAtRest } from './nav-activity';
 import { closeTopOverlay } from './overlays';
 import { onPushAsked } from './screen-stack';
 import { backPath, backSteps, fitSwipes, popInnermost, type StartUpCheck } from './stack-walk';
@@ -39,7 +39,6 @@ const depthOf = (state: unknown) => (state as DepthState | null)?.zlvDepth ?? 0;
  * in the app takes its entry with it.
  */
 class SystemBack {
-  private readonly activity = new NavActivity();
   private steps: Promise<void> = Promise.resolve();
   /** The depth the current history entry stands for, as this class last left it. */
   private entry = 0;
@@ -62,7 +61,7 @@ class SystemBack {
     // The loading overlay takes no back press of its own: this one would reach the screen under it.
     if (this.lock.isHeld()) return;
     this.queue(async () => {
-      await this.activity.atRest();
+      await stacksAtRest();
       if (this.lock.isHeld()) return;
       if ((await this.depth()) > 0) await popInnermost(this.rootNav);
       else await minimize();
@@ -100,7 +99,7 @@ class SystemBack {
   }
 
   private async goBack(presses: number): Promise<void> {
-    await this.activity.atRest();
+    await stacksAtRest();
     if (this.lock.isHeld() || closeTopOverlay()) return;
     for (let i = 0; i < presses && (await this.depth()) > 0; i++) await popInnermost(this.rootNav);
   }
