@@ -2,7 +2,7 @@ import type { Platform } from '@ionic/angular/platform';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import type { InputLock } from './input-lock';
-import { stacksAtRest } from './nav-activity';
+import { stacksAtRest } from './stacks-at-rest';
 import { closeTopOverlay } from './overlays';
 import { onPushAsked } from './screen-stack';
 import { backPath, backSteps, fitSwipes, popInnermost, type StartUpCheck } from './stack-walk';
