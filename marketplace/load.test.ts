@@ -6,8 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TOO_MANY_ATTEMPTS } from './auth.ts';
+import { BUSY } from './busy.ts';
 import { FILLER_IDS } from './seed-data.ts';
-import { MAX_CONCURRENT_CHECKS } from './passwords.ts';
+import { MAX_CONCURRENT_CHECKS } from './check-slots.ts';
 import { CLIENTE, EDITOR, PASSWORDS, mobileUrl, startTestMarket, type Reply, type TestMarket } from './test-helpers.ts';
 
 const CONNECTIONS = 50;
@@ -208,7 +209,7 @@ describe('static files under a login flood', () => {
   }
   const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
 
-  it(`keeps serving files while ${LOGINS} sign-ins wait for ${MAX_CONCURRENT_CHECKS} password checks at a time`, async () => {
+  it(`keeps serving files while ${LOGINS} sign-ins ask for ${MAX_CONCURRENT_CHECKS} password checks at a time`, async () => {
     const atRest = await staticLatencies(new Promise((resolve) => setTimeout(resolve, 1_000)));
     // Each a login of its own, so that the slow-down lets every one through to a full check.
     const logins = Promise.all(
@@ -223,7 +224,10 @@ describe('static files under a login flood', () => {
     );
     const underFlood = await staticLatencies(logins);
     const replies = await logins;
-    expect(replies.map((r) => r.error ?? r.reply?.Fault?.message).filter((m) => m !== 'Usuario o contraseña incorrectos')).toEqual([]);
+    // Those past the short queue are answered busy at once.
+    const messages = replies.map((r) => r.error ?? r.reply?.Fault?.message);
+    expect(messages.filter((m) => m !== 'Usuario o contraseña incorrectos' && m !== BUSY)).toEqual([]);
+    expect(messages).toContain('Usuario o contraseña incorrectos');
     expect(underFlood.length).toBeGreaterThan(20);
     writeFigures({
       'static file p95 at rest': `${p95(atRest).toFixed(1)} ms`,
