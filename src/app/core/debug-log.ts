@@ -6,7 +6,18 @@ import { Injectable } from '@angular/core';
  * name, names, phone, address, e-mail and the rest of the profile), including any a
  * later request adds.
  */
-const SHOWN_PARAMS = new Set(['app', 'id', 'user_id', 'compensaciones', 'monto_total', 'comision', 'tipo_de_pago', 'ambiente', 'status', 'topic']);
+const SHOWN_PARAMS = new Set([
+  'app',
+  'id',
+  'user_id',
+  'compensaciones',
+  'monto_total',
+  'comision',
+  'tipo_de_pago',
+  'ambiente',
+  'status',
+  'topic',
+]);
 
 /** Replaces the values of every query parameter not known to be harmless in a URL. */
 export function redactUrl(url: string): string {
