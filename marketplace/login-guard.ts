@@ -17,10 +17,11 @@ export interface LoginGuardLimits {
 /** Per client address and login. */
 export const DEFAULT_LIMITS: LoginGuardLimits = { freeAttempts: 5, spacingMs: 10_000, maxWaitMs: 20_000, forgetMs: 15 * 60_000 };
 /**
- * Per login across all addresses: a ceiling far above what one address can reach, so that
+ * Per login across all addresses: checks within a minute, counted when admitted. Far above
+ * what one address reaches (about a dozen in its first minute, six a minute after), so that
  * guessing from many stays slow without one guesser coming near it.
  */
-export const LOGIN_CEILING: LoginGuardLimits = { freeAttempts: 20, spacingMs: 2_000, maxWaitMs: 20_000, forgetMs: 15 * 60_000 };
+export const LOGIN_CEILING = { checks: 30, windowMs: 60_000 };
 // Bounds memory when someone sprays random login names.
 const MAX_TRACKED = 10_000;
 
@@ -65,10 +66,26 @@ class TurnBook {
     this.entries.delete(key);
   }
 
-  /** Takes one attempt back off the count. */
+}
+
+/** Admitted checks per key within a sliding window. */
+class Ceiling {
+  private readonly admitted = new Map<string, number[]>();
+
+  constructor(private readonly limits: typeof LOGIN_CEILING) {}
+
+  /** Counts a check now; false when the window already holds the most it may. */
+  take(key: string, now: number): boolean {
+    const times = (this.admitted.get(key) ?? []).filter((t) => now - t < this.limits.windowMs);
+    if (times.length >= this.limits.checks) return false;
+    if (!this.admitted.has(key) && this.admitted.size >= MAX_TRACKED) this.admitted.delete(this.admitted.keys().next().value as string);
+    times.push(now);
+    this.admitted.set(key, times);
+    return true;
+  }
+
   refund(key: string): void {
-    const entry = this.entries.get(key);
-    if (entry) entry.attempts = Math.max(0, entry.attempts - 1);
+    this.admitted.get(key)?.pop();
   }
 }
 
@@ -84,28 +101,25 @@ class TurnBook {
  */
 export class LoginGuard {
   private readonly byClient: TurnBook;
-  private readonly byLogin: TurnBook;
+  private readonly byLogin: Ceiling;
 
   constructor(
     private readonly now: Clock,
     private readonly waitUntil: (time: number) => Promise<void>,
     limits: LoginGuardLimits = DEFAULT_LIMITS,
-    ceiling: LoginGuardLimits = LOGIN_CEILING,
+    ceiling: typeof LOGIN_CEILING = LOGIN_CEILING,
   ) {
     this.byClient = new TurnBook(limits);
-    this.byLogin = new TurnBook(ceiling);
+    this.byLogin = new Ceiling(ceiling);
   }
 
   /** Waits for this client's turn at this login and counts the attempt; throws a Fault when refused. */
   async admit(client: string, login: string): Promise<void> {
     const key = login.toLowerCase();
     const now = this.now().getTime();
-    const own = this.byClient.turn(`${client} ${key}`, now);
-    const all = this.byLogin.turn(key, now);
-    if (own === undefined || all === undefined) throw new Fault(TOO_MANY_ATTEMPTS);
-    const turn = Math.max(own, all);
+    const turn = this.byClient.turn(`${client} ${key}`, now);
+    if (turn === undefined || !this.byLogin.take(key, now)) throw new Fault(TOO_MANY_ATTEMPTS);
     this.byClient.book(`${client} ${key}`, turn);
-    this.byLogin.book(key, turn);
     if (turn > now) await this.waitUntil(turn);
   }
 

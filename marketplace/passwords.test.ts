@@ -186,25 +186,32 @@ describe('sign-in slow-down', () => {
     for (let i = 0; i < 5; i++) expect(await g.attempt('b')).toBe(0);
   });
 
-  it('keeps each client address apart, so a guesser elsewhere never delays the owner', async () => {
+  it('keeps each client address apart, so a guesser elsewhere never shuts the owner out', async () => {
     const g = fakeGuard();
-    // Five wrong guesses a second from another address, for a minute.
-    for (let tick = 0; tick < 300; tick++) {
+    const ownerWaits: (number | 'refused')[] = [];
+    // Five wrong guesses a second from another address for ten minutes; the owner signs in every 2 s.
+    for (let tick = 0; tick < 3_000; tick++) {
       g.clock = tick * 200;
       await g.attempt('editor.demo', '10.0.0.2');
       if (tick % 10 !== 5) continue;
-      expect(await g.attempt('editor.demo', '10.0.0.1')).toBe(0);
+      ownerWaits.push(await g.attempt('editor.demo', '10.0.0.1'));
       g.guard.recordSuccess('10.0.0.1', 'editor.demo');
     }
+    expect(ownerWaits).toEqual(Array<number>(300).fill(0));
   });
 
-  it('puts a ceiling on checks of a login across all addresses', async () => {
+  it('puts a ceiling on checks of a login across all addresses, which a right password does not use up', async () => {
     const g = fakeGuard();
-    const waits = await Promise.all(Array.from({ length: 40 }, (_, i) => g.attempt('editor.demo', `10.0.1.${i}`)));
-    const free = LOGIN_CEILING.freeAttempts;
-    const queued = Math.floor(LOGIN_CEILING.maxWaitMs / LOGIN_CEILING.spacingMs);
-    expect(waits.slice(0, free)).toEqual(Array<number>(free).fill(0));
-    expect(waits.slice(free, free + queued)).toEqual(Array.from({ length: queued }, (_, i) => (i + 1) * LOGIN_CEILING.spacingMs));
-    expect(waits.slice(free + queued)).toEqual(Array<string>(40 - free - queued).fill('refused'));
+    const attempts = () => Promise.all(Array.from({ length: 40 }, (_, i) => g.attempt('editor.demo', `10.0.1.${i}`)));
+    const { checks, windowMs } = LOGIN_CEILING;
+    expect(await attempts()).toEqual([...Array<number>(checks).fill(0), ...Array<string>(40 - checks).fill('refused')]);
+    g.clock = windowMs;
+    const again = await attempts();
+    expect(again.filter((w) => w !== 'refused')).toHaveLength(checks);
+    g.clock = 2 * windowMs;
+    for (let i = 0; i < 50; i++) {
+      expect(await g.attempt('editor.demo', '10.0.2.1')).toBe(0);
+      g.guard.recordSuccess('10.0.2.1', 'editor.demo');
+    }
   });
 });
