@@ -65,7 +65,6 @@ class TurnBook {
   forget(key: string): void {
     this.entries.delete(key);
   }
-
 }
 
 /** Admitted checks per key within a sliding window. */
