@@ -1,4 +1,4 @@
-import type { Caller } from './check-slots.ts';
+import { ClientGone, type Caller } from './check-slots.ts';
 import type { Db } from './db.ts';
 import { isBusy, whileBusy } from './busy.ts';
 import type { LoginGuard } from './login-guard.ts';
@@ -34,12 +34,15 @@ export async function authenticate(
   return provider;
 }
 
-/** Re-hashes at today's cost; a busy database only puts it off to the next sign-in. */
+/**
+ * Re-hashes at today's cost; a busy database, a full check queue or a client who left only
+ * puts it off to the next sign-in.
+ */
 async function upgrade(ctx: AuthContext, caller: Caller, provider: ProviderRow, password: string): Promise<void> {
-  const hash = await ctx.passwords.hash(password, caller);
   try {
+    const hash = await ctx.passwords.hash(password, caller);
     await whileBusy(() => setPasswordHash(ctx.db, provider.id, provider.password_hash, hash));
   } catch (error) {
-    if (!(error instanceof Fault) && !isBusy(error)) throw error;
+    if (!(error instanceof Fault) && !(error instanceof ClientGone) && !isBusy(error)) throw error;
   }
 }
