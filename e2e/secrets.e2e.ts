@@ -97,3 +97,39 @@ test('no secret reaches the console or the debug log on the main journeys', asyn
   for (const secret of secrets) expect(lines.filter((line) => line.includes(secret))).toEqual([]);
   addFigures('secrets', { 'console and debug lines checked for secrets': lines.length, 'secrets looked for': secrets.length });
 });
+
+test('no personal field reaches the console or the debug log on a sign-in by e-mail and a profile update', async ({ page, market }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
+  const account = market.accounts.editor;
+  await startApp(page, market);
+  await page.getByRole('button', { name: 'PROVEEDOR' }).click();
+  await submitLogin(page, account.email, account.password);
+  await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
+
+  const edits: Record<string, string> = {
+    'Nombre:': 'Camila Reservada',
+    'Apellido:': 'Restrepo Privado',
+    'Celular:': '+57 301 555 0142',
+    'Direccion:': 'Carrera 7 # 71-21, Bogotá',
+    'Pagina Web:': 'https://camila-reservada.test',
+  };
+  const profile = await viaMenu(page, 'Perfil', 'page-profile');
+  await profile.getByLabel('Usuario Actual:').fill(account.login);
+  await profile.getByLabel('Contraseña Actual:').fill(account.password);
+  for (const [label, value] of Object.entries(edits)) await profile.getByLabel(label).fill(value);
+  await profile.getByRole('button', { name: 'Actualizar' }).click();
+  await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
+  expect(market.profile(account.userId)).toMatchObject({ name: 'Camila Reservada', phone: '+57 301 555 0142' });
+
+  // The requests are logged, their personal values blanked.
+  expect(lines.some((line) => line.includes('[zlv] GET') && line.includes('/appmobile_/login2?'))).toBe(true);
+  expect(lines.some((line) => line.includes('[zlv] GET') && line.includes('/appmobile_/updateprofile2?'))).toBe(true);
+  const personal = [account.login, account.email, ...Object.values(edits)];
+  const forms = personal.flatMap((value) => [
+    value,
+    encodeURIComponent(value),
+    ...value.split(/[\s,#]+/).filter((word) => word.length > 4),
+  ]);
+  for (const form of forms) expect(lines.filter((line) => line.includes(form))).toEqual([]);
+});

@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { basename, join } from 'node:path';
+import { limitConnections } from './connections.ts';
 import { corsHeaders } from './cors.ts';
 import { allowedHost } from './hosts.ts';
 import { PushChannel, registerPush } from './push.ts';
@@ -25,6 +26,28 @@ export interface AppOptions {
 const isApiPath = (url: string) => url.startsWith('/appmobile_/') || url.startsWith('/push/');
 
 /**
+ * The router refuses a path whose %-escapes do not decode before any hook runs (no Host
+ * check, headers or request log, and its reply quotes the whole URL). With its % signs
+ * escaped it is an unknown path like any other.
+ */
+export function routableUrl(url: string): string {
+  const at = url.indexOf('?');
+  const path = at < 0 ? url : url.slice(0, at);
+  try {
+    decodeURIComponent(path);
+    return url;
+  } catch {
+    return path.replaceAll('%', '%25') + (at < 0 ? '' : url.slice(at));
+  }
+}
+
+// A request must arrive whole within this time: a client dripping its body holds a
+// connection no longer. Checked every second rather than Node's default 30.
+export const REQUEST_TIME_LIMIT_MS = 10_000;
+// A connection silent this long is closed; open push streams send a keep-alive every 15 s.
+export const IDLE_CONNECTION_MS = 60_000;
+
+/**
  * Files that say which version of the app is current: the offline worker, its manifest of
  * files and the web manifest. Browsers must ask for them again every time, or a new version
  * would wait on an old copy held by the HTTP cache.
@@ -45,7 +68,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Open push streams and deliberately hung requests must not keep close() waiting.
     forceCloseConnections: true,
     bodyLimit: 64 * 1024,
+    requestTimeout: REQUEST_TIME_LIMIT_MS,
+    connectionTimeout: IDLE_CONNECTION_MS,
+    http: { headersTimeout: REQUEST_TIME_LIMIT_MS, connectionsCheckingInterval: 1_000 },
+    rewriteUrl: (request) => routableUrl(request.url ?? '/'),
   });
+  limitConnections(app.server);
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('referrer-policy', 'no-referrer');

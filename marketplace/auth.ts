@@ -1,3 +1,4 @@
+import { ClientGone, type Caller } from './check-slots.ts';
 import type { Db } from './db.ts';
 import { isBusy, whileBusy } from './busy.ts';
 import type { LoginGuard } from './login-guard.ts';
@@ -17,22 +18,31 @@ export interface AuthContext {
  * Checks a login name (or e-mail) and password. The attempt is counted before the
  * slow hash check so that parallel guesses cannot slip past the limit.
  */
-export async function authenticate(ctx: AuthContext, login: string, password: string, wrongMessage: string): Promise<ProviderRow> {
-  await ctx.guard.admit(login);
+export async function authenticate(
+  ctx: AuthContext,
+  caller: Caller,
+  login: string,
+  password: string,
+  wrongMessage: string,
+): Promise<ProviderRow> {
+  await ctx.guard.admit(caller.address, login);
   const provider = await whileBusy(() => providerByLogin(ctx.db, login));
-  const ok = provider ? await ctx.passwords.verify(password, provider.password_hash) : await ctx.passwords.burn(password);
+  const ok = provider ? await ctx.passwords.verify(password, provider.password_hash, caller) : await ctx.passwords.burn(password, caller);
   if (!ok || !provider) throw new Fault(wrongMessage);
-  ctx.guard.recordSuccess(login);
-  if (ctx.passwords.needsUpgrade(provider.password_hash)) await upgrade(ctx, provider, password);
+  ctx.guard.recordSuccess(caller.address, login);
+  if (ctx.passwords.needsUpgrade(provider.password_hash)) await upgrade(ctx, caller, provider, password);
   return provider;
 }
 
-/** Re-hashes at today's cost; a busy database only puts it off to the next sign-in. */
-async function upgrade(ctx: AuthContext, provider: ProviderRow, password: string): Promise<void> {
-  const hash = await ctx.passwords.hash(password);
+/**
+ * Re-hashes at today's cost; a busy database, a full check queue or a client who left only
+ * puts it off to the next sign-in.
+ */
+async function upgrade(ctx: AuthContext, caller: Caller, provider: ProviderRow, password: string): Promise<void> {
   try {
+    const hash = await ctx.passwords.hash(password, caller);
     await whileBusy(() => setPasswordHash(ctx.db, provider.id, provider.password_hash, hash));
   } catch (error) {
-    if (!(error instanceof Fault) && !isBusy(error)) throw error;
+    if (!(error instanceof Fault) && !(error instanceof ClientGone) && !isBusy(error)) throw error;
   }
 }

@@ -2,6 +2,8 @@
 // database's write lock, and two marketplaces on one database file.
 import Database from 'better-sqlite3';
 import { execFile } from 'node:child_process';
+import { linkSync } from 'node:fs';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BUSY } from './busy.ts';
@@ -92,6 +94,18 @@ describe('two marketplaces on one database file', () => {
     const next = await startMarketplace({ port: 0, dbPath, appDir: null });
     expect((await call(next, 'orderdetail', { id: 1, app: 'zlv' })).Results).toBeDefined();
     await next.close();
+    await first.dispose().catch(() => undefined);
+  });
+
+  it('refuses a database file that has another name (a hard link), under either name', async () => {
+    const first = await startTestMarket();
+    const dbPath = first.market.dbPath;
+    await first.market.close();
+    const otherName = join(first.dir, 'otro-nombre.sqlite');
+    linkSync(dbPath, otherName);
+    for (const path of [dbPath, otherName]) {
+      await expect(startMarketplace({ port: 0, dbPath: path, appDir: null })).rejects.toThrow(/has 1 other name\(s\) \(hard links\)/);
+    }
     await first.dispose().catch(() => undefined);
   });
 });

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { chmodSync, closeSync, existsSync, mkdirSync, openSync, rmSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, rmSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { isBusy } from './busy.ts';
 
@@ -109,9 +109,18 @@ function keepPrivate(path: string): void {
  * Claims the database for this process until the returned release is called, so that
  * a second marketplace on the same file (npm start next to npm run marketplace) stops at
  * start instead of sharing it. The claim is an exclusive SQLite lock on a file next to
- * the database: the system drops it with the process, however that ends.
+ * the database: the system drops it with the process, however that ends. A file with
+ * another name (a hard link) would get a lock file and a WAL of its own under that name,
+ * so it is refused.
  */
 export function claimDatabase(path: string): () => void {
+  const links = existsSync(path) ? statSync(path).nlink : 1;
+  if (links > 1) {
+    throw new Error(
+      `The database ${path} has ${links - 1} other name(s) (hard links): a marketplace started on another name would ` +
+        'share it unseen and lose data. Remove the other names, or give this marketplace a copy of its own with --db.',
+    );
+  }
   mkdirSync(dirname(path), { recursive: true });
   const lockPath = `${path}.lock`;
   const lock = new Database(lockPath, { timeout: 0 });

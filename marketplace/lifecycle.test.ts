@@ -181,6 +181,41 @@ describe('app key', () => {
   });
 });
 
+describe('a URL whose %-escapes do not decode', () => {
+  const SECRET = 'clave-que-no-se-muestra';
+  let t: TestMarket;
+  let logPath: string;
+  beforeAll(async () => {
+    logPath = join(dir, 'malformed', 'requests.log');
+    t = await startTestMarket({ requestLog: logPath });
+  });
+  afterAll(() => t.dispose());
+  const get = (path: string, host = `127.0.0.1:${t.market.port}`) => rawGet(`${t.market.url}${path}`, { host });
+
+  it.each([
+    `/appmobile_/login2%?user=editor.demo&password=${SECRET}`,
+    `/appmobile_/login2%zz?password=${SECRET}`,
+    `/appmobile_/login2%C3%28?password=${SECRET}`,
+    `/push/subscribe%?topic=all&password=${SECRET}`,
+    `/main%.js?password=${SECRET}`,
+  ])('goes through the Host check, headers and request log like any request: %s', async (path) => {
+    const foreign = await get(path, 'rebind.evil.example');
+    expect([foreign.status, foreign.body.toString()]).toEqual([403, 'Unknown host']);
+    const own = await get(path);
+    expect(own.status).toBe(404);
+    for (const response of [foreign, own]) {
+      expect(response.headers['x-frame-options']).toBe('DENY');
+      expect(response.headers['x-content-type-options']).toBe('nosniff');
+      expect(response.body.toString()).not.toContain(SECRET);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const logged = readFileSync(logPath, 'utf8').trimEnd().split('\n').slice(-2);
+    const loggedPath = path.split('?')[0].replaceAll('%', '%25');
+    expect(logged.map((l) => l.split(' ').slice(1, 4).join(' '))).toEqual([`GET ${loggedPath} 403`, `GET ${loggedPath} 404`]);
+    expect(logged.join('\n')).not.toContain(SECRET);
+  });
+});
+
 describe('running service', () => {
   let t: TestMarket;
   beforeAll(async () => {

@@ -1,14 +1,15 @@
 // The marketplace under sustained load from 50 simultaneous clients, and the sign-in limit
 // under parallel guessing. Traffic goes to the test server on 127.0.0.1 only; every loop
 // stops at a deadline and at a request cap.
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TOO_MANY_ATTEMPTS } from './auth.ts';
+import { BUSY } from './busy.ts';
 import { FILLER_IDS } from './seed-data.ts';
-import { MAX_CONCURRENT_CHECKS } from './passwords.ts';
-import { CLIENTE, EDITOR, PASSWORDS, mobileUrl, startTestMarket, type Reply, type TestMarket } from './test-helpers.ts';
+import { MAX_CONCURRENT_CHECKS } from './check-slots.ts';
+import { CLIENTE, EDITOR, PASSWORDS, mobileUrl, startTestMarket, writeFigures, type Reply, type TestMarket } from './test-helpers.ts';
 
 const CONNECTIONS = 50;
 const DURATION_MS = 10_000;
@@ -30,15 +31,6 @@ beforeAll(async () => {
   });
 });
 afterAll(() => t.dispose());
-
-/** Adds figures to the ones `npm test` prints before its closing line. */
-function writeFigures(figures: Record<string, number | string>): void {
-  const dir = join(process.cwd(), 'test-results', 'figures');
-  mkdirSync(dir, { recursive: true });
-  const path = join(dir, 'marketplace-load.json');
-  const earlier = existsSync(path) ? (JSON.parse(readFileSync(path, 'utf8')) as Record<string, number | string>) : {};
-  writeFileSync(path, JSON.stringify({ ...earlier, ...figures }, null, 2));
-}
 
 /** One GET; anything but a 200 with a JSON envelope is an error. */
 async function get(url: string): Promise<{ reply?: Reply; error?: string }> {
@@ -116,7 +108,7 @@ describe('under load', () => {
       await Promise.all(Array.from({ length: CONNECTIONS }, (_, i) => client(i)));
       const seconds = (Date.now() - started) / 1000;
 
-      writeFigures({
+      writeFigures('marketplace-load', {
         'requests under load': requests,
         'errors under load': errors.length,
         'requests per second under load': Math.round(requests / seconds),
@@ -208,7 +200,7 @@ describe('static files under a login flood', () => {
   }
   const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
 
-  it(`keeps serving files while ${LOGINS} sign-ins wait for ${MAX_CONCURRENT_CHECKS} password checks at a time`, async () => {
+  it(`keeps serving files while ${LOGINS} sign-ins ask for ${MAX_CONCURRENT_CHECKS} password checks at a time`, async () => {
     const atRest = await staticLatencies(new Promise((resolve) => setTimeout(resolve, 1_000)));
     // Each a login of its own, so that the slow-down lets every one through to a full check.
     const logins = Promise.all(
@@ -223,9 +215,12 @@ describe('static files under a login flood', () => {
     );
     const underFlood = await staticLatencies(logins);
     const replies = await logins;
-    expect(replies.map((r) => r.error ?? r.reply?.Fault?.message).filter((m) => m !== 'Usuario o contraseña incorrectos')).toEqual([]);
+    // Those past the short queue are answered busy at once.
+    const messages = replies.map((r) => r.error ?? r.reply?.Fault?.message);
+    expect(messages.filter((m) => m !== 'Usuario o contraseña incorrectos' && m !== BUSY)).toEqual([]);
+    expect(messages).toContain('Usuario o contraseña incorrectos');
     expect(underFlood.length).toBeGreaterThan(20);
-    writeFigures({
+    writeFigures('marketplace-load', {
       'static file p95 at rest': `${p95(atRest).toFixed(1)} ms`,
       'static file p95 under a login flood': `${p95(underFlood).toFixed(1)} ms`,
     });

@@ -1,7 +1,9 @@
 // Password hashing and the sign-in slow-down, without a server.
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_LIMITS, LoginGuard, TOO_MANY_ATTEMPTS } from './login-guard.ts';
-import { MAX_CONCURRENT_CHECKS, NO_PASSWORD, Passwords, TEST_COST, inCheckSlot } from './passwords.ts';
+import { BUSY } from './busy.ts';
+import { ClientGone, MAX_CONCURRENT_CHECKS, MAX_WAITING_PER_CLIENT, inCheckSlot, type Caller } from './check-slots.ts';
+import { DEFAULT_LIMITS, LOGIN_CEILING, LoginGuard, TOO_MANY_ATTEMPTS } from './login-guard.ts';
+import { DEFAULT_COST, NO_PASSWORD, Passwords, TEST_COST } from './passwords.ts';
 
 describe('password hashes', () => {
   it('are made at OWASP’s minimum for scrypt unless a test asks for cheap ones', async () => {
@@ -27,22 +29,75 @@ describe('password hashes', () => {
     },
   );
 
-  it(`are checked at most ${MAX_CONCURRENT_CHECKS} at a time, the rest waiting in turn`, async () => {
-    let running = 0;
-    let peak = 0;
-    const order: number[] = [];
-    await Promise.all(
-      Array.from({ length: 12 }, (_, i) =>
-        inCheckSlot(async () => {
-          peak = Math.max(peak, ++running);
-          await new Promise((resolve) => setTimeout(resolve, 5));
-          running--;
-          order.push(i);
-        }),
-      ),
+  it('cost as much to refuse with a cheaper stored hash as for an unknown login', async () => {
+    const passwords = new Passwords(DEFAULT_COST);
+    const cheap = await new Passwords(TEST_COST).hash('clave');
+    await passwords.burn('x');
+    const time = async (work: () => Promise<boolean>) => {
+      const started = performance.now();
+      expect(await work()).toBe(false);
+      return performance.now() - started;
+    };
+    const unknown = await time(() => passwords.burn('adivina'));
+    const known = await time(() => passwords.verify('adivina', cheap));
+    // Without the padding the cheap check takes a few per cent of the full one.
+    expect(known).toBeGreaterThan(unknown * 0.6);
+  });
+});
+
+describe('password check places', () => {
+  /** A check that holds its place until released; records when it ran. */
+  function held(ran: string[], name: string, caller: Caller) {
+    let release = () => {};
+    const done = inCheckSlot(async () => {
+      ran.push(name);
+      await new Promise<void>((resolve) => (release = resolve));
+      return name;
+    }, caller);
+    // Looked at later; marked handled so that a refusal is not reported before then.
+    done.catch(() => undefined);
+    return { done, release: () => release() };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it(`run ${MAX_CONCURRENT_CHECKS} at a time, clients taking turns, and answer busy past a short queue`, async () => {
+    const ran: string[] = [];
+    const flood = Array.from({ length: MAX_CONCURRENT_CHECKS + MAX_WAITING_PER_CLIENT + 1 }, (_, i) =>
+      held(ran, `flood-${i}`, { address: '127.0.0.2' }),
     );
-    expect(peak).toBe(MAX_CONCURRENT_CHECKS);
-    expect(order).toEqual([...order].sort((a, b) => a - b));
+    const owner = held(ran, 'owner', { address: '127.0.0.1' });
+    await settle();
+    expect(ran).toEqual(['flood-0', 'flood-1']);
+    // The flood's one check too many is refused at once, not queued.
+    await expect(flood.at(-1)?.done).rejects.toThrow(BUSY);
+    // Clients take turns: the owner's check comes after one of the flood's queue, not after all.
+    flood[0].release();
+    flood[1].release();
+    await settle();
+    expect(ran.slice(2)).toEqual(['flood-2', 'owner']);
+    owner.release();
+    for (const check of flood.slice(1, -1)) check.release();
+    for (let i = 0; i < 4; i++) {
+      await settle();
+      for (const check of flood.slice(1, -1)) check.release();
+    }
+    expect(ran).toHaveLength(MAX_CONCURRENT_CHECKS + MAX_WAITING_PER_CLIENT + 1);
+  });
+
+  it('drop a waiting check whose client has gone, before it runs', async () => {
+    const ran: string[] = [];
+    const busy = Array.from({ length: MAX_CONCURRENT_CHECKS }, (_, i) => held(ran, `busy-${i}`, { address: 'a' }));
+    const left = new AbortController();
+    const abandoned = held(ran, 'abandoned', { address: 'b', gone: left.signal });
+    const next = held(ran, 'next', { address: 'c' });
+    left.abort();
+    await expect(abandoned.done).rejects.toThrow(ClientGone);
+    busy[0].release();
+    await settle();
+    expect(ran).toEqual(['busy-0', 'busy-1', 'next']);
+    busy[1].release();
+    next.release();
+    await expect(inCheckSlot(() => Promise.resolve(1), { address: 'd', gone: AbortSignal.abort() })).rejects.toThrow(ClientGone);
   });
 });
 
@@ -67,10 +122,10 @@ describe('sign-in slow-down', () => {
         clock = value;
       },
       /** How far off this attempt's turn was, or 'refused'. */
-      async attempt(login: string): Promise<number | 'refused'> {
+      async attempt(login: string, client = '10.0.0.1'): Promise<number | 'refused'> {
         booked = null;
         // admit books the turn before its first await, so `booked` is this attempt's own.
-        const admitted = guard.admit(login);
+        const admitted = guard.admit(client, login);
         const turn = booked ?? clock;
         try {
           await admitted;
@@ -123,11 +178,40 @@ describe('sign-in slow-down', () => {
   it('starts afresh after a success, and forgets a login a quarter of an hour after its last attempt', async () => {
     const g = fakeGuard();
     for (let i = 0; i < 7; i++) await g.attempt('a');
-    g.guard.recordSuccess('A');
+    g.guard.recordSuccess('10.0.0.1', 'A');
     expect(await g.attempt('a')).toBe(0);
     for (let i = 0; i < 7; i++) await g.attempt('b');
     // The last of those had its turn at 20 s.
     g.clock = 20_000 + DEFAULT_LIMITS.forgetMs + 1;
     for (let i = 0; i < 5; i++) expect(await g.attempt('b')).toBe(0);
+  });
+
+  it('keeps each client address apart, so a guesser elsewhere never shuts the owner out', async () => {
+    const g = fakeGuard();
+    const ownerWaits: (number | 'refused')[] = [];
+    // Five wrong guesses a second from another address for ten minutes; the owner signs in every 2 s.
+    for (let tick = 0; tick < 3_000; tick++) {
+      g.clock = tick * 200;
+      await g.attempt('editor.demo', '10.0.0.2');
+      if (tick % 10 !== 5) continue;
+      ownerWaits.push(await g.attempt('editor.demo', '10.0.0.1'));
+      g.guard.recordSuccess('10.0.0.1', 'editor.demo');
+    }
+    expect(ownerWaits).toEqual(Array<number>(300).fill(0));
+  });
+
+  it('puts a ceiling on checks of a login across all addresses, which a right password does not use up', async () => {
+    const g = fakeGuard();
+    const attempts = () => Promise.all(Array.from({ length: 40 }, (_, i) => g.attempt('editor.demo', `10.0.1.${i}`)));
+    const { checks, windowMs } = LOGIN_CEILING;
+    expect(await attempts()).toEqual([...Array<number>(checks).fill(0), ...Array<string>(40 - checks).fill('refused')]);
+    g.clock = windowMs;
+    const again = await attempts();
+    expect(again.filter((w) => w !== 'refused')).toHaveLength(checks);
+    g.clock = 2 * windowMs;
+    for (let i = 0; i < 50; i++) {
+      expect(await g.attempt('editor.demo', '10.0.2.1')).toBe(0);
+      g.guard.recordSuccess('10.0.2.1', 'editor.demo');
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { inCheckSlot, type Caller } from './check-slots.ts';
 
 export interface ScryptCost {
   N: number;
@@ -17,34 +18,16 @@ const KEY_LENGTH = 64;
 /** Stored for accounts nobody signs in with: no password matches it. */
 export const NO_PASSWORD = '!';
 
-// scrypt runs on libuv's thread pool (four threads unless UV_THREADPOOL_SIZE says
-// otherwise), which also reads the files the server sends. Two checks at a time leave
-// the rest free, so a flood of sign-ins waits here instead of in front of everything.
-export const MAX_CONCURRENT_CHECKS = 2;
-let running = 0;
-const waiting: (() => void)[] = [];
-
-/** Runs work when one of the few password-check places is free. */
-export async function inCheckSlot<T>(work: () => Promise<T>): Promise<T> {
-  if (running < MAX_CONCURRENT_CHECKS) running++;
-  else await new Promise<void>((resolve) => waiting.push(resolve));
-  try {
-    return await work();
-  } finally {
-    // The place passes straight to the next in line, or is given back.
-    const next = waiting.shift();
-    if (next) next();
-    else running--;
-  }
-}
-
-function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
+function derive(password: string, salt: Buffer, cost: ScryptCost, caller?: Caller): Promise<Buffer> {
   // maxmem must cover 128 * N * r bytes; twice that leaves room for the rest.
   const options = { ...cost, maxmem: 256 * cost.N * cost.r };
   return inCheckSlot(
     () => new Promise((resolve, reject) => scrypt(password, salt, KEY_LENGTH, options, (err, key) => (err ? reject(err) : resolve(key)))),
+    caller,
   );
 }
+
+const cheaper = (a: ScryptCost, b: ScryptCost) => a.N < b.N || a.r < b.r || a.p < b.p;
 
 interface Stored {
   cost: ScryptCost;
@@ -66,16 +49,19 @@ export class Passwords {
 
   constructor(readonly cost: ScryptCost = DEFAULT_COST) {}
 
-  async hash(password: string): Promise<string> {
+  async hash(password: string, caller?: Caller): Promise<string> {
     const salt = randomBytes(16);
-    const key = await derive(password, salt, this.cost);
+    const key = await derive(password, salt, this.cost, caller);
     return ['scrypt', this.cost.N, this.cost.r, this.cost.p, salt.toString('base64'), key.toString('base64')].join('$');
   }
 
-  async verify(password: string, stored: string): Promise<boolean> {
+  async verify(password: string, stored: string, caller?: Caller): Promise<boolean> {
     const parsed = parse(stored);
-    if (!parsed) return this.burn(password);
-    const key = await derive(password, parsed.salt, parsed.cost);
+    if (!parsed) return this.burn(password, caller);
+    const key = await derive(password, parsed.salt, parsed.cost, caller);
+    // A row hashed at a lower cost would answer sooner than an unknown login and show
+    // that the login exists: today's full cost is spent on top.
+    if (cheaper(parsed.cost, this.cost)) await this.burn(password, caller);
     return key.length === parsed.hash.length && timingSafeEqual(key, parsed.hash);
   }
 
@@ -83,15 +69,14 @@ export class Passwords {
   needsUpgrade(stored: string): boolean {
     const parsed = parse(stored);
     if (!parsed) return false;
-    const { N, r, p } = parsed.cost;
-    return N < this.cost.N || r < this.cost.r || p < this.cost.p;
+    return cheaper(parsed.cost, this.cost);
   }
 
   /** Costs as much as a real check, so a wrong login takes as long as a wrong password. */
-  async burn(password: string): Promise<false> {
+  async burn(password: string, caller?: Caller): Promise<false> {
     this.dummy ??= this.hash(randomSecret(16));
     const parsed = parse(await this.dummy) as Stored;
-    await derive(password, parsed.salt, parsed.cost);
+    await derive(password, parsed.salt, parsed.cost, caller);
     return false;
   }
 }

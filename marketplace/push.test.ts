@@ -1,8 +1,11 @@
+import Database from 'better-sqlite3';
 import { execFile } from 'node:child_process';
+import { connect as connectSocket } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PushChannel } from './push.ts';
-import { EDITOR, call, startTestMarket, type TestMarket } from './test-helpers.ts';
+import { EDITOR, call, startTestMarket, writeFigures, type TestMarket } from './test-helpers.ts';
 
 let t: TestMarket;
 beforeAll(async () => {
@@ -217,5 +220,71 @@ describe('push places', () => {
     const kept = channel.issuedTokens();
     expect(kept).toHaveLength(1_000);
     expect(kept).toEqual(issued.slice(-1_000));
+  });
+});
+
+describe('push places when their clients leave', () => {
+  const LIMITS = { subscribers: 15, perClient: 5 };
+  let places: TestMarket;
+  beforeAll(async () => {
+    places = await startTestMarket({ pushLimits: LIMITS });
+  });
+  afterAll(() => places.dispose());
+
+  /** A subscription sent on a bare socket, hung up after `hangUpMs` (0: as soon as it is written). */
+  function subscribeAndLeave(origin: string, hangUpMs: number) {
+    return new Promise<void>((resolve) => {
+      const socket = connectSocket(places.market.port, '127.0.0.1', () => {
+        socket.write(`GET /push/subscribe?topic=all HTTP/1.1\r\nHost: 127.0.0.1\r\nOrigin: ${origin}\r\n\r\n`);
+        setTimeout(() => socket.destroy(), hangUpMs);
+      });
+      socket.on('data', () => {});
+      socket.on('close', () => resolve());
+    });
+  }
+
+  /** Opens a stream; its status once the token came (or the refusal). */
+  async function open(origin: string) {
+    const controller = new AbortController();
+    const response = await fetch(`${places.market.url}/push/subscribe?topic=all`, { headers: { origin }, signal: controller.signal });
+    if (response.status === 200) {
+      const reader = response.body!.getReader();
+      let text = '';
+      while (!text.includes('event: token')) text += new TextDecoder().decode((await reader.read()).value as Uint8Array);
+    } else await response.arrayBuffer();
+    return { status: response.status, close: () => controller.abort() };
+  }
+
+  it('come back whenever the clients leave, and a send counts only the streams still open', async () => {
+    // Before: gone as soon as the request is written.
+    await Promise.all(Array.from({ length: LIMITS.perClient }, () => subscribeAndLeave('http://antes.test', 0)));
+    // During: gone while the token waits on a database another connection holds.
+    const other = new Database(places.market.dbPath);
+    other.exec('BEGIN IMMEDIATE');
+    try {
+      await Promise.all(Array.from({ length: LIMITS.perClient }, () => subscribeAndLeave('http://durante.test', 150)));
+    } finally {
+      other.exec('ROLLBACK');
+      other.close();
+    }
+    // After: gone once the stream was open.
+    const opened = await Promise.all(Array.from({ length: LIMITS.perClient }, () => open('http://despues.test')));
+    expect(opened.map((o) => o.status)).toEqual(Array<number>(LIMITS.perClient).fill(200));
+    for (const o of opened) o.close();
+    // The waits on the busy database end within their budget.
+    await sleep(500);
+
+    expect(places.market.sendPush('ping')).toBe(0);
+    const again = await Promise.all(
+      ['http://antes.test', 'http://durante.test', 'http://despues.test'].flatMap((origin) =>
+        Array.from({ length: LIMITS.perClient }, () => open(origin)),
+      ),
+    );
+    const statuses = again.map((o) => o.status);
+    for (const o of again) o.close();
+    writeFigures('marketplace-push', {
+      'push places after clients left': `${statuses.filter((s) => s === 200).length} of ${LIMITS.subscribers}`,
+    });
+    expect(statuses).toEqual(Array<number>(LIMITS.subscribers).fill(200));
   });
 });

@@ -71,7 +71,10 @@ export class PushChannel {
     return token;
   }
 
-  subscribe(res: ServerResponse, token: string, client: string, headers: Record<string, string>, onClose?: () => void): void {
+  /** Opens the stream; false when its client has already left, so that it takes no place. */
+  subscribe(res: ServerResponse, token: string, client: string, headers: Record<string, string>, onClose?: () => void): boolean {
+    // A close that came before this point fired no listener: the stream would hold its place for good.
+    if (res.destroyed) return false;
     res.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-cache, no-store',
@@ -93,12 +96,19 @@ export class PushChannel {
       else this.perClient.delete(client);
       onClose?.();
     });
+    return true;
   }
 
+  /** Writes to every open stream; how many were still open. */
   send(data: PushData): number {
     const frame = `event: message\ndata: ${JSON.stringify(data)}\n\n`;
-    for (const res of this.subscribers.keys()) res.write(frame);
-    return this.subscribers.size;
+    let delivered = 0;
+    for (const res of this.subscribers.keys()) {
+      if (res.destroyed) continue;
+      res.write(frame);
+      delivered++;
+    }
+    return delivered;
   }
 
   issuedTokens(): string[] {
@@ -158,9 +168,9 @@ export function registerPush(app: FastifyInstance, channel: PushChannel, pushKey
     if (late) return refuse(reply, late);
     reply.hijack();
     const opened = performance.now();
-    channel.subscribe(reply.raw, token, client, { 'referrer-policy': 'no-referrer', ...corsHeaders(request.headers.origin) }, () =>
-      log?.write({ method: 'GET', path: '/push/subscribe', outcome: 'stream ended', ms: performance.now() - opened }),
-    );
+    const ended = (outcome: string) => log?.write({ method: 'GET', path: '/push/subscribe', outcome, ms: performance.now() - opened });
+    const headers = { 'referrer-policy': 'no-referrer', ...corsHeaders(request.headers.origin) };
+    if (!channel.subscribe(reply.raw, token, client, headers, () => ended('stream ended'))) ended('client gone');
   });
 
   app.post('/push/send', async (request, reply) => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { authenticate } from './auth.ts';
 import { BUSY, isBusy, whileBusy } from './busy.ts';
+import { ClientGone, type Caller } from './check-slots.ts';
 import type { Db } from './db.ts';
 import { parseAmount } from './fees.ts';
 import type { LoginGuard } from './login-guard.ts';
@@ -37,7 +38,7 @@ export interface RouteContext {
 export const SESSION_EXPIRED = 'Sesión no válida, por favor ingrese de nuevo';
 const SERVER_ERROR = 'Ocurrió un error en el servidor, por favor intenta más tarde';
 
-type Handler = (p: Params, ctx: RouteContext) => Promise<object> | object;
+type Handler = (p: Params, ctx: RouteContext, caller: Caller) => Promise<object> | object;
 
 const stamp = (ctx: RouteContext) => localDateTime(ctx.now());
 
@@ -74,12 +75,12 @@ const PROFILE_PARAMS = [
 const PROFILE_MAX = 200;
 
 const handlers: Record<Endpoint, Handler> = {
-  async login2(p, ctx) {
+  async login2(p, ctx, caller) {
     const wrong = 'Usuario o contraseña incorrectos';
     const login = p.text('user') ?? '';
     const password = p.text('password') ?? '';
     if (!login || !password) throw new Fault(wrong);
-    return store.publicProfile(await authenticate(ctx, login, password, wrong));
+    return store.publicProfile(await authenticate(ctx, caller, login, password, wrong));
   },
 
   orderlist(p, ctx) {
@@ -114,7 +115,7 @@ const handlers: Record<Endpoint, Handler> = {
     return { message: 'Tu solicitud de pago fue registrada' };
   },
 
-  async updateprofile2(p, ctx) {
+  async updateprofile2(p, ctx, caller) {
     if (!p.has('user') && !p.has('password')) throw new Fault('Debes indicar tu usuario y contraseña actual');
     const wrong = 'Usuario o contraseña actual incorrectos';
     const login = p.text('user') ?? '';
@@ -127,7 +128,7 @@ const handlers: Record<Endpoint, Handler> = {
       if (value.length > PROFILE_MAX) throw new Fault(`El campo ${name} es demasiado largo`);
       values[name] = value;
     }
-    const provider = await authenticate(ctx, login, password, wrong);
+    const provider = await authenticate(ctx, caller, login, password, wrong);
     await whileBusy(() => store.updateProfile(ctx.db, provider, values));
     return { message: 'Perfil actualizado' };
   },
@@ -169,12 +170,12 @@ function misbehave(mode: FailureMode, reply: FastifyReply) {
 const outcomes = new WeakMap<object, string>();
 export const outcomeOf = (request: FastifyRequest) => outcomes.get(request.raw);
 
-async function answer(name: Endpoint, params: Params, ctx: RouteContext): Promise<object> {
+async function answer(name: Endpoint, params: Params, ctx: RouteContext, caller: Caller): Promise<object> {
   try {
     if (!isValidToken(params.text('token'), ctx.appKey, ctx.now())) throw new Fault(SESSION_EXPIRED);
     // Synchronous handlers are tried again while the database is busy; the two that
     // check a password guard their own writes, so a retry never checks it twice.
-    return { Results: await whileBusy(() => handlers[name](params, ctx)) };
+    return { Results: await whileBusy(() => handlers[name](params, ctx, caller)) };
   } catch (error) {
     if (error instanceof Fault) return { Fault: { message: error.message } };
     if (isBusy(error)) return { Fault: { message: BUSY } };
@@ -191,10 +192,19 @@ export function registerMobileApi(app: FastifyInstance, ctx: RouteContext): void
         outcomes.set(request.raw, `injected ${failure}`);
         return misbehave(failure, reply);
       }
+      // Raised when the client hangs up before its answer, so that its password check is dropped.
+      const gone = new AbortController();
+      reply.raw.on('close', () => {
+        if (!reply.raw.writableFinished) gone.abort();
+      });
       let envelope: { Results?: object; Fault?: { message: string } };
       try {
-        envelope = await answer(name, new Params(request.query as Query), ctx);
+        envelope = await answer(name, new Params(request.query as Query), ctx, { address: request.ip, gone: gone.signal });
       } catch (error) {
+        if (error instanceof ClientGone) {
+          outcomes.set(request.raw, 'client gone');
+          return { Fault: { message: BUSY } };
+        }
         request.log.error({ err: error, endpoint: name }, 'endpoint failed');
         envelope = { Fault: { message: SERVER_ERROR } };
         outcomes.set(request.raw, `error ${error instanceof Error ? error.name : 'unknown'}`);

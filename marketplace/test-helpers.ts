@@ -1,6 +1,6 @@
 // Shared set-up for the marketplace tests: a server on a free port with a fresh
 // database in its own temporary directory.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -80,4 +80,31 @@ export function rawGet(url: string, headers: Record<string, string> = {}) {
     });
     request.on('error', reject);
   });
+}
+
+/** A GET sent from the given local address (any of 127.0.0.0/8 reaches the loopback server); its JSON reply. */
+export function getFrom(url: string, localAddress: string, signal?: AbortSignal) {
+  return new Promise<Reply>((resolve, reject) => {
+    const request = httpGet(url, { localAddress, agent: false, signal }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        try {
+          resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')) as Reply);
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }
+      });
+    });
+    request.on('error', reject);
+  });
+}
+
+/** Adds figures to the ones `npm test` prints before its closing line; one file per test file. */
+export function writeFigures(file: string, figures: Record<string, number | string>): void {
+  const dir = join(process.cwd(), 'test-results', 'figures');
+  mkdirSync(dir, { recursive: true });
+  const path = join(dir, `${file}.json`);
+  const earlier = existsSync(path) ? (JSON.parse(readFileSync(path, 'utf8')) as Record<string, number | string>) : {};
+  writeFileSync(path, JSON.stringify({ ...earlier, ...figures }, null, 2));
 }

@@ -1,15 +1,32 @@
 import { Injectable } from '@angular/core';
 
-/** Query parameters whose values are secrets and never reach the log. */
-const SECRET_PARAMS = new Set(['token', 'password', 'tokenapp']);
+/**
+ * Query parameters whose values may reach the log: ids, amounts and settings. Every other
+ * value is blanked — secrets (token, password, push token) and anything personal (login
+ * name, names, phone, address, e-mail and the rest of the profile), including any a
+ * later request adds.
+ */
+const SHOWN_PARAMS = new Set([
+  'app',
+  'id',
+  'user_id',
+  'compensaciones',
+  'monto_total',
+  'comision',
+  'tipo_de_pago',
+  'ambiente',
+  'status',
+  'topic',
+]);
 
-/** Replaces the values of secret query parameters in a URL. */
+/** Replaces the values of every query parameter not known to be harmless in a URL. */
 export function redactUrl(url: string): string {
   const [base, query] = url.split('?', 2);
   if (query === undefined) return url;
   const parts = query.split('&').map((part) => {
-    const name = decodeSafely(part.split('=', 1)[0]);
-    return SECRET_PARAMS.has(name) ? `${part.split('=', 1)[0]}=***` : part;
+    const rawName = part.split('=', 1)[0];
+    if (rawName === part || SHOWN_PARAMS.has(decodeSafely(rawName))) return part;
+    return `${rawName}=***`;
   });
   return `${base}?${parts.join('&')}`;
 }

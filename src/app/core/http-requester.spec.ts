@@ -159,7 +159,7 @@ describe('HttpRequester replies', () => {
     }
   });
 
-  it('never writes the token, passwords or push tokens to the debug log', async () => {
+  it('never writes the token, passwords, push tokens or the login name to the debug log', async () => {
     const { requester, transport } = setUp();
     const lines: string[] = [];
     vi.spyOn(TestBed.inject(DebugLog), 'log').mockImplementation((...parts) => void lines.push(parts.join(' ')));
@@ -170,8 +170,8 @@ describe('HttpRequester replies', () => {
       ['tokenapp', 'device-token-1'],
     ]);
     const log = lines.join('\n');
-    expect(log).toContain('user=ana');
-    for (const secret of [encodeURIComponent(requester.token), 'Clave', 'device-token-1']) expect(log).not.toContain(secret);
+    expect(log).toContain('login2?token=***&user=***&password=***&tokenapp=***');
+    for (const secret of [encodeURIComponent(requester.token), 'ana', 'Clave', 'device-token-1']) expect(log).not.toContain(secret);
   });
 
   it('dismissing twice dismisses the overlay once', async () => {

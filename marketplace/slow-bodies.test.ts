@@ -1,0 +1,83 @@
+// Requests whose bodies drip in: a client holding thousands of them open must not take the
+// server's connections. The drip runs in a child process (its sockets count against that
+// process's file limit, not the server's) from another loopback address, 127.0.0.2.
+import { spawn } from 'node:child_process';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { REQUEST_TIME_LIMIT_MS } from './app.ts';
+import { EDITOR, catalog, startTestMarket, type TestMarket } from './test-helpers.ts';
+
+const DRIPS = 10_000;
+
+// Opens the connections in batches, sends a POST's headers and one byte of its body, then
+// one more byte every 20 s. Prints how many the server accepted and, at the end, how many
+// of those it had closed.
+const DRIP_CLIENT = `
+const net = require('node:net');
+const [port, count, runMs] = process.argv.slice(1).map(Number);
+let accepted = 0, closedByServer = 0;
+const open = () => {
+  const socket = net.connect({ port, host: '127.0.0.1', localAddress: '127.0.0.2' });
+  let held = false;
+  socket.on('connect', () => {
+    socket.write('POST /push/send HTTP/1.1\\r\\nHost: 127.0.0.1\\r\\nContent-Type: application/json\\r\\nContent-Length: 1000\\r\\n\\r\\n{');
+    const drip = setInterval(() => socket.write(' '), 20000);
+    socket.on('close', () => clearInterval(drip));
+    // Still open a moment later: the server took it.
+    setTimeout(() => { if (!socket.destroyed) { held = true; accepted++; } }, 500);
+  });
+  socket.on('error', () => {});
+  // Reads the server's answer, so that its close is seen.
+  socket.resume();
+  socket.on('close', () => { if (held) closedByServer++; });
+};
+(async () => {
+  for (let i = 0; i < count; i += 500) {
+    for (let j = i; j < Math.min(count, i + 500); j++) open();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  setTimeout(() => { console.log(JSON.stringify({ accepted, closedByServer })); process.exit(0); }, runMs);
+})();
+`;
+
+let t: TestMarket;
+beforeAll(async () => {
+  t = await startTestMarket();
+});
+afterAll(() => t.dispose());
+
+describe(`a drip of ${DRIPS} slow request bodies`, () => {
+  it('leaves normal requests answered, and each dripping request is closed once its time is up', async () => {
+    const runMs = REQUEST_TIME_LIMIT_MS + 4_000;
+    const child = spawn(process.execPath, ['-e', DRIP_CLIENT, String(t.market.port), String(DRIPS), String(runMs)], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const exited = new Promise((resolve) => child.on('exit', resolve));
+
+    // Meanwhile, from the usual address: a catalogue every 250 ms.
+    await sleep(1_500);
+    const times: number[] = [];
+    const failures: string[] = [];
+    const until = Date.now() + 6_000;
+    while (Date.now() < until) {
+      const started = performance.now();
+      try {
+        await catalog(t.market, EDITOR);
+        times.push(performance.now() - started);
+      } catch (error) {
+        failures.push(String(error));
+      }
+      await sleep(250);
+    }
+    await exited;
+    const { accepted, closedByServer } = JSON.parse(output) as { accepted: number; closedByServer: number };
+
+    expect(failures).toEqual([]);
+    expect(Math.max(...times)).toBeLessThan(2_000);
+    // The server took some of the drip, and let none of them hold on past the time limit.
+    expect(accepted).toBeGreaterThan(0);
+    expect(closedByServer).toBe(accepted);
+  }, 60_000);
+});
