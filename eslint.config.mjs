@@ -11,7 +11,7 @@ export default tseslint.config(
     languageOptions: {
       parserOptions: {
         // Each file is checked with the tsconfig that type-checks it in npm test.
-        project: ['tsconfig.spec.json', 'marketplace/tsconfig.json', 'bench/tsconfig.json', 'e2e/tsconfig.json'],
+        project: ['tsconfig.spec.json', 'marketplace/tsconfig.json', 'bench/tsconfig.json', 'e2e/tsconfig.json', 'dates/tsconfig.json'],
         tsconfigRootDir: import.meta.dirname,
       },
     },

@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { APP_SETTINGS } from './settings';
 import { DATE_FORMATTER } from '../platform/date-format';
+import { requestToken } from './request-token';
 import { LOADING_OVERLAY, type LoadingHandle } from '../platform/loading';
 import { DebugLog, redactUrl } from './debug-log';
 import { fieldText } from './user';
@@ -86,11 +87,6 @@ export function encodeComponent(text: string): string {
   );
 }
 
-/** Base64 of the text's UTF-8 bytes (the key and date are ASCII). */
-function base64(text: string): string {
-  return btoa(String.fromCharCode(...new TextEncoder().encode(text)));
-}
-
 /** The app's one gateway to the marketplace service. */
 @Injectable({ providedIn: 'root' })
 export class HttpRequester {
@@ -110,7 +106,7 @@ export class HttpRequester {
   }
 
   generateToken(): string {
-    return base64(this.settings.appKey + this.formatDate('yyyy-MM-dd'));
+    return requestToken(this.settings.appKey, this.formatDate);
   }
 
   /** The absolute URL of an endpoint path such as appmobile_/orderlist. */

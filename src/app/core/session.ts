@@ -1,3 +1,6 @@
+import type { Clock } from '../platform/clock';
+import type { DateFormatter } from '../platform/date-format';
+
 /** The "dd:HH" pattern of the session stamp. */
 export const STAMP_PATTERN = 'dd:HH';
 
@@ -15,4 +18,10 @@ export function checkDatesLessThan24Hours(stored: string, current: string, now: 
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   const isYesterday = Number(storedDay) === yesterday.getDate() && /^\d{2}$/.test(storedDay ?? '');
   return isYesterday && /^\d{2}$/.test(storedHour ?? '') && Number(currentHour) < Number(storedHour);
+}
+
+/** The splash's test of a stored stamp at the clock's current local time. */
+export function isStampFresh(stored: string, clock: Clock, formatDate: DateFormatter): boolean {
+  const now = clock.now();
+  return checkDatesLessThan24Hours(stored, formatDate(STAMP_PATTERN, now), now);
 }

@@ -5,7 +5,10 @@ export interface Clock {
   now(): Date;
 }
 
+/** The machine's own clock, read in the machine's zone. */
+export const SYSTEM_CLOCK: Clock = { now: () => new Date() };
+
 export const CLOCK = new InjectionToken<Clock>('Clock', {
   providedIn: 'root',
-  factory: () => ({ now: () => new Date() }),
+  factory: () => SYSTEM_CLOCK,
 });

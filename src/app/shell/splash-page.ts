@@ -7,7 +7,7 @@ import { ONE_SHOT_TIMER } from '../platform/timer';
 import { DATE_FORMATTER } from '../platform/date-format';
 import { CLOCK } from '../platform/clock';
 import { USER_STORAGE_DATE_HOUR_KEY, USER_STORAGE_KEY, UserService, hasUsableUserId } from '../core/user';
-import { STAMP_PATTERN, checkDatesLessThan24Hours } from '../core/session';
+import { isStampFresh } from '../core/session';
 import { Screens } from '../screens';
 import { DebugLog } from '../core/debug-log';
 
@@ -64,8 +64,7 @@ export class SplashPage {
   }
 
   checkDatesLessThan24Hours(stamp: string): boolean {
-    const now = this.clock.now();
-    return checkDatesLessThan24Hours(stamp, this.formatDate(STAMP_PATTERN, now), now);
+    return isStampFresh(stamp, this.clock, this.formatDate);
   }
 
   navigateToPage(): void {
