@@ -2,6 +2,10 @@ import { defineConfig, devices } from '@playwright/test';
 // Debian's chromium (or CHROME_PATH): test tools cannot download a browser here.
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.ts';
 
+/** The phone's zone. The marketplaces the tests start run in it too, so that its strict token check takes the phone's today. */
+const PHONE_ZONE = 'America/Bogota';
+process.env['TZ'] = PHONE_ZONE;
+
 // Several runs may share this working tree; each keeps its artifacts apart.
 process.env['PW_RUN_ID'] ??= process.env['CI'] ? 'ci' : String(process.pid);
 
@@ -30,7 +34,7 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     defaultBrowserType: 'chromium',
     locale: 'es-CO',
-    timezoneId: 'America/Bogota',
+    timezoneId: PHONE_ZONE,
     launchOptions: {
       executablePath: findChromium(),
       args: CHROMIUM_ARGS,

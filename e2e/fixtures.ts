@@ -9,11 +9,21 @@ import { startMarketplace, type Marketplace } from '../marketplace/server.ts';
 /** Fixed passwords so journeys can sign in; they exist only in throwaway databases. */
 export const E2E_PASSWORDS = { editor: 'e2e-editor-clave', cliente: 'e2e-cliente-clave' };
 
-export const test = base.extend<{ market: Marketplace }>({
-  // eslint-disable-next-line no-empty-pattern
-  market: async ({}, use) => {
+/** The marketplace's clock: from `start` on, moving with the real one. */
+function clockFrom(start: Date): () => Date {
+  const offset = start.getTime() - Date.now();
+  return () => new Date(Date.now() + offset);
+}
+
+export const test = base.extend<{ market: Marketplace; marketStartsAt: Date | null }>({
+  /** Where the marketplace's clock starts; the real time unless a test moves it. */
+  marketStartsAt: [null, { option: true }],
+  market: async ({ marketStartsAt }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'zlv-e2e-'));
     const market = await startMarketplace({
+      // Today's token alone, today in the phone's zone (the config runs these processes in it).
+      strictTokenDate: true,
+      now: marketStartsAt ? clockFrom(marketStartsAt) : undefined,
       port: 0,
       dbPath: join(dir, 'marketplace.sqlite'),
       reset: true,

@@ -12,9 +12,9 @@ export interface MarketLike {
 
 export type AccountKind = 'editor' | 'cliente';
 
-/** Opens the app with Playwright's clock so the 4000 ms splash passes at once. */
-export async function startApp(page: Page, market: MarketLike): Promise<void> {
-  await page.clock.install();
+/** Opens the app with Playwright's clock (from now, or from `at`) so the 4000 ms splash passes at once. */
+export async function startApp(page: Page, market: MarketLike, at?: Date): Promise<void> {
+  await page.clock.install(at ? { time: at } : undefined);
   await page.goto(market.url);
   await expect(page.locator('page-splash')).toBeAttached();
   await page.clock.runFor(4500);
@@ -34,8 +34,8 @@ export async function submitLogin(page: Page, login: string, password: string): 
 }
 
 /** From a fresh start to the tab host on the open offers list. */
-export async function signIn(page: Page, market: MarketLike, kind: AccountKind = 'editor'): Promise<void> {
-  await startApp(page, market);
+export async function signIn(page: Page, market: MarketLike, kind: AccountKind = 'editor', at?: Date): Promise<void> {
+  await startApp(page, market, at);
   await page.getByRole('button', { name: 'PROVEEDOR' }).click();
   const account = market.accounts[kind];
   await submitLogin(page, account.login, account.password);

@@ -14,6 +14,20 @@ test.describe('sign-in and the shell', () => {
     await expect(page.locator('page-login')).toHaveCount(0);
   });
 
+  test.describe('on an evening in Bogotá, when UTC is already on the next day', () => {
+    // The phone and the marketplace both stand at 20:30 in Bogotá, 01:30 UTC the next day.
+    const evening = new Date('2027-04-30T20:30:00-05:00');
+    test.use({ marketStartsAt: evening });
+
+    test('signing in reaches the offers and a restart resumes the session', async ({ page, market }) => {
+      await signIn(page, market, 'editor', evening);
+      await page.reload();
+      await page.clock.runFor(4500);
+      await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
+      await expect(page.locator('page-login')).toHaveCount(0);
+    });
+  });
+
   test('a wrong password shows the service message with the suffix and keeps the typed values', async ({ page, market }) => {
     await startApp(page, market);
     await page.getByRole('button', { name: 'PROVEEDOR' }).click();

@@ -30,6 +30,8 @@ export interface RouteContext {
   db: Db;
   appKey: string;
   now: Clock;
+  /** Only today's token (in the service's zone) is accepted. */
+  strictTokenDate: boolean;
   guard: LoginGuard;
   passwords: Passwords;
   failures: Map<Endpoint, FailureMode>;
@@ -172,7 +174,7 @@ export const outcomeOf = (request: FastifyRequest) => outcomes.get(request.raw);
 
 async function answer(name: Endpoint, params: Params, ctx: RouteContext, caller: Caller): Promise<object> {
   try {
-    if (!isValidToken(params.text('token'), ctx.appKey, ctx.now())) throw new Fault(SESSION_EXPIRED);
+    if (!isValidToken(params.text('token'), ctx.appKey, ctx.now(), ctx.strictTokenDate)) throw new Fault(SESSION_EXPIRED);
     // Synchronous handlers are tried again while the database is busy; the two that
     // check a password guard their own writes, so a retry never checks it twice.
     return { Results: await whileBusy(() => handlers[name](params, ctx, caller)) };

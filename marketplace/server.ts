@@ -52,6 +52,11 @@ export interface MarketplaceOptions {
   requestLog?: string;
   /** Clock for the token check, sign-in limits and time stamps. */
   now?: Clock;
+  /**
+   * Tests: accept today's request token alone, today in the service's zone, so that an app
+   * that forms it from the wrong day fails. By default yesterday's and tomorrow's pass too.
+   */
+  strictTokenDate?: boolean;
   /** How the sign-in slow-down waits for a time on that clock; tests pass one that moves their clock. */
   waitUntil?: (time: number) => Promise<void>;
   /**
@@ -113,6 +118,7 @@ export async function startMarketplace(options: MarketplaceOptions = {}) {
     db,
     appKey,
     now,
+    strictTokenDate: options.strictTokenDate ?? false,
     guard: new LoginGuard(now, waitUntil),
     passwords,
     failures: new Map(),

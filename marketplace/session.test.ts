@@ -65,6 +65,30 @@ describe('request token', () => {
   });
 });
 
+describe('strict request token', () => {
+  // Late in the day, where a token of the wrong day is most likely.
+  const evening = new Date(2027, 3, 30, 23, 59);
+  let strict: TestMarket;
+  beforeAll(async () => {
+    strict = await startTestMarket({ now: () => evening, strictTokenDate: true });
+  });
+  afterAll(() => strict.dispose());
+
+  it.each([
+    ['yesterday', -1, false],
+    ['today', 0, true],
+    ['tomorrow', 1, false],
+  ])('takes the token of %s only if it is today', async (_label, days, accepted) => {
+    const reply = await call(
+      strict.market,
+      'orderlist',
+      { user_id: EDITOR, app: 'zlv' },
+      tokenFor(strict.market.appKey, daysFrom(evening, days)),
+    );
+    expect(reply.Fault === undefined).toBe(accepted);
+  });
+});
+
 describe('login2', () => {
   const login = (user: string | null, password: string | null) => call(t.market, 'login2', { user, password });
 

@@ -21,18 +21,20 @@ export function tokenFor(appKey: string, date: Date): string {
 /**
  * The app computes its token once, when it starts, from the phone's local date, so a
  * session that crosses midnight (or a phone whose clock is a little off) still carries
- * yesterday's or tomorrow's date. Those are accepted; anything older is refused.
+ * yesterday's or tomorrow's date. Those are accepted, unless `strict`, which takes today's
+ * alone; anything older is refused.
  */
-export function acceptedTokens(appKey: string, now: Date): string[] {
-  return [-1, 0, 1].map((offset) => tokenFor(appKey, new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, 12)));
+export function acceptedTokens(appKey: string, now: Date, strict = false): string[] {
+  const offsets = strict ? [0] : [-1, 0, 1];
+  return offsets.map((offset) => tokenFor(appKey, new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, 12)));
 }
 
-export function isValidToken(candidate: string | undefined, appKey: string, now: Date): boolean {
+export function isValidToken(candidate: string | undefined, appKey: string, now: Date, strict = false): boolean {
   if (!candidate) return false;
   // A "+" that arrives unencoded is read as a space by the query parser.
   const given = Buffer.from(candidate.replaceAll(' ', '+'), 'utf8');
   let ok = false;
-  for (const token of acceptedTokens(appKey, now)) {
+  for (const token of acceptedTokens(appKey, now, strict)) {
     const expected = Buffer.from(token, 'utf8');
     if (expected.length === given.length && timingSafeEqual(expected, given)) ok = true;
   }
