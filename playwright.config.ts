@@ -12,6 +12,8 @@ process.env['PW_RUN_ID'] ??= process.env['CI'] ? 'ci' : String(process.pid);
 export default defineConfig({
   outputDir: `test-results/playwright-${process.env['PW_RUN_ID']}`,
   testDir: 'e2e',
+  // Builds the app first when dist/ is missing or older than the sources.
+  globalSetup: './e2e/global-setup.ts',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env['CI'] ? 6 : 8,
