@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acceptAlert, type AccountKind, axeViolations, openMenu, openMenuEntry, signIn, visibleScreen } from './journeys';
+import { acceptAlert, type AccountKind, axeViolations, openMenu, openMenuEntry, readmeScreenshot, signIn, visibleScreen } from './journeys';
 
 /** Edits per kind of account: label on screen → [wire name in the marketplace's record, new value]. */
 const EDITS: Record<AccountKind, Record<string, [string, string]>> = {
@@ -80,35 +80,39 @@ async function generatedJpeg(page: Page): Promise<Buffer> {
 
 test.describe('profile editor', () => {
   for (const kind of KINDS) {
-    test(`${AN[kind]} edits his profile: the marketplace keeps it and the menu shows the new name`, async ({ page, market }) => {
-      const account = market.accounts[kind];
-      await signIn(page, market, kind);
-      const profile = await openProfile(page);
-      for (const label of HIDDEN_LABELS[kind]) await expect(profile.getByLabel(label)).toHaveCount(0);
-      await expect(profile.getByLabel('Contraseña Actual:')).toHaveAttribute('type', 'password');
-      await expectNoAxeViolations(page, 'page-profile');
-      if (kind === 'editor') await page.screenshot({ path: 'docs/screenshots/profile.png' });
+    test(
+      `${AN[kind]} edits his profile: the marketplace keeps it and the menu shows the new name`,
+      { tag: kind === 'editor' ? '@readme' : [] },
+      async ({ page, market }) => {
+        const account = market.accounts[kind];
+        await signIn(page, market, kind);
+        const profile = await openProfile(page);
+        for (const label of HIDDEN_LABELS[kind]) await expect(profile.getByLabel(label)).toHaveCount(0);
+        await expect(profile.getByLabel('Contraseña Actual:')).toHaveAttribute('type', 'password');
+        await expectNoAxeViolations(page, 'page-profile');
+        if (kind === 'editor') await readmeScreenshot(page, 'profile');
 
-      await profile.getByLabel('Usuario Actual:').fill(account.login);
-      await profile.getByLabel('Contraseña Actual:').fill(account.password);
-      for (const [label, [, value]] of Object.entries(EDITS[kind])) await profile.getByLabel(label).fill(value);
-      await profile.getByRole('button', { name: 'Actualizar' }).click();
+        await profile.getByLabel('Usuario Actual:').fill(account.login);
+        await profile.getByLabel('Contraseña Actual:').fill(account.password);
+        for (const [label, [, value]] of Object.entries(EDITS[kind])) await profile.getByLabel(label).fill(value);
+        await profile.getByRole('button', { name: 'Actualizar' }).click();
 
-      await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
-      await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
-      const stored = market.profile(account.userId) as Record<string, unknown>;
-      for (const [column, value] of Object.values(EDITS[kind])) expect(stored[column]).toBe(value);
+        await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
+        await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+        const stored = market.profile(account.userId) as Record<string, unknown>;
+        for (const [column, value] of Object.values(EDITS[kind])) expect(stored[column]).toBe(value);
 
-      const fullName = `${EDITS[kind]['Nombre:'][1]} ${EDITS[kind]['Apellido:'][1]}`;
-      await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Abrir menú' }).last().click();
-      await expect(visibleScreen(page, 'page-menu').locator('.who strong')).toHaveText(fullName);
+        const fullName = `${EDITS[kind]['Nombre:'][1]} ${EDITS[kind]['Apellido:'][1]}`;
+        await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Abrir menú' }).last().click();
+        await expect(visibleScreen(page, 'page-menu').locator('.who strong')).toHaveText(fullName);
 
-      // A later resumed start keeps the edit instead of bringing the old values back.
-      await restart(page);
-      const reopened = await openProfile(page);
-      await expect(reopened.getByLabel('Nombre:')).toHaveValue(EDITS[kind]['Nombre:'][1]);
-      await expect(reopened.getByLabel('Contraseña Actual:')).toHaveValue('');
-    });
+        // A later resumed start keeps the edit instead of bringing the old values back.
+        await restart(page);
+        const reopened = await openProfile(page);
+        await expect(reopened.getByLabel('Nombre:')).toHaveValue(EDITS[kind]['Nombre:'][1]);
+        await expect(reopened.getByLabel('Contraseña Actual:')).toHaveValue('');
+      },
+    );
 
     test(`${AN[kind]} with a wrong current password sees the service's message and keeps every entry`, async ({ page, market }) => {
       const account = market.accounts[kind];
@@ -160,52 +164,53 @@ test.describe('profile editor', () => {
 
 test.describe('notification preference', () => {
   for (const kind of KINDS) {
-    test(`${AN[kind]} turns notifications off: the marketplace keeps it and the screen shows it when reopened`, async ({
-      page,
-      market,
-    }) => {
-      const { userId } = market.accounts[kind];
-      await signIn(page, market, kind);
-      const screen = await openNotifications(page);
-      await expect(screen.getByText('Desea recibir notificaciones?')).toHaveCSS('font-weight', '700');
-      const toggle = screen.getByRole('switch', { name: 'Si deseo' });
-      await expect(toggle).toBeChecked();
-      await expectNoAxeViolations(page, 'page-notifications');
+    test(
+      `${AN[kind]} turns notifications off: the marketplace keeps it and the screen shows it when reopened`,
+      { tag: kind === 'editor' ? '@readme' : [] },
+      async ({ page, market }) => {
+        const { userId } = market.accounts[kind];
+        await signIn(page, market, kind);
+        const screen = await openNotifications(page);
+        await expect(screen.getByText('Desea recibir notificaciones?')).toHaveCSS('font-weight', '700');
+        const toggle = screen.getByRole('switch', { name: 'Si deseo' });
+        await expect(toggle).toBeChecked();
+        await expectNoAxeViolations(page, 'page-notifications');
 
-      await toggle.click();
-      await expect(toggle).not.toBeChecked();
-      await expect.poll(() => market.notificationStatus(userId)).toBe(false);
-      await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+        await toggle.click();
+        await expect(toggle).not.toBeChecked();
+        await expect.poll(() => market.notificationStatus(userId)).toBe(false);
+        await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
 
-      // Reopened: the toggle starts on, turns off when the held-back read arrives, and writes nothing back.
-      let releaseRead: () => void = () => undefined;
-      const readHeld = new Promise<void>((resolve) => (releaseRead = resolve));
-      await page.route('**/appmobile_/getnotificationstatus**', async (route) => {
-        await readHeld;
-        await route.continue();
-      });
-      const writes: string[] = [];
-      page.on('request', (request) => {
-        if (request.url().includes('/appmobile_/setnotificationstatus')) writes.push(request.url());
-      });
-      await restart(page);
-      const reopened = await openNotifications(page);
-      const reopenedToggle = reopened.getByRole('switch', { name: 'Si deseo' });
-      await expect(reopenedToggle).toBeChecked();
-      releaseRead();
-      await expect(reopenedToggle).not.toBeChecked();
-      if (kind === 'editor') {
-        await pushFinished(page);
-        await page.screenshot({ path: 'docs/screenshots/notifications.png' });
-      }
-      await page.waitForTimeout(300);
-      expect(writes).toEqual([]);
-      expect(market.notificationStatus(userId)).toBe(false);
+        // Reopened: the toggle starts on, turns off when the held-back read arrives, and writes nothing back.
+        let releaseRead: () => void = () => undefined;
+        const readHeld = new Promise<void>((resolve) => (releaseRead = resolve));
+        await page.route('**/appmobile_/getnotificationstatus**', async (route) => {
+          await readHeld;
+          await route.continue();
+        });
+        const writes: string[] = [];
+        page.on('request', (request) => {
+          if (request.url().includes('/appmobile_/setnotificationstatus')) writes.push(request.url());
+        });
+        await restart(page);
+        const reopened = await openNotifications(page);
+        const reopenedToggle = reopened.getByRole('switch', { name: 'Si deseo' });
+        await expect(reopenedToggle).toBeChecked();
+        releaseRead();
+        await expect(reopenedToggle).not.toBeChecked();
+        if (kind === 'editor') {
+          await pushFinished(page);
+          await readmeScreenshot(page, 'notifications');
+        }
+        await page.waitForTimeout(300);
+        expect(writes).toEqual([]);
+        expect(market.notificationStatus(userId)).toBe(false);
 
-      await reopenedToggle.click();
-      await expect.poll(() => market.notificationStatus(userId)).toBe(true);
-      expect(writes.map((url) => new URL(url).searchParams.get('status'))).toEqual(["'true'"]);
-    });
+        await reopenedToggle.click();
+        await expect.poll(() => market.notificationStatus(userId)).toBe(true);
+        expect(writes.map((url) => new URL(url).searchParams.get('status'))).toEqual(["'true'"]);
+      },
+    );
 
     test(`${AN[kind]} flipping the toggle with the marketplace down sees the server error and the toggle stays`, async ({
       page,

@@ -75,7 +75,7 @@ async function expectNoAxeViolations(page: Page, selector: string) {
 }
 
 test.describe('compensations', () => {
-  test('bank transfer: the chosen orders are paid less the fee and leave the list', async ({ page, market }) => {
+  test('bank transfer: the chosen orders are paid less the fee and leave the list', { tag: '@readme' }, async ({ page, market }) => {
     const { userId } = market.accounts.editor;
     await signIn(page, market, 'editor');
     const list = await openCompensations(page);

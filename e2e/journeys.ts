@@ -1,7 +1,8 @@
 // The journeys' vocabulary: every browser test walks the app with these verbs, so a
 // change of a screen's controls is made in one place.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { join } from 'node:path';
 import type { Marketplace } from '../marketplace/server.ts';
 
 /** The parts of the marketplace handle the journeys need. */
@@ -145,8 +146,19 @@ export async function axeViolations(page: Page, selector: string): Promise<strin
   return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-/** A screenshot for the docs, taken once the screen transitions have finished. */
+/**
+ * A picture for the README. Tests keep it with their own results; `npm run screenshots` runs
+ * the tests tagged @readme and writes their pictures into docs/screenshots/.
+ */
+export async function readmeScreenshot(page: Page, name: string, options: { scale?: 'css' | 'device' } = {}): Promise<void> {
+  const info = test.info();
+  if (!info.tags.includes('@readme')) throw new Error(`Tag the test that takes the README's "${name}" picture @readme`);
+  const path = process.env['README_SCREENSHOTS'] ? join('docs', 'screenshots', `${name}.png`) : info.outputPath(`${name}.png`);
+  await page.screenshot({ ...options, path });
+}
+
+/** A picture for the README, taken once the screen transitions have finished. */
 export async function settledScreenshot(page: Page, name: string): Promise<void> {
   await settled(page);
-  await page.screenshot({ path: `docs/screenshots/${name}.png` });
+  await readmeScreenshot(page, name);
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acceptAlert, axeViolations, openMenuEntry, settled, signIn, visibleScreen } from './journeys';
+import { acceptAlert, axeViolations, openMenuEntry, readmeScreenshot, settled, signIn, visibleScreen } from './journeys';
 import type { Marketplace } from '../marketplace/server.ts';
 import type { WireCatalogue, WireEnvelope, WireOrder } from '../src/app/core/wire';
 
@@ -69,7 +69,7 @@ async function expectRefreshClosed(screen: Locator): Promise<void> {
 
 async function screenshot(page: Page, name: string): Promise<void> {
   await settled(page);
-  await page.screenshot({ path: `docs/screenshots/${name}.png`, scale: 'css' });
+  await readmeScreenshot(page, name, { scale: 'css' });
 }
 
 async function expectNoAxeViolations(page: Page, selector: string): Promise<void> {
@@ -90,7 +90,7 @@ async function openMyOffers(page: Page): Promise<Locator> {
 }
 
 test.describe('open offers', () => {
-  test("lists the orders open to the provider in the service's order, with their terms", async ({ page, market }) => {
+  test("lists the orders open to the provider in the service's order, with their terms", { tag: '@readme' }, async ({ page, market }) => {
     await signIn(page, market, 'editor');
     const list = visibleScreen(page, OPEN_LIST);
     await expect(list.locator('ion-title')).toHaveText('Ofertas');
@@ -144,27 +144,31 @@ test.describe('an open offer', () => {
     await expect(visibleScreen(page, OPEN_LIST).locator('ion-title')).toHaveText('Ofertas');
   });
 
-  test('applying: the service\'s message, then a new list without the order; it shows in "Mis Ofertas"', async ({ page, market }) => {
-    const editor = market.accounts.editor;
-    const order = (await catalogOf(market, editor.userId)).find((entry) => entry.status === 'APLICAR' && entry.quotas === 0)!;
-    await signIn(page, market, 'editor');
-    await (await rowOf(visibleScreen(page, OPEN_LIST), order.title)).click();
-    const detail = visibleScreen(page, 'page-offers-detail');
-    await expect(detail.locator('.date')).toHaveText(`Fecha: ${order.deliveryDate.split(' ')[0]} ${order.applyHours}`);
-    await expect(detail.locator('.budget')).toHaveText(`Presupuesto: $${order.budget}`);
-    await expect(detail.locator('.quotas')).toHaveText('Cupos: 0 de 5 aplicaciones completas');
-    await screenshot(page, 'offer-detail');
-    await detail.getByRole('button', { name: 'Aplicar' }).click();
-    expect(await acceptAlert(page)).toEqual({ title: 'Aplicación Exitosa', subtitle: 'Has aplicado a la oferta correctamente' });
-    expect(market.applications(editor.userId).map((application) => application.orderId)).toContain(order.id);
+  test(
+    'applying: the service\'s message, then a new list without the order; it shows in "Mis Ofertas"',
+    { tag: '@readme' },
+    async ({ page, market }) => {
+      const editor = market.accounts.editor;
+      const order = (await catalogOf(market, editor.userId)).find((entry) => entry.status === 'APLICAR' && entry.quotas === 0)!;
+      await signIn(page, market, 'editor');
+      await (await rowOf(visibleScreen(page, OPEN_LIST), order.title)).click();
+      const detail = visibleScreen(page, 'page-offers-detail');
+      await expect(detail.locator('.date')).toHaveText(`Fecha: ${order.deliveryDate.split(' ')[0]} ${order.applyHours}`);
+      await expect(detail.locator('.budget')).toHaveText(`Presupuesto: $${order.budget}`);
+      await expect(detail.locator('.quotas')).toHaveText('Cupos: 0 de 5 aplicaciones completas');
+      await screenshot(page, 'offer-detail');
+      await detail.getByRole('button', { name: 'Aplicar' }).click();
+      expect(await acceptAlert(page)).toEqual({ title: 'Aplicación Exitosa', subtitle: 'Has aplicado a la oferta correctamente' });
+      expect(market.applications(editor.userId).map((application) => application.orderId)).toContain(order.id);
 
-    await expect(page.locator(OPEN_LIST)).toHaveCount(2);
-    const fresh = visibleScreen(page, OPEN_LIST);
-    await expect(rows(fresh).first()).toBeVisible();
-    await expect(rows(fresh).filter({ hasText: order.title })).toHaveCount(0);
-    const mine = await openMyOffers(page);
-    await expect((await rowOf(mine, order.title)).locator('.line')).toHaveText('EN ESPERA APROBACIÓN');
-  });
+      await expect(page.locator(OPEN_LIST)).toHaveCount(2);
+      const fresh = visibleScreen(page, OPEN_LIST);
+      await expect(rows(fresh).first()).toBeVisible();
+      await expect(rows(fresh).filter({ hasText: order.title })).toHaveCount(0);
+      const mine = await openMyOffers(page);
+      await expect((await rowOf(mine, order.title)).locator('.line')).toHaveText('EN ESPERA APROBACIÓN');
+    },
+  );
 
   test('the service refusing an application shows its message alone, and the detail stays', async ({ page, market }) => {
     const full = (await catalogOf(market, market.accounts.editor.userId)).find((entry) => entry.status === 'APLICAR' && entry.quotas >= 5)!;
@@ -350,26 +354,30 @@ test.describe('the marketplace stopped', () => {
 });
 
 test.describe('my offers', () => {
-  test("lists the provider's own orders in reverse order of the service's list, with their status", async ({ page, market }) => {
-    const own = (await catalogOf(market, market.accounts.editor.userId)).filter((entry) => entry.status !== 'APLICAR').reverse();
-    await signIn(page, market, 'editor');
-    const list = await openMyOffers(page);
-    const shown = rows(list);
-    await expect(shown.first()).toBeVisible();
-    const count = await shown.count();
-    expect(count).toBeGreaterThan(4);
-    await expect(shown.locator('.title')).toHaveText(own.slice(0, count).map((entry) => entry.title));
-    await expect(shown.locator('.line')).toHaveText(own.slice(0, count).map((entry) => entry.status));
-    // The oldest order, listed first by the service, is at the very end.
-    await expect((await rowOf(list, own.at(-1)!.title)).locator('.line')).toHaveText(own.at(-1)!.status);
-    await list.locator('cdk-virtual-scroll-viewport').evaluate((element) => element.scrollTo(0, 0));
-    await expectNoAxeViolations(page, MY_LIST);
-    await screenshot(page, 'my-offers');
+  test(
+    "lists the provider's own orders in reverse order of the service's list, with their status",
+    { tag: '@readme' },
+    async ({ page, market }) => {
+      const own = (await catalogOf(market, market.accounts.editor.userId)).filter((entry) => entry.status !== 'APLICAR').reverse();
+      await signIn(page, market, 'editor');
+      const list = await openMyOffers(page);
+      const shown = rows(list);
+      await expect(shown.first()).toBeVisible();
+      const count = await shown.count();
+      expect(count).toBeGreaterThan(4);
+      await expect(shown.locator('.title')).toHaveText(own.slice(0, count).map((entry) => entry.title));
+      await expect(shown.locator('.line')).toHaveText(own.slice(0, count).map((entry) => entry.status));
+      // The oldest order, listed first by the service, is at the very end.
+      await expect((await rowOf(list, own.at(-1)!.title)).locator('.line')).toHaveText(own.at(-1)!.status);
+      await list.locator('cdk-virtual-scroll-viewport').evaluate((element) => element.scrollTo(0, 0));
+      await expectNoAxeViolations(page, MY_LIST);
+      await screenshot(page, 'my-offers');
 
-    // Its own menu button leads on to the other list.
-    await openMenuEntry(page, 'Ofertas');
-    await expect(visibleScreen(page, OPEN_LIST).locator('ion-title')).toHaveText('Ofertas');
-  });
+      // Its own menu button leads on to the other list.
+      await openMenuEntry(page, 'Ofertas');
+      await expect(visibleScreen(page, OPEN_LIST).locator('ion-title')).toHaveText('Ofertas');
+    },
+  );
 
   const C = 'checkmark';
   const X = 'close';
@@ -388,7 +396,7 @@ test.describe('my offers', () => {
   const SPOKEN: Record<string, string> = { checkmark: 'Completado', close: 'Terminado', time: 'En curso' };
 
   for (const [code, icons] of TIMELINES) {
-    test(`the timeline of an order at ${code}`, async ({ page, market }) => {
+    test(`the timeline of an order at ${code}`, { tag: code === '6SOLICITADA' ? '@readme' : [] }, async ({ page, market }) => {
       const order = (await catalogOf(market, market.accounts.editor.userId)).find((entry) => entry.flow_status === code)!;
       await signIn(page, market, 'editor');
       await (await rowOf(await openMyOffers(page), order.title)).click();

@@ -2,7 +2,7 @@ import { test, expect } from './fixtures';
 import { acceptAlert, openMenuEntry, settledScreenshot, signIn, startApp, submitLogin, visibleScreen } from './journeys';
 
 test.describe('sign-in and the shell', () => {
-  test('signing in lands on the tab host on "Ofertas"; a restart resumes the session', async ({ page, market }) => {
+  test('signing in lands on the tab host on "Ofertas"; a restart resumes the session', { tag: '@readme' }, async ({ page, market }) => {
     await signIn(page, market, 'editor');
     const offers = visibleScreen(page, 'page-premium-offers');
     await expect(offers.locator('ion-title')).toHaveText('Ofertas');
@@ -28,19 +28,23 @@ test.describe('sign-in and the shell', () => {
     });
   });
 
-  test('a wrong password shows the service message with the suffix and keeps the typed values', async ({ page, market }) => {
-    await startApp(page, market);
-    await page.getByRole('button', { name: 'PROVEEDOR' }).click();
-    await settledScreenshot(page, 'login');
-    await submitLogin(page, market.accounts.cliente.login, 'clave-equivocada');
-    const alert = await acceptAlert(page);
-    expect(alert.title).toBe('Error');
-    expect(alert.subtitle).toMatch(/^.+ por favor verifíque la información$/);
-    expect(alert.subtitle).not.toMatch(/^Ocurrió un error/);
-    const login = visibleScreen(page, 'page-login');
-    await expect(login.getByPlaceholder('Email/Usuario').locator('input')).toHaveValue(market.accounts.cliente.login);
-    await expect(login.getByPlaceholder('Contraseña').locator('input')).toHaveValue('clave-equivocada');
-  });
+  test(
+    'a wrong password shows the service message with the suffix and keeps the typed values',
+    { tag: '@readme' },
+    async ({ page, market }) => {
+      await startApp(page, market);
+      await page.getByRole('button', { name: 'PROVEEDOR' }).click();
+      await settledScreenshot(page, 'login');
+      await submitLogin(page, market.accounts.cliente.login, 'clave-equivocada');
+      const alert = await acceptAlert(page);
+      expect(alert.title).toBe('Error');
+      expect(alert.subtitle).toMatch(/^.+ por favor verifíque la información$/);
+      expect(alert.subtitle).not.toMatch(/^Ocurrió un error/);
+      const login = visibleScreen(page, 'page-login');
+      await expect(login.getByPlaceholder('Email/Usuario').locator('input')).toHaveValue(market.accounts.cliente.login);
+      await expect(login.getByPlaceholder('Contraseña').locator('input')).toHaveValue('clave-equivocada');
+    },
+  );
 
   test('with the marketplace stopped the login shows the fixed error text', async ({ page, market }) => {
     await startApp(page, market);
@@ -53,20 +57,24 @@ test.describe('sign-in and the shell', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
-  test('a failing catalogue shows the error screen; "Reintentar" with the marketplace back enters the app', async ({ page, market }) => {
-    market.setFailure('orderlist', 'http500');
-    await startApp(page, market);
-    await page.getByRole('button', { name: 'PROVEEDOR' }).click();
-    await submitLogin(page, market.accounts.editor.login, market.accounts.editor.password);
-    const error = visibleScreen(page, 'page-error');
-    await expect(error.getByText('Ocurrió un error por favor vuelva a intentar más tarde.')).toBeVisible();
-    await settledScreenshot(page, 'error');
-    market.setFailure('orderlist', null);
-    await error.getByRole('button', { name: 'Reintentar' }).click();
-    await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
-  });
+  test(
+    'a failing catalogue shows the error screen; "Reintentar" with the marketplace back enters the app',
+    { tag: '@readme' },
+    async ({ page, market }) => {
+      market.setFailure('orderlist', 'http500');
+      await startApp(page, market);
+      await page.getByRole('button', { name: 'PROVEEDOR' }).click();
+      await submitLogin(page, market.accounts.editor.login, market.accounts.editor.password);
+      const error = visibleScreen(page, 'page-error');
+      await expect(error.getByText('Ocurrió un error por favor vuelva a intentar más tarde.')).toBeVisible();
+      await settledScreenshot(page, 'error');
+      market.setFailure('orderlist', null);
+      await error.getByRole('button', { name: 'Reintentar' }).click();
+      await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
+    },
+  );
 
-  test('every menu entry opens its screen', async ({ page, market }) => {
+  test('every menu entry opens its screen', { tag: '@readme' }, async ({ page, market }) => {
     await signIn(page, market, 'editor');
     await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Abrir menú' }).last().click();
     const menu = visibleScreen(page, 'page-menu');

@@ -21,7 +21,7 @@ async function storeBeforeStart(page: Page, values: Record<string, string>): Pro
 }
 
 test.describe('start-up', () => {
-  test('without a stored session the home screen follows the splash', async ({ page, market }) => {
+  test('without a stored session the home screen follows the splash', { tag: '@readme' }, async ({ page, market }) => {
     await startApp(page, market);
     const home = visibleScreen(page, 'page-home');
     await expect(home.getByRole('heading', { level: 1 })).toHaveText('¿Necesitas Contenido?');
