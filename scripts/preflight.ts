@@ -1,6 +1,6 @@
 /**
  * What the test suites need from the machine beyond npm: a Chromium for the browser tests
- * and Debian's faketime for the unit runs under a moved clock. As root with apt-get (a
+ * and Debian's faketime for the date code under a moved clock. As root with apt-get (a
  * fresh CI machine) they are installed; otherwise one line names what to install.
  */
 import { execFileSync, spawnSync } from 'node:child_process';

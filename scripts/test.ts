@@ -1,10 +1,12 @@
 /**
- * Runs every check and test suite (type checks, lint, format, unit — also under moved
- * clocks —, marketplace, native sync, browser) and ends with one line "N passed, N failed" covering
- * them all. Figures that suites write to test-results/figures/*.json are printed before
- * that line.
+ * Runs every check and test suite and ends with one line "N passed, N failed" covering them
+ * all. Suites that do not depend on each other run side by side: the static checks (type
+ * checks, lint, format), the unit suite, the date code under moved clocks, the marketplace and
+ * the build; the native sync and the browser suite start as soon as the build is there. Each
+ * suite's output is held back and printed in one piece when it ends, under its name and time.
+ * Figures that suites write to test-results/figures/*.json are printed before the closing line.
  */
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { prepareMachine } from './preflight.ts';
@@ -26,9 +28,36 @@ interface SuiteCount {
   failed: number;
 }
 
-function run(command: string, args: string[], env: Record<string, string> = {}): number {
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  return result.status ?? 1;
+/** A suite's commands write here; the suite prints it in one piece when it ends. */
+type Output = string[];
+
+/** Runs a command with its output (stdout and stderr, in order) kept in `output`; gives its exit status. */
+function run(output: Output, command: string, args: string[], env: Record<string, string> = {}): Promise<number> {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const keep = (chunk: Buffer) => output.push(chunk.toString('utf8'));
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', (error) => output.push(`${command}: ${error.message}\n`));
+    child.on('close', (code) => resolve(code ?? 1));
+  });
+}
+
+/** Runs one suite with its own output, then prints that output under the suite's name and time. */
+async function suite(name: string, body: (output: Output) => Promise<SuiteCount[]>): Promise<SuiteCount[]> {
+  const started = performance.now();
+  const output: Output = [];
+  let counts: SuiteCount[];
+  try {
+    counts = await body(output);
+  } catch (error) {
+    output.push(`${String(error)}\n`);
+    counts = [{ name, passed: 0, failed: 1 }];
+  }
+  const text = output.join('');
+  console.log(`\n━━ ${name} (${((performance.now() - started) / 1000).toFixed(1)} s) ━━`);
+  process.stdout.write(text === '' || text.endsWith('\n') ? text : `${text}\n`);
+  return counts;
 }
 
 function readJson(path: string): Record<string, unknown> | null {
@@ -56,74 +85,83 @@ function playwrightSuite(report: string, status: number): SuiteCount {
   return { name: 'browser', passed, failed: failed || (status !== 0 ? 1 : 0) };
 }
 
-/** Instants where date code breaks, each with the zone the machine's clock is read in. */
-const MOVED_CLOCKS = [
-  { at: '2027-04-30 23:59:30', zone: 'America/Bogota' }, // last day of a 30-day month
-  { at: '2027-03-01 00:00:30', zone: 'America/Bogota' }, // the 1st, after a 28-day month
-  { at: '2026-12-31 23:59:30', zone: 'America/Bogota' }, // end of a year
-  { at: '2028-02-29 12:00:00', zone: 'America/Bogota' }, // leap day
-  { at: '2027-03-28 03:30:00', zone: 'Europe/Madrid' }, // just after the hour the clocks skip
-];
-
 /** A check that passes or fails as a whole. */
-function check(name: string, command: string, args: string[]): SuiteCount {
-  const ok = run(command, args) === 0;
+async function check(output: Output, name: string, command: string, args: string[]): Promise<SuiteCount> {
+  const ok = (await run(output, command, args)) === 0;
   return { name, passed: ok ? 1 : 0, failed: ok ? 0 : 1 };
 }
 
-function unitRun(name: string, report: string, prefix: string[] = [], env: Record<string, string> = {}): SuiteCount {
-  const [command, ...args] = [...prefix, 'npx', 'ng', 'test', '--no-watch', '--reporters', 'json', '--reporters', 'default'];
-  return vitestSuite(name, report, run(command ?? 'npx', [...args, '--output-file', report], env));
+/** Type checks, lint and format, one after another: together they finish well before the browser suite. */
+async function staticChecks(output: Output): Promise<SuiteCount[]> {
+  const counts: SuiteCount[] = [];
+  for (const project of ['tsconfig.app.json', 'tsconfig.spec.json', 'e2e', 'marketplace', 'bench', 'dates']) {
+    counts.push(await check(output, `type check ${project}`, 'npx', ['tsc', '--noEmit', '-p', project]));
+  }
+  counts.push(await check(output, 'lint', 'npx', ['eslint', '.']));
+  counts.push(await check(output, 'format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']));
+  return counts;
 }
 
-const suites: SuiteCount[] = [];
-
-for (const project of ['tsconfig.app.json', 'tsconfig.spec.json', 'e2e', 'marketplace', 'bench']) {
-  suites.push(check(`type check ${project}`, 'npx', ['tsc', '--noEmit', '-p', project]));
+async function unitSuite(output: Output): Promise<SuiteCount[]> {
+  const report = join(RESULTS, 'unit.json');
+  const args = ['ng', 'test', '--no-watch', '--reporters', 'json', '--reporters', 'default', '--output-file', report];
+  return [vitestSuite('unit', report, await run(output, 'npx', args))];
 }
-suites.push(check('lint', 'npx', ['eslint', '.']));
-suites.push(check('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']));
-
-suites.push(unitRun('unit', join(RESULTS, 'unit.json')));
-MOVED_CLOCKS.forEach(({ at, zone }, i) => {
-  const report = join(RESULTS, `unit-moved-${i}.json`);
-  suites.push(unitRun(`unit at ${at} ${zone}`, report, ['faketime', at], { TZ: zone }));
-});
-const movedGreen = suites.filter((s) => s.name.startsWith('unit at ') && s.failed === 0 && s.passed > 0).length;
 
 /** A Node-side Vitest suite by the folder that holds its config. */
-function nodeSuite(name: string): SuiteCount {
+async function nodeSuite(output: Output, name: string): Promise<SuiteCount[]> {
   const report = join(RESULTS, `${name}.json`);
   const args = ['vitest', 'run', '--config', `${name}/vitest.config.ts`, '--reporter=default', '--reporter=json'];
-  return vitestSuite(name, report, run('npx', [...args, `--outputFile.json=${report}`]));
+  return [vitestSuite(name, report, await run(output, 'npx', [...args, `--outputFile.json=${report}`]))];
 }
 
-suites.push(nodeSuite('marketplace'));
-// The native projects: a Capacitor sync with test settings, in a temporary copy.
-suites.push(nodeSuite('native'));
-
-// The browser tests run against the production build, as users get it.
-const buildStatus = run('npx', ['ng', 'build']);
-if (buildStatus !== 0) {
-  suites.push({ name: 'browser (build failed)', passed: 0, failed: 1 });
-} else {
-  const e2eStatus = run('npx', ['playwright', 'test'], { PW_JSON: '1' });
-  suites.push(playwrightSuite(join(RESULTS, 'e2e.json'), e2eStatus));
+async function main(): Promise<void> {
+  const started = performance.now();
+  const sideBySide = [
+    suite('static checks', staticChecks),
+    suite('unit', unitSuite),
+    // The app's date code at the instants where dates break, each under its own moved clock.
+    suite('dates', (output) => nodeSuite(output, 'dates')),
+    suite('marketplace', (output) => nodeSuite(output, 'marketplace')),
+  ];
+  // The browser tests run against the production build, as users get it.
+  let built = false;
+  const build = suite('build', async (output) => {
+    built = (await run(output, 'npx', ['ng', 'build'])) === 0;
+    return [];
+  });
+  const afterBuild = [
+    // The native projects: a Capacitor sync with test settings, in a temporary copy.
+    build.then(() => suite('native', (output) => nodeSuite(output, 'native'))),
+    build.then(() =>
+      suite('browser', async (output) => {
+        if (!built) return [{ name: 'browser (build failed)', passed: 0, failed: 1 }];
+        const status = await run(output, 'npx', ['playwright', 'test'], { PW_JSON: '1' });
+        return [playwrightSuite(join(RESULTS, 'e2e.json'), status)];
+      }),
+    ),
+  ];
+  const suites = (await Promise.all([...sideBySide, build, ...afterBuild])).flat();
+  report(suites, performance.now() - started);
 }
 
-console.log('');
-for (const suite of suites) console.log(`${suite.name}: ${suite.passed} passed, ${suite.failed} failed`);
-console.log(`unit runs under a moved clock: ${movedGreen}`);
-const figuresDir = join(RESULTS, 'figures');
-if (existsSync(figuresDir)) {
-  for (const file of readdirSync(figuresDir)
-    .filter((f) => f.endsWith('.json'))
-    .sort()) {
-    const figures = readJson(join(figuresDir, file)) ?? {};
-    for (const [figure, value] of Object.entries(figures)) console.log(`${figure}: ${String(value)}`);
+function report(suites: SuiteCount[], ms: number): void {
+  console.log('');
+  for (const suite of suites) console.log(`${suite.name}: ${suite.passed} passed, ${suite.failed} failed`);
+  console.log(`time of all suites: ${(ms / 1000).toFixed(1)} s`);
+  const figuresDir = join(RESULTS, 'figures');
+  if (existsSync(figuresDir)) {
+    for (const file of readdirSync(figuresDir)
+      .filter((f) => f.endsWith('.json'))
+      .sort()) {
+      const figures = readJson(join(figuresDir, file)) ?? {};
+      for (const [figure, value] of Object.entries(figures)) console.log(`${figure}: ${String(value)}`);
+    }
   }
+  const passed = suites.reduce((sum, s) => sum + s.passed, 0);
+  const failed = suites.reduce((sum, s) => sum + s.failed, 0);
+  console.log(`${passed} passed, ${failed} failed`);
+  process.exitCode = failed > 0 ? 1 : 0;
 }
-const passed = suites.reduce((sum, s) => sum + s.passed, 0);
-const failed = suites.reduce((sum, s) => sum + s.failed, 0);
-console.log(`${passed} passed, ${failed} failed`);
-process.exit(failed > 0 ? 1 : 0);
+
+void main();
