@@ -32,7 +32,7 @@ interface SuiteCount {
 type Output = string[];
 
 /** Runs a command with its output (stdout and stderr, in order) kept in `output`; gives its exit status. */
-function run(output: Output, command: string, args: string[], env: Record<string, string> = {}): Promise<number> {
+function run(output: Output, [command = 'npx', ...args]: string[], env: Record<string, string> = {}): Promise<number> {
   return new Promise((resolve) => {
     const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
     const keep = (chunk: Buffer) => output.push(chunk.toString('utf8'));
@@ -42,6 +42,13 @@ function run(output: Output, command: string, args: string[], env: Record<string
     child.on('close', (code) => resolve(code ?? 1));
   });
 }
+
+/**
+ * The browser suite takes longest and holds timing-sensitive tests. The heavy CPU work beside it
+ * (the static checks and the unit suite, none of which times anything) runs at a lower priority
+ * and takes the CPU the browser suite leaves over.
+ */
+const besideBrowser = (command: string[]) => ['nice', '-n', '10', ...command];
 
 /** Runs one suite with its own output, then prints that output under the suite's name and time. */
 async function suite(name: string, body: (output: Output) => Promise<SuiteCount[]>): Promise<SuiteCount[]> {
@@ -86,8 +93,8 @@ function playwrightSuite(report: string, status: number): SuiteCount {
 }
 
 /** A check that passes or fails as a whole. */
-async function check(output: Output, name: string, command: string, args: string[]): Promise<SuiteCount> {
-  const ok = (await run(output, command, args)) === 0;
+async function check(output: Output, name: string, command: string[]): Promise<SuiteCount> {
+  const ok = (await run(output, command)) === 0;
   return { name, passed: ok ? 1 : 0, failed: ok ? 0 : 1 };
 }
 
@@ -95,24 +102,24 @@ async function check(output: Output, name: string, command: string, args: string
 async function staticChecks(output: Output): Promise<SuiteCount[]> {
   const counts: SuiteCount[] = [];
   for (const project of ['tsconfig.app.json', 'tsconfig.spec.json', 'e2e', 'marketplace', 'bench', 'dates']) {
-    counts.push(await check(output, `type check ${project}`, 'npx', ['tsc', '--noEmit', '-p', project]));
+    counts.push(await check(output, `type check ${project}`, besideBrowser(['npx', 'tsc', '--noEmit', '-p', project])));
   }
-  counts.push(await check(output, 'lint', 'npx', ['eslint', '.']));
-  counts.push(await check(output, 'format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']));
+  counts.push(await check(output, 'lint', besideBrowser(['npx', 'eslint', '.'])));
+  counts.push(await check(output, 'format', besideBrowser(['npx', 'prettier', '--check', '--log-level', 'warn', '.'])));
   return counts;
 }
 
 async function unitSuite(output: Output): Promise<SuiteCount[]> {
   const report = join(RESULTS, 'unit.json');
-  const args = ['ng', 'test', '--no-watch', '--reporters', 'json', '--reporters', 'default', '--output-file', report];
-  return [vitestSuite('unit', report, await run(output, 'npx', args))];
+  const command = ['npx', 'ng', 'test', '--no-watch', '--reporters', 'json', '--reporters', 'default', '--output-file', report];
+  return [vitestSuite('unit', report, await run(output, besideBrowser(command)))];
 }
 
 /** A Node-side Vitest suite by the folder that holds its config. */
 async function nodeSuite(output: Output, name: string): Promise<SuiteCount[]> {
   const report = join(RESULTS, `${name}.json`);
-  const args = ['vitest', 'run', '--config', `${name}/vitest.config.ts`, '--reporter=default', '--reporter=json'];
-  return [vitestSuite(name, report, await run(output, 'npx', [...args, `--outputFile.json=${report}`]))];
+  const command = ['npx', 'vitest', 'run', '--config', `${name}/vitest.config.ts`, '--reporter=default', '--reporter=json'];
+  return [vitestSuite(name, report, await run(output, [...command, `--outputFile.json=${report}`]))];
 }
 
 async function main(): Promise<void> {
@@ -127,7 +134,7 @@ async function main(): Promise<void> {
   // The browser tests run against the production build, as users get it.
   let built = false;
   const build = suite('build', async (output) => {
-    built = (await run(output, 'npx', ['ng', 'build'])) === 0;
+    built = (await run(output, ['npx', 'ng', 'build'])) === 0;
     return [];
   });
   const afterBuild = [
@@ -136,7 +143,7 @@ async function main(): Promise<void> {
     build.then(() =>
       suite('browser', async (output) => {
         if (!built) return [{ name: 'browser (build failed)', passed: 0, failed: 1 }];
-        const status = await run(output, 'npx', ['playwright', 'test'], { PW_JSON: '1' });
+        const status = await run(output, ['npx', 'playwright', 'test'], { PW_JSON: '1' });
         return [playwrightSuite(join(RESULTS, 'e2e.json'), status)];
       }),
     ),
