@@ -44,9 +44,9 @@ function run(output: Output, [command = 'npx', ...args]: string[], env: Record<s
 }
 
 /**
- * The browser suite takes longest and holds timing-sensitive tests. The heavy CPU work beside it
- * (the static checks and the unit suite, none of which times anything) runs at a lower priority
- * and takes the CPU the browser suite leaves over.
+ * The browser suite takes longest and holds timing-sensitive tests. The static checks beside it,
+ * heavy work with no time limit, run at a lower priority and take the CPU it leaves over. (The
+ * unit suite keeps its priority: starved on a loaded machine, its tests overran their 5 s limit.)
  */
 const besideBrowser = (command: string[]) => ['nice', '-n', '10', ...command];
 
@@ -112,7 +112,7 @@ async function staticChecks(output: Output): Promise<SuiteCount[]> {
 async function unitSuite(output: Output): Promise<SuiteCount[]> {
   const report = join(RESULTS, 'unit.json');
   const command = ['npx', 'ng', 'test', '--no-watch', '--reporters', 'json', '--reporters', 'default', '--output-file', report];
-  return [vitestSuite('unit', report, await run(output, besideBrowser(command)))];
+  return [vitestSuite('unit', report, await run(output, command))];
 }
 
 /** A Node-side Vitest suite by the folder that holds its config. */
