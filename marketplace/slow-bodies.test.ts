@@ -75,7 +75,8 @@ describe(`a drip of ${DRIPS} slow request bodies`, () => {
     const { accepted, closedByServer } = JSON.parse(output) as { accepted: number; closedByServer: number };
 
     expect(failures).toEqual([]);
-    expect(Math.max(...times)).toBeLessThan(2_000);
+    // Loose enough for a machine busy with the other suites; a server taken by the drip answers none.
+    expect(Math.max(...times)).toBeLessThan(5_000);
     // The server took some of the drip, and let none of them hold on past the time limit.
     expect(accepted).toBeGreaterThan(0);
     expect(closedByServer).toBe(accepted);
