@@ -13,6 +13,15 @@ export const ENGINES = readFileSync(join(import.meta.dirname, '..', '.browsersli
   .filter((line) => line !== '');
 
 /**
+ * The oldest version .browserslistrc allows of one engine ("iOS", "ChromeAndroid", …).
+ * @param {string} engine
+ * @returns {string | undefined}
+ */
+export function engineFloor(engine) {
+  return ENGINES.map((q) => new RegExp(`^${engine} >= ([\\d.]+)$`, 'i').exec(q)?.[1]).find((v) => v !== undefined);
+}
+
+/**
  * The last edition of the language that all those engines have in full (Safari 16.4 is the last
  * of them to gain its features: look-behind and static blocks). Later syntax and built-ins are
  * refused; Web APIs and built-ins are checked against the engines themselves by compat.

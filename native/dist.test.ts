@@ -4,7 +4,7 @@ import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { ESLint } from 'eslint';
 import { describe, expect, inject, it } from 'vitest';
-import { EDITION_CHOSEN_FOR, ENGINES } from './dist.eslint.config.mjs';
+import { EDITION_CHOSEN_FOR, engineFloor } from './dist.eslint.config.mjs';
 
 const REPO = resolve(import.meta.dirname, '..');
 const CONFIG = join(REPO, 'native/dist.eslint.config.mjs');
@@ -18,11 +18,6 @@ function problems(results: ESLint.LintResult[], root: string): string[] {
   return results.flatMap((r) =>
     r.messages.map((m) => `${r.filePath.slice(root.length + 1)}:${m.line}:${m.column} ${m.ruleId ?? 'parse'} ${m.message}`),
   );
-}
-
-/** The oldest version .browserslistrc allows of one engine. */
-function floor(query: string): string | undefined {
-  return ENGINES.map((q) => new RegExp(`^${query} >= ([\\d.]+)$`, 'i').exec(q)?.[1]).find((v) => v !== undefined);
 }
 
 describe('the shipped build', () => {
@@ -42,17 +37,22 @@ describe('the shipped build', () => {
     ['a Web API Safari 16.4 lacks', 'export const battery = navigator.getBattery();', 'compat/compat'],
   ])('refuses a chunk with %s', async (_case, code, rule) => {
     const [result] = await linter(REPO).lintText(code, { filePath: join(REPO, 'dist/app/browser/chunk-late.js') });
-    expect(result!.messages.map((m) => m.ruleId ?? 'parse')).toEqual([rule]);
+    expect(result.messages.map((m) => m.ruleId ?? 'parse')).toEqual([rule]);
   });
 
   it('names in .browserslistrc the engines that the native projects and the syntax level are set for', () => {
     const { ios_saf, chrome, firefox } = EDITION_CHOSEN_FOR;
-    expect({ ios: floor('iOS'), safari: floor('Safari'), chrome: floor('Chrome'), android: floor('ChromeAndroid') }).toEqual({
+    expect({
+      ios: engineFloor('iOS'),
+      safari: engineFloor('Safari'),
+      chrome: engineFloor('Chrome'),
+      android: engineFloor('ChromeAndroid'),
+    }).toEqual({
       ios: ios_saf,
       safari: ios_saf,
       chrome,
       android: chrome,
     });
-    expect(floor('Firefox')).toBe(firefox);
+    expect(engineFloor('Firefox')).toBe(firefox);
   });
 });

@@ -20,7 +20,7 @@
 
   // String.prototype.isWellFormed arrived in Safari 16.4, Chrome 111 and Firefox 119: the first
   // version of each engine that .browserslistrc allows.
-  if (typeof String.prototype.isWellFormed !== 'function') {
+  if (!('isWellFormed' in String.prototype)) {
     showOutdated();
     return;
   }
