@@ -229,6 +229,11 @@ describe('npm run cap -- sync', () => {
       }
     });
 
+    it("lets the Swift packages' resolution be committed", () => {
+      const resolved = 'ios/App/App.xcodeproj/project.xcworkspace/xcshareddata/swiftpm/Package.resolved';
+      expect(spawnSync('git', ['check-ignore', '--no-index', '-q', resolved], { cwd: REPO }).status).toBe(1);
+    });
+
     it.each(['android/app/google-services.json', 'ios/App/App/GoogleService-Info.plist'])(
       'never commits Firebase set-up: %s is ignored',
       (file) => {
