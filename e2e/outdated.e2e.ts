@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { axeViolations } from './journeys';
 import { fakeAndroidShell } from './native-shell';
 
 /** The native calls every page of this tab made, across its navigations (each page starts anew). */
@@ -52,6 +53,7 @@ test.describe('a browser or web view too old for the app', () => {
       await expect(page.getByRole('heading', { level: 1 })).toHaveText('Actualice su sistema para usar Zelvaro Proveedores');
       await expect(page.getByRole('main')).toContainText('Android System WebView');
       await expect(page.getByRole('main')).toContainText('iOS a la versión 16.4');
+      expect(await axeViolations(page, 'main')).toEqual([]);
       expect(calls).toEqual(['SplashScreen.hide']);
     });
   }
