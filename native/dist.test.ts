@@ -40,7 +40,7 @@ describe('the shipped build', () => {
     expect(result.messages.map((m) => m.ruleId ?? 'parse')).toEqual([rule]);
   });
 
-  it('names in .browserslistrc the engines that the native projects and the syntax level are set for', () => {
+  it('holds to the syntax level chosen for the engines .browserslistrc names, until it is chosen again for new ones', () => {
     const { ios_saf, chrome, firefox } = EDITION_CHOSEN_FOR;
     expect({
       ios: engineFloor('iOS'),
