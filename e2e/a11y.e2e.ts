@@ -3,122 +3,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { firstOfferRow, openOfferDetail, openPayment, settled, signIn, startApp, viaMenu, visibleScreen } from './journeys';
+import { SCREENS } from './every-screen';
+import { settled, visibleScreen } from './journeys';
 import { addFigures } from './robustness';
-import type { Marketplace } from '../marketplace/server.ts';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 /** A 390 px wide phone at 200% zoom lays out as 195 CSS px. */
 const ZOOMED = { width: 195, height: 422 };
-
-interface Screen {
-  name: string;
-  selector: string;
-  reach(page: Page, market: Marketplace): Promise<unknown>;
-}
-
-const SCREENS: Screen[] = [
-  { name: 'home', selector: 'page-home', reach: (page, market) => startApp(page, market) },
-  {
-    name: 'login',
-    selector: 'page-login',
-    reach: async (page, market) => {
-      await startApp(page, market);
-      await page.getByRole('button', { name: 'PROVEEDOR' }).click();
-    },
-  },
-  {
-    name: 'error',
-    selector: 'page-error',
-    reach: async (page, market) => {
-      market.setFailure('orderlist', 'http500');
-      await startApp(page, market);
-      await page.getByRole('button', { name: 'PROVEEDOR' }).click();
-      const login = visibleScreen(page, 'page-login');
-      await login.getByPlaceholder('Email/Usuario').locator('input').fill(market.accounts.editor.login);
-      await login
-        .getByPlaceholder('Contraseña')
-        .locator('input')
-        .fill(market.accounts.editor.password ?? '');
-      await login.getByRole('button', { name: 'LOGIN' }).click();
-    },
-  },
-  {
-    name: 'menu',
-    selector: 'page-menu',
-    reach: async (page, market) => {
-      await signIn(page, market);
-      await settled(page);
-      await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Abrir menú' }).last().click();
-    },
-  },
-  { name: 'open offers', selector: 'page-premium-offers', reach: (page, market) => signIn(page, market) },
-  {
-    name: 'offer detail',
-    selector: 'page-offers-detail',
-    reach: async (page, market) => {
-      await signIn(page, market);
-      await openOfferDetail(page);
-    },
-  },
-  {
-    name: 'my offers',
-    selector: 'page-premium-my-offers',
-    reach: async (page, market) => {
-      await signIn(page, market);
-      await viaMenu(page, 'Mis Ofertas', 'page-premium-my-offers');
-    },
-  },
-  {
-    name: 'timeline',
-    selector: 'page-my-offers-detail',
-    reach: async (page, market) => {
-      await signIn(page, market);
-      await viaMenu(page, 'Mis Ofertas', 'page-premium-my-offers');
-      await firstOfferRow(page, 'page-premium-my-offers').click();
-    },
-  },
-  {
-    name: 'compensations list',
-    selector: 'page-compensations-list',
-    reach: async (page, market) => {
-      await signIn(page, market);
-      await viaMenu(page, 'Compensaciones', 'page-compensations-list');
-    },
-  },
-  {
-    name: 'payment',
-    selector: 'page-compensations',
-    reach: async (page, market) => {
-      await signIn(page, market);
-      await openPayment(page);
-    },
-  },
-  {
-    name: 'profile of an editor',
-    selector: 'page-profile',
-    reach: async (page, market) => {
-      await signIn(page, market, 'editor');
-      await viaMenu(page, 'Perfil', 'page-profile');
-    },
-  },
-  {
-    name: 'profile of a cliente',
-    selector: 'page-profile',
-    reach: async (page, market) => {
-      await signIn(page, market, 'cliente');
-      await viaMenu(page, 'Perfil', 'page-profile');
-    },
-  },
-  {
-    name: 'notifications',
-    selector: 'page-notifications',
-    reach: async (page, market) => {
-      await signIn(page, market);
-      await viaMenu(page, 'Notificaciones', 'page-notifications');
-    },
-  },
-];
 
 /** Names of the controls that show no text of their own. */
 async function iconOnlyNames(page: Page, selector: string): Promise<string[]> {

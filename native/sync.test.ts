@@ -5,7 +5,9 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { engineFloor } from './dist.eslint.config.mjs';
+import { readIosProject } from './ios-project.ts';
 
 const REPO = resolve(import.meta.dirname, '..');
 const PLUGINS = [
@@ -22,7 +24,10 @@ const SETTINGS = {
   appKey: 'abcdefghijklm',
   push: { kind: 'local', url: 'http://localhost:8100/push' },
 };
+const ANDROID_RES = 'android/app/src/main/res';
 const WEB_FOLDERS = { android: 'android/app/src/main/assets/public', ios: 'ios/App/App/public' };
+/** The version the copy's package.json is given, and the build number both platforms derive from it. */
+const VERSION = { name: '3.4.5', build: 30405 };
 
 let copy: string;
 
@@ -51,10 +56,12 @@ beforeAll(() => {
     cpSync(join(REPO, file), join(copy, file), { verbatimSymlinks: true });
   }
   symlinkSync(join(REPO, 'node_modules'), join(copy, 'node_modules'));
-  // A stand-in for the web build: the real page, whose policy the sync rewrites.
-  mkdirSync(join(copy, 'dist/app/browser'), { recursive: true });
-  cpSync(join(REPO, 'src/index.html'), join(copy, 'dist/app/browser/index.html'));
+  // The app as it ships, whose page's policy the sync rewrites.
+  cpSync(inject('builtApp'), join(copy, 'dist/app/browser'), { recursive: true });
   writeFileSync(join(copy, 'test-settings.json'), JSON.stringify(SETTINGS));
+  // A version of its own, to see where the sync takes it.
+  const manifest = JSON.parse(read('package.json')) as { version: string };
+  writeFileSync(join(copy, 'package.json'), JSON.stringify({ ...manifest, version: VERSION.name }, null, 2));
 });
 
 afterAll(() => {
@@ -102,12 +109,13 @@ describe('npm run cap -- sync', () => {
       expect(policy).toContain("script-src 'self'");
     });
 
-    it('gives iOS its Spanish usage texts and development region', () => {
+    it('gives iOS its Spanish usage texts, true to a picker that only reads the photo library, and development region', () => {
       const plist = plistStrings(read('ios/App/App/Info.plist'));
       expect(plist['CFBundleDevelopmentRegion']).toBe('es');
-      for (const key of ['NSPhotoLibraryUsageDescription', 'NSCameraUsageDescription', 'NSPhotoLibraryAddUsageDescription']) {
-        expect(plist[key]).toMatch(/^Zelvaro Proveedores .*(foto|cámara).*\.$/);
-      }
+      expect(plist['NSPhotoLibraryUsageDescription']).toBe('Zelvaro Proveedores abre tu fototeca para que elijas la foto de tu perfil.');
+      // The camera plugin's code is in the app, so Apple requires these texts; the app never asks for either.
+      expect(plist['NSCameraUsageDescription']).toMatch(/^Zelvaro Proveedores no abre la cámara\b.*\.$/);
+      expect(plist['NSPhotoLibraryAddUsageDescription']).toMatch(/^Zelvaro Proveedores no guarda nada en tu fototeca\b.*\.$/);
     });
 
     it('lets Android reach the network and, through the messaging plugin merged into the app, ask to notify', () => {
@@ -127,8 +135,111 @@ describe('npm run cap -- sync', () => {
         [...read('android/variables.gradle').matchAll(/(\w+SdkVersion) = (\d+)/g)].map((m) => [m[1], Number(m[2])]),
       );
       expect(levels).toEqual({ minSdkVersion: 24, compileSdkVersion: 36, targetSdkVersion: 36 });
-      expect(read('ios/App/App.xcodeproj/project.pbxproj')).toMatch(/IPHONEOS_DEPLOYMENT_TARGET = 15\.0;/);
-      expect(read('ios/App/CapApp-SPM/Package.swift')).toContain('platforms: [.iOS(.v15)]');
+      // The sync gives the packages the app's own deployment target (see below), in whole versions.
+      expect(read('ios/App/CapApp-SPM/Package.swift')).toContain('platforms: [.iOS(.v16)]');
     });
+  });
+
+  describe('ready for the stores', () => {
+    const ios = () => readIosProject(join(copy, 'ios/App/App.xcodeproj/project.pbxproj'));
+    const capacitorConfig = () =>
+      JSON.parse(read('android/app/src/main/assets/capacitor.config.json')) as {
+        android?: { minWebViewVersion?: number };
+        server?: { errorPath?: string };
+        backgroundColor: string;
+        plugins: { SplashScreen: { launchAutoHide?: boolean; launchShowDuration?: number } };
+      };
+
+    it('declares the oldest engines of .browserslistrc on both platforms', () => {
+      const project = ios();
+      const targets = [project.project, project.targets['App'].configurations].flatMap((c) => Object.values(c));
+      expect(targets.map((settings) => settings['IPHONEOS_DEPLOYMENT_TARGET'])).toEqual(['16.4', '16.4', '16.4', '16.4']);
+      expect(engineFloor('iOS')).toBe('16.4');
+      expect(capacitorConfig().android?.minWebViewVersion).toBe(Number(engineFloor('ChromeAndroid')));
+    });
+
+    it.each(Object.entries(WEB_FOLDERS))(
+      'opens on %s a page of its own, in Spanish, where the web view is too old or the app does not load',
+      (_platform, folder) => {
+        const page = capacitorConfig().server?.errorPath;
+        expect(page).toBe('outdated.html');
+        expect(read(`${folder}/${page}`)).toContain('<h1>Actualice su sistema para usar Zelvaro Proveedores</h1>');
+        expect(read(`${folder}/index.html`)).toMatch(/<script src="startup-check\.js" defer(="")?><\/script>/);
+      },
+    );
+
+    it('hides the launch splash by itself within a few seconds, whatever the page does', () => {
+      const { launchAutoHide, launchShowDuration } = capacitorConfig().plugins.SplashScreen;
+      expect(launchAutoHide).toBe(true);
+      expect(launchShowDuration).toBeLessThanOrEqual(3000);
+    });
+
+    it('lists in the App target a privacy manifest with the reason for UserDefaults', () => {
+      expect(ios().targets['App'].resources).toContain('PrivacyInfo.xcprivacy');
+      const manifest = read('ios/App/App/PrivacyInfo.xcprivacy');
+      expect(manifest).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
+      expect(manifest).toMatch(
+        /<string>NSPrivacyAccessedAPICategoryUserDefaults<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>CA92\.1<\/string>/,
+      );
+    });
+
+    it('signs both configurations with the push entitlement that the background mode needs', () => {
+      const configurations = ios().targets['App'].configurations;
+      const entitlements = Object.values(configurations).map((settings) => settings['CODE_SIGN_ENTITLEMENTS']);
+      expect(entitlements).toEqual(['App/App.entitlements', 'App/App.entitlements']);
+      expect(read('ios/App/App/App.entitlements')).toMatch(/<key>aps-environment<\/key>\s*<string>development<\/string>/);
+      expect(read('ios/App/App/Info.plist')).toMatch(/<key>UIBackgroundModes<\/key>\s*<array>\s*<string>remote-notification<\/string>/);
+    });
+
+    it("takes package.json's version on both platforms", () => {
+      const configurations = Object.values(ios().targets['App'].configurations);
+      expect(configurations.map((s) => [s['MARKETING_VERSION'], String(s['CURRENT_PROJECT_VERSION'])])).toEqual([
+        [VERSION.name, String(VERSION.build)],
+        [VERSION.name, String(VERSION.build)],
+      ]);
+      // Gradle cannot run here: the app's build script reads package.json and counts up the same way.
+      const gradle = read('android/app/build.gradle');
+      expect(gradle).toContain("new groovy.json.JsonSlurper().parse(file('../../package.json')).version");
+      expect(gradle).toMatch(/versionCode appVersionCode\s+versionName appVersion\s/);
+      expect(gradle).toContain('appVersionParts.group(1).toInteger() * 10000 + appVersionParts.group(2).toInteger() * 100');
+    });
+
+    it("gives the Android 12+ launch splash the app's purple and its mark", () => {
+      const launchTheme =
+        /<style name="AppTheme\.NoActionBarLaunch"[^>]*>([\s\S]*?)<\/style>/.exec(read(`${ANDROID_RES}/values/styles.xml`))?.[1] ?? '';
+      const item = (name: string) => new RegExp(`<item name="${name}">@(\\w+)/([\\w.]+)</item>`).exec(launchTheme)?.slice(1);
+      const [colorKind, colorName] = item('windowSplashScreenBackground') ?? [];
+      expect(colorKind).toBe('color');
+      const color = new RegExp(`<color name="${colorName}">(#[0-9A-Fa-f]{6})</color>`).exec(read(`${ANDROID_RES}/values/colors.xml`))?.[1];
+      expect(color?.toLowerCase()).toBe(capacitorConfig().backgroundColor);
+      const [iconKind, iconName] = item('windowSplashScreenAnimatedIcon') ?? [];
+      expect(iconKind).toBe('drawable');
+      expect(read(`${ANDROID_RES}/drawable/${iconName}.xml`)).toContain('android:width="288dp"');
+      expect(item('postSplashScreenTheme')).toEqual(['style', 'AppTheme.NoActionBar']);
+    });
+
+    it('leaves the stored session out of cloud backups and transfers to a new phone', () => {
+      const manifest = read('android/app/src/main/AndroidManifest.xml');
+      expect(manifest).toContain('android:allowBackup="false"');
+      const rules = /android:dataExtractionRules="@xml\/(\w+)"/.exec(manifest)?.[1];
+      const xml = read(`${ANDROID_RES}/xml/${rules}.xml`);
+      for (const section of ['cloud-backup', 'device-transfer']) {
+        const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '';
+        expect(body, section).toContain('<exclude domain="sharedpref" path="." />');
+      }
+    });
+
+    it("lets the Swift packages' resolution be committed", () => {
+      const resolved = 'ios/App/App.xcodeproj/project.xcworkspace/xcshareddata/swiftpm/Package.resolved';
+      expect(spawnSync('git', ['check-ignore', '--no-index', '-q', resolved], { cwd: REPO }).status).toBe(1);
+    });
+
+    it.each(['android/app/google-services.json', 'ios/App/App/GoogleService-Info.plist'])(
+      'never commits Firebase set-up: %s is ignored',
+      (file) => {
+        const ignored = spawnSync('git', ['check-ignore', '--no-index', '-q', file], { cwd: REPO });
+        expect(ignored.status).toBe(0);
+      },
+    );
   });
 });

@@ -7,6 +7,9 @@ import { checkSettings, describeSettingsProblem } from './app/core/settings';
 import { APP_LOCALE } from './app/platform/date-format';
 import { hideLaunchSplash } from './app/platform/device';
 
+// This module and everything it imports did run: startup-check.js leaves the page to the app.
+document.documentElement.setAttribute('data-app-started', '');
+
 // Locale data must be in place before the first screen formats a date.
 registerLocaleData(localeEsCo, APP_LOCALE);
 
