@@ -1,4 +1,23 @@
+import { resolve } from 'node:path';
 import { readDemoAccounts } from './seed.ts';
+
+/** Where a running marketplace listens and keeps its data, as the commands beside it need them. */
+export interface RunningMarket {
+  readonly port: number;
+  readonly dbPath: string;
+  readonly host?: string;
+}
+
+/**
+ * The commands that reach a running marketplace, each with the port (and database, host) it
+ * runs on: run as printed, they talk to this marketplace and not to the default one.
+ */
+export function commandLines(market: RunningMarket, defaultDbPath: string): string[] {
+  const options = [`--port ${market.port}`];
+  if (market.host && market.host !== '127.0.0.1') options.push(`--host ${market.host}`);
+  if (resolve(market.dbPath) !== resolve(defaultDbPath)) options.push(`--db ${JSON.stringify(market.dbPath)}`);
+  return [`Send a push message with: npm run push -- ${options.join(' ')} "texto"`];
+}
 
 /** The sign-in details of the demo accounts, for the console. */
 export function demoAccountLines(dbPath: string): string[] {

@@ -1,7 +1,7 @@
 // npm run marketplace -- [--port 8100] [--host 127.0.0.1] [--db data/marketplace.sqlite]
 //                        [--reset] [--app-dir dist/app/browser | --no-app] [--log] [--request-log data/requests.log]
 import { parseArgs } from 'node:util';
-import { demoAccountLines, parsePort } from './cli-shared.ts';
+import { commandLines, demoAccountLines, parsePort } from './cli-shared.ts';
 import { DEFAULT_APP_DIR, DEFAULT_DB_PATH, startMarketplace } from './server.ts';
 
 async function main(): Promise<void> {
@@ -30,7 +30,7 @@ async function main(): Promise<void> {
 
   console.log(`Marketplace running at ${market.url}  (database ${market.dbPath})`);
   for (const line of demoAccountLines(market.dbPath)) console.log(line);
-  console.log('Send a push message with: npm run push -- "texto"');
+  for (const line of commandLines({ ...market, host: values.host }, DEFAULT_DB_PATH)) console.log(line);
 
   let closing = false;
   const shutdown = () => {

@@ -3,8 +3,8 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { demoAccountLines, parsePort } from '../marketplace/cli-shared.ts';
-import { DEFAULT_APP_DIR, DEFAULT_REQUEST_LOG, startMarketplace } from '../marketplace/server.ts';
+import { commandLines, demoAccountLines, parsePort } from '../marketplace/cli-shared.ts';
+import { DEFAULT_APP_DIR, DEFAULT_DB_PATH, DEFAULT_REQUEST_LOG, startMarketplace } from '../marketplace/server.ts';
 
 function buildApp(): Promise<number> {
   return new Promise((resolve) => {
@@ -37,7 +37,7 @@ async function main(): Promise<void> {
   console.log(`\nZelvaro proveedores: open ${market.url}`);
   console.log(`One line per request goes to ${DEFAULT_REQUEST_LOG}`);
   for (const line of demoAccountLines(market.dbPath)) console.log(line);
-  console.log('Send a push message with: npm run push -- "texto"');
+  for (const line of commandLines(market, DEFAULT_DB_PATH)) console.log(line);
   console.log('Press Ctrl-C to stop.');
 
   let closing = false;

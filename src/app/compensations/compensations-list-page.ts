@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { amountText, sumText } from '../core/amount';
 import {
   IonBackButton,
   IonButton,
@@ -15,10 +16,10 @@ import {
 import { injectScreenStack } from '../platform/screen-stack';
 import { ALERTS } from '../platform/alerts';
 import { CatalogueRefresh } from '../core/catalogue-refresh';
-import { UserService, fieldText } from '../core/user';
+import { UserService } from '../core/user';
 import { ERROR_TITLE } from '../core/texts';
 import { OffersService } from '../core/offers-service';
-import { CompensationService, budgetAsNumber, formatTwoDecimals, type Compensation } from '../core/compensation-service';
+import { CompensationService, budgetAsNumber, type Compensation } from '../core/compensation-service';
 import { TO_BE_PAID_STATUS, type Offer } from '../core/offer';
 import { OfferRows } from '../ui/offer-rows';
 import { Screens } from '../screens';
@@ -102,7 +103,7 @@ export class CompensationsListPage {
   readonly showError = signal(false);
   readonly userData = inject(UserService).getUser();
   protected readonly revision = signal(0);
-  protected readonly value = (offer: Offer) => 'Valor: $' + fieldText(offer.budget);
+  protected readonly value = (offer: Offer) => 'Valor: ' + amountText(offer.budget);
   private isOpeningSummary = false;
   /** How many orders are ticked and what their budgets add up to; empty while none is. */
   protected readonly tickedLine = computed(() => {
@@ -111,7 +112,7 @@ export class CompensationsListPage {
     if (marked.length === 0) return '';
     const total = marked.reduce((sum, offer) => sum + budgetAsNumber(offer.budget), 0);
     const count = marked.length === 1 ? '1 pedido' : `${marked.length} pedidos`;
-    return `${count} · $${Number.isFinite(total) ? formatTwoDecimals(total) : '—'}`;
+    return `${count} · ${sumText(total)}`;
   });
 
   constructor() {

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, signal } from '@angular/core';
+import { amountText } from '../core/amount';
 import {
   IonBackButton,
   IonButton,
@@ -53,7 +54,7 @@ const NO_COMPENSATION: Compensation = { arrayOfObjectIds: [], numberOfCompensati
       </p>
       <div class="summary">
         <p>Total pedidos: {{ summary().numberOfCompensations }}</p>
-        <p>Total comisión a pagar: \${{ chosenTax() }}</p>
+        <p>Total comisión a pagar: {{ taxText() }}</p>
         <p class="total">Valor total: \${{ totalText() }}</p>
       </div>
       <ion-list lines="none" aria-label="Forma de pago">
@@ -110,6 +111,8 @@ export class CompensationsPage {
   readonly totalDisplay = linkedSignal(() => this.bankTransferAmount());
   /** The amount sent: for a bank transfer always the one shown, the fee travelling apart. */
   readonly chosenTotal = linkedSignal(() => this.bankTransferAmount());
+  protected readonly taxText = computed(() => amountText(this.chosenTax()));
+  /** Written with two decimals, as the payment summary has always shown it. */
   protected readonly totalText = computed(() => {
     const total = this.totalDisplay();
     return Number.isFinite(total) ? formatTwoDecimals(total) : '—';

@@ -87,11 +87,25 @@ function byDelivery(a: Offer, b: Offer): number {
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
-/** The list in the chosen order; "recent" is the list's own order. Ties keep that order. */
+/** An order's identifier as a number; the service numbers its orders as it publishes them. */
+function idNumber(offer: Offer): number {
+  const id: unknown = offer.id;
+  if (typeof id === 'number') return id;
+  return typeof id === 'string' && /^\d+$/.test(id.trim()) ? Number(id) : Number.NaN;
+}
+
+/** Newest first: the highest identifier first, whatever order the service listed them in; entries without one last. */
+function byRecency(a: Offer, b: Offer): number {
+  const x = idNumber(a);
+  const y = idNumber(b);
+  if (Number.isNaN(x) || Number.isNaN(y)) return Number(Number.isNaN(x)) - Number(Number.isNaN(y));
+  return y - x;
+}
+
+/** The list in the chosen order. Ties keep the list's own order. */
 export function sortOffers(offers: readonly Offer[], sort: OfferSort): readonly Offer[] {
-  if (sort === 'budget') return [...offers].sort(byBudget);
-  if (sort === 'delivery') return [...offers].sort(byDelivery);
-  return offers;
+  const compare = sort === 'budget' ? byBudget : sort === 'delivery' ? byDelivery : byRecency;
+  return [...offers].sort(compare);
 }
 
 /** The entries whose title holds every typed word and, if one is chosen, whose status is that one. */
@@ -110,8 +124,15 @@ export function statusesOf(offers: readonly Offer[]): string[] {
   return [...new Set(offers.map((offer) => fieldText(offer.status)))];
 }
 
-export function countText(count: number): string {
-  return count === 1 ? '1 oferta' : `${count} ofertas`;
+/** Whether the query leaves out any entry: typed words or a chosen status. */
+export function isNarrowed(query: OfferQuery): boolean {
+  return queryWords(query.text).length > 0 || query.status !== null;
+}
+
+/** How many rows are shown; while a search or status narrows the list, out of how many ("1 de 12 ofertas"). */
+export function countText(shown: number, total: number, narrowed: boolean): string {
+  if (narrowed) return `${shown} de ${total} ${total === 1 ? 'oferta' : 'ofertas'}`;
+  return shown === 1 ? '1 oferta' : `${shown} ofertas`;
 }
 
 /**

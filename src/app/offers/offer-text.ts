@@ -1,11 +1,12 @@
 import { datePart, type Offer } from '../core/offer';
+import { amountText } from '../core/amount';
 import { fieldText } from '../core/user';
 
 /** The second line of an open offer's row: budget, date and hours, absent fields as empty text. */
 export function offerTerms(offer: Offer): string {
   return (
-    'El cliente tiene un presupuesto de $' +
-    fieldText(offer.budget) +
+    'El cliente tiene un presupuesto de ' +
+    amountText(offer.budget) +
     ' y necesita la pieza para el ' +
     datePart(offer.deliveryDate) +
     ' ' +

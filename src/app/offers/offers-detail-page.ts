@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { amountText } from '../core/amount';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
@@ -131,7 +132,7 @@ export class OffersDetailPage {
     this.title = fieldText(offer?.title);
     this.description = fieldText(offer?.description);
     this.dateLine = 'Fecha: ' + fieldText(offer?.deliveryDate) + ' ' + fieldText(offer?.applyHours);
-    this.budgetLine = 'Presupuesto: $' + fieldText(offer?.budget);
+    this.budgetLine = 'Presupuesto: ' + amountText(offer?.budget);
     this.quotasLine = 'Cupos: ' + fieldText(offer?.quotas) + ' de ' + placesTotal(offer?.allocationsTotal) + ' aplicaciones completas';
   }
 
