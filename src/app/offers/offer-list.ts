@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { injectScreenStack, type Screen } from '../platform/screen-stack';
 import { WHEN_IDLE } from '../platform/idle';
+import { isShortForItsText } from '../platform/text-size';
 import { CatalogueRefresh } from '../core/catalogue-refresh';
 import { UserService } from '../core/user';
 import { OffersService } from '../core/offers-service';
@@ -26,6 +27,8 @@ import { OfferQueries, filterOffers, foldTitlesWhenIdle, sortOffers, statusesOf,
 import { OfferQueryBar } from './offer-query-bar';
 
 addIcons({ menu });
+
+const NO_MATCH_NOTICE = 'Ninguna oferta coincide con la búsqueda o el filtro elegido.';
 
 /** What sets one offer list apart from the other. */
 export interface OfferListKind {
@@ -65,17 +68,35 @@ export const OFFER_LIST_TEMPLATE = `
       </ion-buttons>
       <ion-title>{{ kind.title }}</ion-title>
     </ion-toolbar>
-    <offer-query-bar [(query)]="query" [shown]="shownOffers().length" [statuses]="statusChoices()" />
+    <offer-query-bar
+      #bar
+      [(query)]="query"
+      [shown]="shownOffers().length"
+      [total]="entries().length"
+      [statuses]="statusChoices()"
+      [collapsed]="bandCollapsed()"
+    />
   </ion-header>
   <ion-content [scrollY]="false">
     <ion-refresher slot="fixed" (ionRefresh)="refreshData($event.detail)">
       <ion-refresher-content />
     </ion-refresher>
-    <offer-rows [offers]="shownOffers()" [line]="kind.line" [label]="kind.label" (opened)="goToDetail($event)">
+    <offer-rows
+      [offers]="shownOffers()"
+      [line]="kind.line"
+      [label]="kind.label"
+      (opened)="goToDetail($event)"
+      (scrolled)="noteScrolled($event)"
+    >
       @if (showError()) {
         <div class="empty-notice">
           <img src="assets/imgs/Exclamation_Icon.png" alt="" width="96" height="96" />
           <p>{{ kind.emptyNotice }}</p>
+        </div>
+      } @else if (shownOffers().length === 0) {
+        <div class="empty-notice no-match">
+          <p>{{ noMatchNotice }}</p>
+          <ion-button fill="outline" class="clear-query" (click)="clearQuery(); bar.focusSearch()">Borrar búsqueda y filtros</ion-button>
         </div>
       }
     </offer-rows>
@@ -101,6 +122,9 @@ export abstract class OfferListScreen {
   readonly shownOffers = computed(() =>
     filterOffers(this.sorted(), this.query().text, this.kind.hasStatusChoice ? this.query().status : null),
   );
+  /** On a screen short for its text the search band gives the rows its room once they are scrolled. */
+  protected readonly bandCollapsed = signal(false);
+  protected readonly noMatchNotice = NO_MATCH_NOTICE;
   protected readonly statusChoices = computed(() => (this.kind.hasStatusChoice ? statusesOf(this.entries()) : null));
 
   protected readonly kind: OfferListKind;
@@ -133,6 +157,15 @@ export abstract class OfferListScreen {
 
   requestData(entry: Offer): Promise<void> {
     return this.opener.open(entry, this.kind.detail());
+  }
+
+  protected noteScrolled(isScrolled: boolean): void {
+    this.bandCollapsed.set(isScrolled && isShortForItsText());
+  }
+
+  /** Drops the words and the status and keeps the order; the template then puts the provider in the search field. */
+  protected clearQuery(): void {
+    this.query.update((query) => ({ ...query, text: '', status: null }));
   }
 
   openMenu(): void {

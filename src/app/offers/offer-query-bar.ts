@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
-import { SORT_CHOICES, countText, type OfferQuery } from '../core/offer-query';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, input, model, viewChild } from '@angular/core';
+import { SORT_CHOICES, countText, isNarrowed, type OfferQuery } from '../core/offer-query';
 
 /**
  * Search field, order and (on the provider's own offers) status above an offer list, with a
@@ -8,17 +8,23 @@ import { SORT_CHOICES, countText, type OfferQuery } from '../core/offer-query';
 @Component({
   selector: 'offer-query-bar',
   template: `
-    <input
-      type="search"
-      class="search"
-      placeholder="Buscar ofertas"
-      aria-label="Buscar ofertas"
-      enterkeyhint="search"
-      autocomplete="off"
-      #search
-      [value]="query().text"
-      (input)="setText(search.value)"
-    />
+    <div class="search-field">
+      <input
+        type="search"
+        class="search"
+        placeholder="Buscar ofertas"
+        aria-label="Buscar ofertas"
+        enterkeyhint="search"
+        autocomplete="off"
+        #search
+        [value]="query().text"
+        (input)="setText(search.value)"
+        (keydown.enter)="search.blur()"
+      />
+      @if (query().text !== '') {
+        <button type="button" class="clear" aria-label="Borrar búsqueda" (click)="setText(''); search.focus()"></button>
+      }
+    </div>
     <div class="choices">
       <label>
         <span>Ordenar</span>
@@ -44,27 +50,63 @@ import { SORT_CHOICES, countText, type OfferQuery } from '../core/offer-query';
     <p class="count" role="status">{{ count() }}</p>
   `,
   styles: `
+    /* Text sizes in rem, so the band follows the system's text size as the rows do. */
     :host {
       display: block;
       padding: 8px 16px 6px;
       background: var(--ion-toolbar-background, var(--ion-background-color, #fff));
       border-bottom: 0.55px solid var(--ion-item-border-color, #c8c7cc);
     }
+    :host(.collapsed) {
+      display: none;
+    }
+    .search-field {
+      position: relative;
+    }
     .search {
       box-sizing: border-box;
       width: 100%;
-      min-height: 36px;
-      padding: 6px 10px;
+      min-height: 2.25rem;
+      padding: 6px 2.5rem 6px 10px;
       border: 1px solid var(--zlv-field-border, #8e8e93);
       border-radius: 10px;
       background: var(--ion-background-color, #fff);
       color: var(--ion-text-color, #000);
       font: inherit;
-      font-size: 17px;
+      font-size: 1.0625rem;
+    }
+    /* One clear control, the app's own, the same in every browser. */
+    .search::-webkit-search-cancel-button {
+      display: none;
     }
     .search::placeholder {
       color: var(--zlv-muted-text, #6d6d72);
       opacity: 1;
+    }
+    .clear {
+      position: absolute;
+      top: 0;
+      right: 0;
+      width: 2.5rem;
+      height: 100%;
+      min-height: 24px;
+      border: 0;
+      background: transparent;
+      cursor: pointer;
+    }
+    .clear::before,
+    .clear::after {
+      content: '';
+      position: absolute;
+      left: 50%;
+      top: 50%;
+      width: 0.875rem;
+      height: 2px;
+      background: var(--zlv-muted-text, #6d6d72);
+      transform: translate(-50%, -50%) rotate(45deg);
+    }
+    .clear::after {
+      transform: translate(-50%, -50%) rotate(-45deg);
     }
     .choices {
       display: flex;
@@ -77,11 +119,14 @@ import { SORT_CHOICES, countText, type OfferQuery } from '../core/offer-query';
       flex-wrap: wrap;
       align-items: center;
       gap: 6px;
-      font-size: 15px;
+      min-width: 0;
+      max-width: 100%;
+      font-size: 0.9375rem;
       color: var(--ion-text-color, #000);
     }
     select {
-      min-height: 32px;
+      min-height: 2rem;
+      min-width: 0;
       max-width: 100%;
       border: 1px solid var(--zlv-field-border, #8e8e93);
       border-radius: 8px;
@@ -90,26 +135,38 @@ import { SORT_CHOICES, countText, type OfferQuery } from '../core/offer-query';
       font: inherit;
     }
     .search:focus-visible,
-    select:focus-visible {
+    select:focus-visible,
+    .clear:focus-visible {
       outline: 2px solid var(--ion-color-primary);
       outline-offset: 1px;
     }
     .count {
       margin: 6px 0 0;
-      font-size: 13px;
+      font-size: 0.8125rem;
       color: var(--zlv-muted-text, #6d6d72);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.collapsed]': 'collapsed()' },
 })
 export class OfferQueryBar {
+  /** Hidden while the rows are scrolled on a screen that large text leaves short. */
+  readonly collapsed = input(false);
   readonly query = model.required<OfferQuery>();
   readonly shown = input.required<number>();
+  /** The entries of the list before the search and status narrow it. */
+  readonly total = input.required<number>();
   /** The statuses to choose from; null shows no status choice. */
   readonly statuses = input<readonly string[] | null>(null);
 
   protected readonly sortChoices = SORT_CHOICES;
-  protected readonly count = computed(() => countText(this.shown()));
+  protected readonly count = computed(() => countText(this.shown(), this.total(), isNarrowed(this.query())));
+  private readonly searchField = viewChild.required<ElementRef<HTMLInputElement>>('search');
+
+  /** Where the provider goes on after the search was cleared from elsewhere. */
+  focusSearch(): void {
+    this.searchField().nativeElement.focus();
+  }
   /** A chosen status stays choosable after a refresh that left no entry with it. */
   protected readonly statusChoices = computed(() => {
     const statuses = this.statuses() ?? [];

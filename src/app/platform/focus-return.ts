@@ -44,7 +44,8 @@ function isStillThere(control: HTMLElement): boolean {
   return true;
 }
 
-function hostPage(element: Element | null): Element | null {
+/** The innermost screen holding the element, through the shadow trees of Ionic's components. */
+export function hostPage(element: Element | null): Element | null {
   let node: Node | null = element;
   while (node) {
     if (node instanceof Element) {

@@ -5,6 +5,7 @@ import type { InputLock } from './input-lock';
 import { stacksAtRest } from './stacks-at-rest';
 import { closeTopOverlay } from './overlays';
 import { onPushAsked } from './screen-stack';
+import { startScreenFocus } from './screen-focus';
 import { backPath, backSteps, fitSwipes, popInnermost, type StartUpCheck } from './stack-walk';
 
 /** Below Ionic's overlays (100) and menus (99): an open alert is closed by Ionic first. */
@@ -19,6 +20,8 @@ export function startSystemBack(platform: Platform, rootNav: HTMLIonNavElement, 
     void App.addListener('backButton', () => undefined);
   }
   back.start();
+  // Focus follows the same pushes and pops.
+  startScreenFocus(rootNav);
 }
 
 async function minimize(): Promise<void> {

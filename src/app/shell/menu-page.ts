@@ -19,6 +19,7 @@ addIcons({ book, briefcase, cash, notifications, 'log-out': logOut, person });
   imports: [IonContent, IonList, IonItem, IonIcon, IonLabel],
   template: `
     <ion-content>
+      <h1 class="visually-hidden">Menú</h1>
       <!-- The name read out starts with what the button does and holds the visible text after it. -->
       <button type="button" class="menu-header" (click)="navigateToPage(profilePage)">
         <span class="visually-hidden">Ver perfil de</span>

@@ -1,4 +1,17 @@
-import { ChangeDetectionStrategy, Component, Pipe, booleanAttribute, computed, input, output, type PipeTransform } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Pipe,
+  afterNextRender,
+  booleanAttribute,
+  computed,
+  inject,
+  input,
+  output,
+  viewChild,
+  type PipeTransform,
+} from '@angular/core';
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonCheckbox } from '@ionic/angular';
 import type { Offer } from '../core/offer';
@@ -43,7 +56,12 @@ export interface RowMark {
   selector: 'offer-rows',
   imports: [CdkVirtualScrollViewport, CdkVirtualForOf, MeasuredRows, IonCheckbox, RowLinePipe, IsMarkedPipe],
   template: `
-    <cdk-virtual-scroll-viewport class="ion-content-scroll-host" role="list" [attr.aria-label]="label()" [measuredRows]="estimate()">
+    <cdk-virtual-scroll-viewport
+      class="ion-content-scroll-host"
+      role="list"
+      [attr.aria-label]="label()"
+      [measuredRows]="estimate()"
+    >
       <div
         *cdkVirtualFor="let offer of offers(); let i = index"
         class="row"
@@ -138,18 +156,19 @@ export interface RowMark {
       outline: 2px solid var(--ion-color-primary);
       outline-offset: -2px;
     }
+    /* In rem, so the rows follow the system's text size. */
     .title {
       display: block;
-      font-size: 17px;
+      font-size: 1.0625rem;
       font-weight: 700;
-      line-height: 22px;
+      line-height: 1.3;
     }
     .line,
     .value {
       display: block;
       margin-top: 2px;
-      font-size: 15px;
-      line-height: 20px;
+      font-size: 0.9375rem;
+      line-height: 1.33;
       color: var(--zlv-muted-text);
     }
     .over-list {
@@ -173,5 +192,25 @@ export class OfferRows {
   /** The position of the tapped row in the list. */
   readonly opened = output<number>();
   readonly marked = output<RowMark>();
+  /** Whether the rows are scrolled away from the top; told only when that changes. */
+  readonly scrolled = output<boolean>();
+  private isScrolled = false;
+  private readonly destroyRef = inject(DestroyRef);
   protected readonly estimate = computed(() => (this.checkable() ? CHECKABLE_ROW_ESTIMATE_PX : ROW_ESTIMATE_PX));
+
+  private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
+
+  constructor() {
+    // Heard outside the template, so scrolling sets off no change detection unless it crosses the top.
+    afterNextRender(() => {
+      const viewport = this.viewport();
+      const subscription = viewport.elementScrolled().subscribe(() => {
+        const isScrolled = viewport.measureScrollOffset('top') > 0;
+        if (isScrolled === this.isScrolled) return;
+        this.isScrolled = isScrolled;
+        this.scrolled.emit(isScrolled);
+      });
+      this.destroyRef.onDestroy(() => subscription.unsubscribe());
+    });
+  }
 }
