@@ -197,22 +197,25 @@ test.describe('compensations', () => {
     expect(market.paymentRequests(userId)).toEqual([]);
   });
 
-  test('while ticking, a line above the button counts the ticked orders and adds up their budgets', async ({ page, market }) => {
+  test('while ticking, a line above the button counts the ticked orders and adds up their budgets, written as the rows write amounts', async ({
+    page,
+    market,
+  }) => {
     await signIn(page, market, 'editor');
     const list = await openCompensations(page);
     const line = list.locator('ion-footer [role="status"]');
     await expect(line).toBeHidden();
     await box(list, FORTY[0]).click();
-    await expect(line).toHaveText('1 pedido · $40.00');
+    await expect(line).toHaveText('1 pedido · $40');
     await box(list, SIXTY[0]).click();
-    await expect(line).toHaveText('2 pedidos · $100.00');
+    await expect(line).toHaveText('2 pedidos · $100');
     // Above the button, in the footer that stays in view.
     const lineBox = (await line.boundingBox())!;
     const buttonBox = (await list.getByRole('button', { name: 'Ir al resumen' }).boundingBox())!;
     expect(lineBox.y + lineBox.height).toBeLessThanOrEqual(buttonBox.y + 1);
     await expectNoAxeViolations(page, 'page-compensations-list');
     await box(list, FORTY[0]).click();
-    await expect(line).toHaveText('1 pedido · $60.00');
+    await expect(line).toHaveText('1 pedido · $60');
     await box(list, SIXTY[0]).click();
     await expect(line).toBeHidden();
   });

@@ -22,7 +22,7 @@ function startAndReadPushCommand(dbPath: string): Promise<{ child: ChildProcess;
   return new Promise((resolve, reject) => {
     let text = '';
     child.on('exit', (code) => reject(new Error(`marketplace exited with ${code}: ${text}`)));
-    child.stdout!.on('data', (chunk: Buffer) => {
+    child.stdout.on('data', (chunk: Buffer) => {
       text += chunk.toString();
       const line = text.split('\n').find((l) => l.startsWith(PUSH_LINE));
       if (line) resolve({ child, command: line.slice(PUSH_LINE.length) });
@@ -45,7 +45,11 @@ describe('the commands the console prints', () => {
   it.each([
     ['the default database', { port: 8100, dbPath: 'data/marketplace.sqlite' }, 'npm run push -- --port 8100 "texto"'],
     ['another port', { port: 9123, dbPath: 'data/marketplace.sqlite' }, 'npm run push -- --port 9123 "texto"'],
-    ['another database and host', { port: 9123, dbPath: '/tmp/a b.sqlite', host: '::1' }, 'npm run push -- --port 9123 --host ::1 --db "/tmp/a b.sqlite" "texto"'],
+    [
+      'another database and host',
+      { port: 9123, dbPath: '/tmp/a b.sqlite', host: '::1' },
+      'npm run push -- --port 9123 --host ::1 --db "/tmp/a b.sqlite" "texto"',
+    ],
   ])('name the port on %s', (_case, market, expected) => {
     expect(commandLines(market, 'data/marketplace.sqlite')).toEqual([`Send a push message with: ${expected}`]);
   });

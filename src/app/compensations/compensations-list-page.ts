@@ -83,7 +83,7 @@ import { Screens } from '../screens';
     .ticked {
       margin: 4px 16px 8px;
       text-align: center;
-      font-size: 15px;
+      font-size: 0.9375rem;
       color: var(--ion-text-color, #000);
     }
     .ticked:empty {

@@ -80,7 +80,7 @@ const NO_COMPENSATION: Compensation = { arrayOfObjectIds: [], numberOfCompensati
     }
     .summary p {
       margin: 0 0 8px;
-      font-size: 17px;
+      font-size: 1.0625rem;
     }
     .summary .total {
       font-weight: 700;

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { Offer } from './offer';
 import type { IdleTime, WhenIdle } from '../platform/idle';
-import { NO_QUERY, OfferQueries, countText, filterOffers, foldTitlesWhenIdle, sortOffers, statusesOf } from './offer-query';
+import { NO_QUERY, OfferQueries, countText, filterOffers, isNarrowed, foldTitlesWhenIdle, sortOffers, statusesOf } from './offer-query';
 
 const offers: Offer[] = [
   { id: 1, title: 'Video sobre Energía solar', budget: 40, deliveryDate: '2027-03-10 09:00:00', status: 'APLICAR' },
@@ -88,7 +88,8 @@ describe('folding titles ahead of typing', () => {
 
 describe('ordering a list', () => {
   it.each([
-    ['recent', [1, 2, 3, 4, 5]],
+    // Newest order first: the highest identifier, whatever order the list gave.
+    ['recent', [5, 4, 3, 2, 1]],
     // Unreadable budgets last; equal budgets keep the list's order.
     ['budget', [2, 4, 1, 5, 3]],
     // Earliest date first; equal dates keep the list's order; no date last.
@@ -97,6 +98,11 @@ describe('ordering a list', () => {
     const before = [...offers];
     expect(ids(sortOffers(offers, sort))).toEqual(expected);
     expect(offers).toEqual(before);
+  });
+
+  it("reads identifiers written as text; entries without a readable one come last in the list's order", () => {
+    const listed: Offer[] = [{ id: 3 }, { id: null }, { id: '12' }, { id: 'x1' }, { id: 7 }];
+    expect(ids(sortOffers(listed, 'recent'))).toEqual(['12', 7, 3, null, 'x1']);
   });
 });
 
@@ -107,11 +113,23 @@ describe('the status choice and the count', () => {
   });
 
   it.each([
-    [0, '0 ofertas'],
-    [1, '1 oferta'],
-    [12, '12 ofertas'],
-  ])('%i entries read "%s"', (count, text) => {
-    expect(countText(count)).toBe(text);
+    [0, 0, false, '0 ofertas'],
+    [1, 1, false, '1 oferta'],
+    [12, 12, false, '12 ofertas'],
+    [1, 12, true, '1 de 12 ofertas'],
+    [0, 12, true, '0 de 12 ofertas'],
+    [1, 1, true, '1 de 1 oferta'],
+  ])('%i of %i entries (narrowed: %s) read "%s"', (shown, total, narrowed, text) => {
+    expect(countText(shown, total, narrowed)).toBe(text);
+  });
+
+  it.each([
+    [{ text: '', status: null }, false],
+    [{ text: '   ', status: null }, false],
+    [{ text: 'video', status: null }, true],
+    [{ text: '', status: '' }, true],
+  ])('%j narrows the list: %s', (query, narrowed) => {
+    expect(isNarrowed({ ...NO_QUERY, ...query })).toBe(narrowed);
   });
 });
 

@@ -51,7 +51,7 @@ addIcons({ checkmark, close, time });
     .offer-title {
       margin: 20px 16px 12px;
       text-align: center;
-      font-size: 19px;
+      font-size: 1.1875rem;
       font-weight: 700;
       line-height: 1.3;
       overflow-wrap: anywhere;
@@ -73,7 +73,7 @@ addIcons({ checkmark, close, time });
       box-sizing: border-box;
     }
     ion-icon {
-      font-size: 26px;
+      font-size: 1.625rem;
     }
     .icon-checkmark {
       color: var(--zlv-done);

@@ -54,6 +54,10 @@ export function placesTotal(allocationsTotal: unknown): string {
     </ion-footer>
   `,
   styles: `
+    /* Text sizes in rem, so the detail follows the system's text size. */
+    ion-content {
+      container-type: size;
+    }
     /* When large text leaves too little height, the whole detail scrolls rather than hiding the description. */
     .detail {
       display: flex;
@@ -66,7 +70,7 @@ export function placesTotal(allocationsTotal: unknown): string {
     .offer-title {
       margin: 0 0 12px;
       text-align: center;
-      font-size: 19px;
+      font-size: 1.1875rem;
       font-weight: 700;
       line-height: 1.3;
       overflow-wrap: anywhere;
@@ -74,13 +78,13 @@ export function placesTotal(allocationsTotal: unknown): string {
     /* Only the description scrolls: the terms and the button below stay in view. */
     .description {
       flex: 1 1 auto;
-      min-height: 72px;
+      min-height: 4.5rem;
       overflow-y: auto;
       -webkit-overflow-scrolling: touch;
     }
     .description p {
       margin: 0;
-      font-size: 16px;
+      font-size: 1rem;
       line-height: 1.45;
       color: var(--zlv-body-text);
       overflow-wrap: anywhere;
@@ -97,16 +101,25 @@ export function placesTotal(allocationsTotal: unknown): string {
     }
     .terms ion-icon {
       flex: none;
-      font-size: 28px;
+      font-size: 1.75rem;
       color: var(--ion-color-primary);
     }
     .terms p {
       margin: 0 0 4px;
-      font-size: 15px;
+      font-size: 0.9375rem;
       line-height: 1.35;
     }
     .terms p:last-child {
       margin-bottom: 0;
+    }
+    /* A screen short for its text (rem here follows the root size): the description keeps room for
+       several lines, and the detail around it scrolls to the terms. */
+    @container (max-height: 26rem) {
+      .description {
+        flex: none;
+        min-height: 45cqh;
+        max-height: 45cqh;
+      }
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -65,7 +65,7 @@ addIcons({ book, briefcase, cash, notifications, 'log-out': logOut, person });
       cursor: pointer;
     }
     .avatar {
-      font-size: 56px;
+      font-size: 3.5rem;
     }
     .who {
       display: flex;

@@ -56,12 +56,7 @@ export interface RowMark {
   selector: 'offer-rows',
   imports: [CdkVirtualScrollViewport, CdkVirtualForOf, MeasuredRows, IonCheckbox, RowLinePipe, IsMarkedPipe],
   template: `
-    <cdk-virtual-scroll-viewport
-      class="ion-content-scroll-host"
-      role="list"
-      [attr.aria-label]="label()"
-      [measuredRows]="estimate()"
-    >
+    <cdk-virtual-scroll-viewport class="ion-content-scroll-host" role="list" [attr.aria-label]="label()" [measuredRows]="estimate()">
       <div
         *cdkVirtualFor="let offer of offers(); let i = index"
         class="row"
