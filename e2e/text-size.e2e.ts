@@ -57,7 +57,8 @@ function textSizes(screen: Locator): Promise<Record<string, number>> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent?.trim() ?? '';
       const element = node.parentElement;
-      if (!text || !element || element.closest('ion-header ion-toolbar, ion-tab-bar, [aria-hidden="true"], .visually-hidden, option')) continue;
+      if (!text || !element || element.closest('ion-header ion-toolbar, ion-tab-bar, [aria-hidden="true"], .visually-hidden, option'))
+        continue;
       if (element.getClientRects().length === 0) continue;
       sizes[text.slice(0, 40)] = parseFloat(getComputedStyle(element).fontSize);
     }

@@ -29,7 +29,7 @@ function catalogue(): Offer[] {
 interface ListCase {
   name: string;
   screen: Type<PremiumOffersPage | PremiumMyOffersPage>;
-  /** The ids the list shows for catalogue(), in its order. */
+  /** The ids the list shows for catalogue(), in its order: newest order (highest id) first. */
   shown: number[];
   detail: string;
   empty: string;
@@ -41,7 +41,7 @@ const LISTS: ListCase[] = [
   {
     name: 'open offers',
     screen: PremiumOffersPage,
-    shown: [1, 3],
+    shown: [3, 1],
     detail: 'OffersDetailPage',
     empty: 'En este momento no tienes ofertas a las cuales puedas aplicar, por favor intenta más tarde.',
     extra: { id: 9, title: 'Nueva', status: 'APLICAR' },
@@ -180,10 +180,8 @@ describe.each(LISTS)('the $name list', ({ screen, shown, detail, empty, extra })
     );
     transport.reply(ENDPOINTS.orderList, { Results: { Catalog: [extra] } });
     const fixture = await openScreen(screen);
-    const tapped =
-      fixture.componentInstance instanceof PremiumOffersPage
-        ? fixture.componentInstance.premiumOffers()[0]
-        : fixture.componentInstance.premiumMyOffers()[0];
+    // The first row shown, in the list's order.
+    const tapped = fixture.componentInstance.shownOffers()[0];
     fixture.componentInstance.goToDetail(0);
     await fixture.componentInstance.refreshData(fakeRefresher());
     answer();
@@ -213,8 +211,8 @@ describe('PremiumOffersPage rows', () => {
     setUpWithCatalogue(catalogue());
     const fixture = await openScreen(PremiumOffersPage);
     expect(await rowsOf(fixture)).toEqual([
-      ['Artículo: senderismo', 'El cliente tiene un presupuesto de $40 y necesita la pieza para el 2017-07-29 '],
       ['Reseña: audífonos', 'El cliente tiene un presupuesto de $60.5 y necesita la pieza para el 2017-08-02 antes del mediodía'],
+      ['Artículo: senderismo', 'El cliente tiene un presupuesto de $40 y necesita la pieza para el 2017-07-29 '],
     ]);
   });
 
