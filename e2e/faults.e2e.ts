@@ -14,6 +14,7 @@ import {
   typedLogin,
   viaMenu,
   visibleScreen,
+  firstOpenOrderId,
 } from './journeys';
 import { addFigures, endpoint, expectNoOverlay, pullToRefresh } from './robustness';
 import type { Marketplace } from '../marketplace/server.ts';
@@ -205,7 +206,9 @@ const CASES: Case[] = [
     tap: (page) => visibleScreen(page, 'page-offers-detail').getByRole('button', { name: 'Aplicar' }).click(),
     outcome: async (page, market, reached) => {
       await expectErrorScreen(page);
-      expect(market.applications(market.accounts.editor.userId).filter((a) => a.orderId === 1)).toHaveLength(reached ? 1 : 0);
+      expect(
+        market.applications(market.accounts.editor.userId).filter((a) => a.orderId === firstOpenOrderId(market.accounts.editor.userId)),
+      ).toHaveLength(reached ? 1 : 0);
     },
   },
   {

@@ -25,11 +25,11 @@ async function serveMarkup(page: Page): Promise<void> {
     const response = await route.fetch();
     const reply = (await response.json()) as WireEnvelope<WireCatalogue>;
     const catalog = reply.Results?.Catalog ?? [];
-    const open = catalog.find((e) => e.status === 'APLICAR');
+    // Both lists show the newest order, the service's last, first.
+    const open = [...catalog].reverse().find((e) => e.status === 'APLICAR');
     if (open) Object.assign(open, { title: SCRIPT, applyHours: SVG });
     const toPay = catalog.find((e) => e.status === 'ACOMPENSAR');
     if (toPay) toPay.title = IFRAME;
-    // The my offers list shows the service's last entry first.
     const own = [...catalog].reverse().find((e) => e.status !== 'APLICAR' && e.status !== 'ACOMPENSAR');
     if (own) Object.assign(own, { title: TEMPLATE, status: BOLD });
     await route.fulfill({ response, json: reply });

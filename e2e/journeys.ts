@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import type { Marketplace } from '../marketplace/server.ts';
+import { APPLICATIONS, ORDERS } from '../marketplace/seed-data.ts';
 
 /** The parts of the marketplace handle the journeys need. */
 export interface MarketLike {
@@ -90,6 +91,12 @@ export async function viaMenu(page: Page, entry: string, screenSelector: string)
   await expect(page.locator('page-menu:not(.ion-page-hidden)')).toHaveCount(0);
   await settled(page);
   return screen;
+}
+
+/** The order the seeded open offers list shows first to an account: its newest open order ("Más recientes"). */
+export function firstOpenOrderId(userId: number): number {
+  const applied = new Set(APPLICATIONS.filter((a) => a.providerId === userId).map((a) => a.orderId));
+  return Math.max(...ORDERS.filter((o) => o.isOpen && !applied.has(o.id)).map((o) => o.id));
 }
 
 /** The first row of the visible offer list. */

@@ -55,22 +55,23 @@ test.describe('searching and ordering the offer lists', () => {
     const list = visibleScreen(page, OPEN_LIST);
     await expect(count(list)).toHaveText('4 ofertas');
     await expect(sortChoice(list)).toHaveValue('recent');
+    // Newest first: the highest order number.
     await expectTitles(list, [
-      'Video sobre energía solar',
-      'Artículo: ENERGIA eólica en La Guajira',
-      'Traducción de un manual',
       'Guion de energía para niños',
+      'Traducción de un manual',
+      'Artículo: ENERGIA eólica en La Guajira',
+      'Video sobre energía solar',
     ]);
 
     await search(list).pressSequentially('Energia');
-    await expect(count(list)).toHaveText('3 ofertas');
+    await expect(count(list)).toHaveText('3 de 4 ofertas');
     await search(list).pressSequentially(' SOLAR');
-    await expect(count(list)).toHaveText('1 oferta');
+    await expect(count(list)).toHaveText('1 de 4 ofertas');
     await expectTitles(list, ['Video sobre energía solar']);
     await search(list).fill('guajira eólica');
     await expectTitles(list, ['Artículo: ENERGIA eólica en La Guajira']);
     await search(list).fill('nada de esto');
-    await expect(count(list)).toHaveText('0 ofertas');
+    await expect(count(list)).toHaveText('0 de 4 ofertas');
     await expect(list.locator('offer-rows .row')).toHaveCount(0);
     await expectNoAxeViolations(page, OPEN_LIST);
 
@@ -100,7 +101,7 @@ test.describe('searching and ordering the offer lists', () => {
     const list = visibleScreen(page, OPEN_LIST);
     await search(list).fill('energía');
     await sortChoice(list).selectOption('budget');
-    await expect(count(list)).toHaveText('3 ofertas');
+    await expect(count(list)).toHaveText('3 de 4 ofertas');
 
     const refreshed = page.waitForResponse(/appmobile_\/orderlist/);
     await pullToRefresh(page, OPEN_LIST);
@@ -108,7 +109,7 @@ test.describe('searching and ordering the offer lists', () => {
     await expect(list.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
     await expect(search(list)).toHaveValue('energía');
     await expect(sortChoice(list)).toHaveValue('budget');
-    await expect(count(list)).toHaveText('3 ofertas');
+    await expect(count(list)).toHaveText('3 de 4 ofertas');
     await expectTitles(list, ['Artículo: ENERGIA eólica en La Guajira', 'Video sobre energía solar', 'Guion de energía para niños']);
 
     // The second row shown is the second by budget among the found ones, not the catalogue's second.
@@ -121,7 +122,7 @@ test.describe('searching and ordering the offer lists', () => {
     await serveCatalog(page);
     await signIn(page, market);
     const list = await viaMenu(page, 'Mis Ofertas', MY_LIST);
-    // The specified order: the entry listed last first.
+    // Newest first: the highest order number.
     await expectTitles(list, ['Energía nuclear explicada', 'Guía de viajes', 'Reseña: energía del café']);
     await expect(count(list)).toHaveText('3 ofertas');
     const status = list.getByLabel('Estado');
@@ -131,9 +132,9 @@ test.describe('searching and ordering the offer lists', () => {
     await expectTitles(list, ['Guía de viajes']);
     await status.selectOption({ label: 'Todos' });
     await search(list).fill('ENERGÍA');
-    await expect(count(list)).toHaveText('2 ofertas');
+    await expect(count(list)).toHaveText('2 de 3 ofertas');
     await status.selectOption({ label: 'EN AJUSTES' });
-    await expect(count(list)).toHaveText('1 oferta');
+    await expect(count(list)).toHaveText('1 de 3 ofertas');
     await expectTitles(list, ['Reseña: energía del café']);
     await sortChoice(list).selectOption({ label: 'Entrega más próxima' });
     await expectNoAxeViolations(page, MY_LIST);
@@ -156,7 +157,7 @@ test.describe('searching and ordering the offer lists', () => {
     list = visibleScreen(page, OPEN_LIST);
     await expect(search(list)).toHaveValue('manual');
     await expect(sortChoice(list)).toHaveValue('delivery');
-    await expect(count(list)).toHaveText('1 oferta');
+    await expect(count(list)).toHaveText('1 de 4 ofertas');
 
     await openMenuEntry(page, 'Cerrar sesión');
     await expect(visibleScreen(page, 'page-login')).toBeVisible();

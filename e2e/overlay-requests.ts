@@ -11,6 +11,7 @@ import {
   signIn,
   typedLogin,
   visibleScreen,
+  firstOpenOrderId,
 } from './journeys';
 import type { Marketplace } from '../marketplace/server.ts';
 
@@ -50,7 +51,9 @@ export const OVERLAY_REQUESTS: OverlayRequestCase[] = [
     succeeded: async (page, market) => {
       expect((await acceptAlert(page)).title).toBe('Aplicación Exitosa');
       await expect(visibleScreen(page, OPEN_LIST)).toBeVisible();
-      expect(market.applications(market.accounts.editor.userId).filter((a) => a.orderId === 1)).toHaveLength(1);
+      expect(
+        market.applications(market.accounts.editor.userId).filter((a) => a.orderId === firstOpenOrderId(market.accounts.editor.userId)),
+      ).toHaveLength(1);
     },
   },
   {

@@ -156,14 +156,14 @@ export interface RowMark {
       display: block;
       font-size: 1.0625rem;
       font-weight: 700;
-      line-height: 1.3;
+      line-height: 1.375rem;
     }
     .line,
     .value {
       display: block;
       margin-top: 2px;
       font-size: 0.9375rem;
-      line-height: 1.33;
+      line-height: 1.25rem;
       color: var(--zlv-muted-text);
     }
     .over-list {
