@@ -242,6 +242,8 @@ test.describe('pull-to-refresh', () => {
     test(`${list}: a reload answered with ${failure} is silent; the next one brings the service's changes`, async ({ page, market }) => {
       await signIn(page, market, 'editor');
       const screen = await open(page);
+      // The virtual list renders its rows a frame or two after the screen's title.
+      await expect(rows(screen).first()).toBeVisible();
       const before = await rows(screen).locator('.title').allTextContents();
       const expected = await change(market);
 

@@ -109,24 +109,30 @@ async function rowsInViewAfterScrolling(screen: Locator): Promise<number> {
 const descriptionLines = (screen: Locator) =>
   screen.locator('.description').evaluate((box) => box.clientHeight / parseFloat(getComputedStyle(box.querySelector('p')!).lineHeight));
 
-test.describe('large text', () => {
-  for (const screen of SCREENS) {
-    test(`${screen.name}: every text follows the root font size, and at 200 % axe finds nothing`, async ({ page, market }) => {
-      await screen.reach(page, market);
-      const root = visibleScreen(page, screen.selector);
-      await settled(page);
-      const before = await textSizes(root);
-      await setRootFontSize(page, '200%');
-      await settled(page);
-      const after = await textSizes(root);
-      const notGrown = Object.entries(before)
-        .filter(([text, size]) => after[text] !== undefined && after[text] < size * 1.9)
-        .map(([text, size]) => `${text}: ${size} → ${after[text]} px`);
-      expect(notGrown).toEqual([]);
-      expect(await axeViolations(page, screen.selector)).toEqual([]);
-    });
-  }
+// In the phone's light and dark settings alike.
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`large text, ${colorScheme}`, () => {
+    test.use({ colorScheme });
+    for (const screen of SCREENS) {
+      test(`${screen.name}: every text follows the root font size, and at 200 % axe finds nothing`, async ({ page, market }) => {
+        await screen.reach(page, market);
+        const root = visibleScreen(page, screen.selector);
+        await settled(page);
+        const before = await textSizes(root);
+        await setRootFontSize(page, '200%');
+        await settled(page);
+        const after = await textSizes(root);
+        const notGrown = Object.entries(before)
+          .filter(([text, size]) => after[text] !== undefined && after[text] < size * 1.9)
+          .map(([text, size]) => `${text}: ${size} → ${after[text]} px`);
+        expect(notGrown).toEqual([]);
+        expect(await axeViolations(page, screen.selector)).toEqual([]);
+      });
+    }
+  });
+}
 
+test.describe('large text', () => {
   for (const [way, setUp] of [
     ['root font size at 200 % on a 390 × 844 phone', (page: Page) => setRootFontSize(page, '200%')],
     ['200 % zoom (195 × 422)', (page: Page) => page.setViewportSize({ width: 195, height: 422 })],
