@@ -22,5 +22,6 @@ export const Screens = {
     import('./compensations/compensations-page').then((m) => m.CompensationsPage),
   ),
   profile: screen(() => import('./account/profile-page').then((m) => m.ProfilePage)),
+  messages: screen(() => import('./inbox/messages-page').then((m) => m.MessagesPage)),
   notifications: screen(() => import('./account/notifications-page').then((m) => m.NotificationsPage)),
 } as const;

@@ -23,6 +23,8 @@ import { CompensationService, budgetAsNumber, type Compensation } from '../core/
 import { TO_BE_PAID_STATUS, type Offer } from '../core/offer';
 import { OfferRows } from '../ui/offer-rows';
 import { Screens } from '../screens';
+import { EarningsChart } from './earnings-chart';
+import { earnings, type EarningSum } from './earnings';
 
 /** The finished orders the provider may ask to be paid for, each with its mark. */
 @Component({
@@ -39,6 +41,7 @@ import { Screens } from '../screens';
     IonFooter,
     IonButton,
     OfferRows,
+    EarningsChart,
   ],
   template: `
     <ion-header>
@@ -46,6 +49,7 @@ import { Screens } from '../screens';
         <ion-buttons slot="start"><ion-back-button text="Atrás" /></ion-buttons>
         <ion-title>Compensaciones</ion-title>
       </ion-toolbar>
+      <earnings-chart [sums]="sums()" />
     </ion-header>
     <ion-content [scrollY]="false">
       <ion-refresher slot="fixed" (ionRefresh)="refreshData($event.detail)">
@@ -101,6 +105,8 @@ export class CompensationsListPage {
 
   readonly compensationsList = signal<readonly Offer[]>([]);
   readonly showError = signal(false);
+  /** What the provider has earned at each stage, from the whole catalogue. */
+  protected readonly sums = signal<readonly EarningSum[]>([]);
   readonly userData = inject(UserService).getUser();
   protected readonly revision = signal(0);
   protected readonly value = (offer: Offer) => 'Valor: ' + amountText(offer.budget);
@@ -127,6 +133,7 @@ export class CompensationsListPage {
   getAndProcessCompensationsArray(): void {
     const catalogue = this.offersService.getPremiumOffers();
     const entries = this.offersService.getFilteredArrayByCriteria(catalogue, TO_BE_PAID_STATUS, true);
+    this.sums.set(earnings(catalogue));
     this.compensationsList.set(entries);
     this.showError.set(entries.length === 0);
   }

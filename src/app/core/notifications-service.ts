@@ -3,6 +3,7 @@ import { MESSAGE_BOX } from '../platform/message-box';
 import { PUSH_MESSAGING, type PushMessage } from '../platform/push';
 import { DebugLog } from './debug-log';
 import { fieldText } from './user';
+import { Inbox } from './inbox';
 
 /** The fixed text that comes right before a push message's own text. */
 export const MESSAGE_RECEIVED = 'message received';
@@ -13,6 +14,7 @@ export class NotificationsService {
   private readonly push = inject(PUSH_MESSAGING);
   private readonly messageBox = inject(MESSAGE_BOX);
   private readonly debugLog = inject(DebugLog);
+  private readonly inbox = inject(Inbox);
 
   /** Held in memory only: never stored, shown or logged. */
   private token = '';
@@ -44,6 +46,7 @@ export class NotificationsService {
     const text = message.data['message'];
     // Shown by the platform's plain box, which renders text and never markup.
     const shown = MESSAGE_RECEIVED + fieldText(text);
+    void this.inbox.add(fieldText(text));
     this.boxes = this.boxes.then(() => this.debugLog.bestEffort(this.messageBox.alert(shown), 'showing a push message'));
     return this.boxes;
   }

@@ -12,9 +12,11 @@ export interface OfferQuery {
   readonly sort: OfferSort;
   /** Keep only entries with this status text; null keeps every status. */
   readonly status: string | null;
+  /** Keep only entries with a change the provider has not seen yet ("Con novedades"). */
+  readonly news: boolean;
 }
 
-export const NO_QUERY: OfferQuery = { text: '', sort: 'recent', status: null };
+export const NO_QUERY: OfferQuery = { text: '', sort: 'recent', status: null, news: false };
 
 export const SORT_CHOICES: readonly { readonly value: OfferSort; readonly label: string }[] = [
   { value: 'recent', label: 'Más recientes' },

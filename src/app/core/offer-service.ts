@@ -18,6 +18,15 @@ export class OfferService {
     if (this.premiumOffer) this.premiumOffer.description = description;
   }
 
+  /** Keeps the detail reply with the selected offer: its description, the rest of its brief and its full delivery date. */
+  setOfferDetail(results: Record<string, unknown>): void {
+    const offer = this.premiumOffer;
+    if (!offer) return;
+    this.setOfferDescription(results['description']);
+    offer.detail = results;
+    offer.due ??= offer.deliveryDate;
+  }
+
   /** Drops the selection (log-out). */
   clear(): void {
     this.premiumOffer = null;

@@ -5,6 +5,10 @@ import type { WireOrder } from './wire';
 export type Offer = { [Field in keyof WireOrder]?: unknown } & {
   /** Added by the app from the order's detail. */
   description?: unknown;
+  /** Added by the app: the order's detail reply, which holds the rest of the brief. */
+  detail?: Record<string, unknown>;
+  /** Added by the app: the delivery date as listed, before the open offer's detail shortens it to the day. */
+  due?: unknown;
   /** Added by the app: the mark of the compensations list. */
   checked?: boolean;
 };

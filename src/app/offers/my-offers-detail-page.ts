@@ -14,7 +14,9 @@ import {
 import { addIcons } from 'ionicons';
 import { checkmark, close, time } from 'ionicons/icons';
 import { OfferService } from '../core/offer-service';
-import { fieldText } from '../core/user';
+import { OrderDue } from './order-due';
+import { SeenOrders } from './seen-orders';
+import { UserService, fieldText } from '../core/user';
 import { STATUSES, STATUS_ICON_NAMES, getStatus, type StatusIcon } from './status-timeline';
 
 addIcons({ checkmark, close, time });
@@ -22,7 +24,7 @@ addIcons({ checkmark, close, time });
 /** Where one of the provider's orders stands on the six-step timeline. */
 @Component({
   selector: 'page-my-offers-detail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, OrderDue],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -32,6 +34,7 @@ addIcons({ checkmark, close, time });
     </ion-header>
     <ion-content>
       <h2 class="offer-title">{{ title }}</h2>
+      <order-due class="due" [offer]="offer" />
       <ion-list lines="none" aria-label="Estado de la oferta">
         @for (step of steps; track step.number) {
           <ion-item>
@@ -55,6 +58,9 @@ addIcons({ checkmark, close, time });
       font-weight: 700;
       line-height: 1.3;
       overflow-wrap: anywhere;
+    }
+    .due {
+      margin: 0 16px 12px;
     }
     ion-label {
       white-space: normal;
@@ -92,6 +98,11 @@ export class MyOffersDetailPage {
   readonly statuses = STATUSES;
 
   protected readonly title = fieldText(this.offer?.title);
+
+  constructor() {
+    // Opening the timeline is seeing the order's status: its "Novedad" goes.
+    if (this.offer) void inject(SeenOrders).sawStatus(inject(UserService).getUser()?.user_id, this.offer);
+  }
   /** Worked out once: the screen shows the selection as it was when it opened. */
   protected readonly steps = this.statuses.map((step) => {
     const icon: StatusIcon = getStatus(this.offer?.flow_status, step.number);

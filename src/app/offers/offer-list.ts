@@ -1,4 +1,4 @@
-import { computed, effect, inject, signal, type WritableSignal } from '@angular/core';
+import { computed, effect, inject, signal, type Signal, type WritableSignal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -18,6 +18,7 @@ import { WHEN_IDLE } from '../platform/idle';
 import { isShortForItsText } from '../platform/text-size';
 import { CatalogueRefresh } from '../core/catalogue-refresh';
 import { UserService } from '../core/user';
+import { Inbox } from '../core/inbox';
 import { OffersService } from '../core/offers-service';
 import type { Offer } from '../core/offer';
 import { Screens } from '../screens';
@@ -25,6 +26,8 @@ import { OfferRows } from '../ui/offer-rows';
 import { OfferOpener } from './offer-opener';
 import { OfferQueries, filterOffers, foldTitlesWhenIdle, sortOffers, statusesOf, type OfferQuery } from '../core/offer-query';
 import { OfferQueryBar } from './offer-query-bar';
+import { Deadlines } from './deadline';
+import { SeenOrders, orderKey } from './seen-orders';
 
 addIcons({ menu });
 
@@ -43,6 +46,14 @@ export interface OfferListKind {
   readonly query: (queries: OfferQueries) => WritableSignal<OfferQuery>;
   /** The list's entries, taken from the catalogue without changing it. */
   readonly entries: (offers: OffersService) => readonly Offer[];
+  /** The flag of the entries marked for what the provider has not seen ("Nueva", "Novedad"). */
+  readonly markText: string;
+  /** Finds the marked entries of a list being shown (and remembers it as seen). */
+  readonly marks: (seen: SeenOrders, userId: unknown, entries: readonly Offer[]) => Promise<ReadonlySet<string>>;
+  /** Where the marks live on after the list is shown, when something else may clear them; null keeps the list's own. */
+  readonly liveMarks: ((seen: SeenOrders) => Signal<ReadonlySet<string>>) | null;
+  /** What the count line adds for the marked rows shown ("3 nuevas"); null adds nothing. */
+  readonly markCount: ((count: number) => string) | null;
 }
 
 export const OFFER_LIST_IMPORTS = [
@@ -64,7 +75,12 @@ export const OFFER_LIST_TEMPLATE = `
   <ion-header>
     <ion-toolbar>
       <ion-buttons slot="start">
-        <ion-button aria-label="Abrir menú" (click)="openMenu()"><ion-icon slot="icon-only" name="menu" aria-hidden="true" /></ion-button>
+        <ion-button [attr.aria-label]="menuLabel()" (click)="openMenu()">
+          <ion-icon slot="icon-only" name="menu" aria-hidden="true" />
+          @if (unread() > 0) {
+            <span class="count-badge on-button" aria-hidden="true">{{ unread() }}</span>
+          }
+        </ion-button>
       </ion-buttons>
       <ion-title>{{ kind.title }}</ion-title>
     </ion-toolbar>
@@ -75,6 +91,7 @@ export const OFFER_LIST_TEMPLATE = `
       [total]="entries().length"
       [statuses]="statusChoices()"
       [collapsed]="bandCollapsed()"
+      [extra]="markedLine()"
     />
   </ion-header>
   <ion-content [scrollY]="false">
@@ -84,6 +101,8 @@ export const OFFER_LIST_TEMPLATE = `
     <offer-rows
       [offers]="shownOffers()"
       [line]="kind.line"
+      [mark]="mark()"
+      [due]="due"
       [label]="kind.label"
       (opened)="goToDetail($event)"
       (scrolled)="noteScrolled($event)"
@@ -111,6 +130,11 @@ export abstract class OfferListScreen {
   private readonly opener = inject(OfferOpener);
 
   readonly userData = inject(UserService).getUser();
+  protected readonly unread = inject(Inbox).unread;
+  protected readonly menuLabel = computed(() => {
+    const unread = this.unread();
+    return unread === 0 ? 'Abrir menú' : `Abrir menú, ${unread === 1 ? '1 mensaje sin leer' : `${unread} mensajes sin leer`}`;
+  });
   protected readonly entries = signal<readonly Offer[]>([]);
   readonly showError = signal(false);
   /** The search and order asked for, shared with the next screen of this list. */
@@ -118,10 +142,32 @@ export abstract class OfferListScreen {
   // Its own signal, so typing (which changes only the words) never sorts the list again.
   private readonly sortChoice = computed(() => this.query().sort);
   private readonly sorted = computed(() => sortOffers(this.entries(), this.sortChoice()));
+  private readonly seenOrders = inject(SeenOrders);
+  /** The keys of the entries marked for what the provider has not seen. */
+  private readonly listMarks = signal<ReadonlySet<string>>(new Set());
+  protected readonly marked = computed(() => this.kind.liveMarks?.(this.seenOrders)() ?? this.listMarks());
   /** The rows shown: the list in the chosen order, narrowed to the typed words (and status, where it may be chosen). */
-  readonly shownOffers = computed(() =>
-    filterOffers(this.sorted(), this.query().text, this.kind.hasStatusChoice ? this.query().status : null),
-  );
+  readonly shownOffers = computed(() => {
+    const query = this.query();
+    const shown = filterOffers(this.sorted(), query.text, this.kind.hasStatusChoice ? query.status : null);
+    if (!this.kind.hasStatusChoice || !query.news) return shown;
+    const marked = this.marked();
+    return shown.filter((offer) => marked.has(orderKey(offer)));
+  });
+  protected readonly mark = computed(() => {
+    const marked = this.marked();
+    const text = this.kind.markText;
+    return (offer: Offer) => (marked.has(orderKey(offer)) ? text : '');
+  });
+  protected readonly markedLine = computed(() => {
+    const marked = this.marked();
+    const count = this.kind.markCount;
+    if (!count || marked.size === 0) return '';
+    const shown = this.shownOffers().reduce((n, offer) => n + Number(marked.has(orderKey(offer))), 0);
+    return shown === 0 ? '' : ' · ' + count(shown);
+  });
+  /** How long is left for each row, counted from the day the list opened. */
+  protected readonly due = inject(Deadlines).counter();
   /** On a screen short for its text the search band gives the rows its room once they are scrolled. */
   protected readonly bandCollapsed = signal(false);
   protected readonly noMatchNotice = NO_MATCH_NOTICE;
@@ -141,6 +187,13 @@ export abstract class OfferListScreen {
     const offers = this.kind.entries(this.offersService);
     this.entries.set(offers);
     this.showError.set(offers.length === 0);
+    this.kind.marks(this.seenOrders, this.userData?.user_id, offers).then(
+      (marked) => {
+        // A later load (a refresh) has the last word.
+        if (this.entries() === offers) this.listMarks.set(marked);
+      },
+      () => undefined,
+    );
   }
 
   /** Reloads the catalogue; a refusal or failure only rebuilds the list as it was. */

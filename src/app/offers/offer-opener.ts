@@ -28,7 +28,7 @@ export class OfferOpener {
     return this.overlayRequest.send(ENDPOINTS.orderDetail, params, {
       success: (results) => {
         this.offerService.setOffer(entry);
-        this.offerService.setOfferDescription(results['description']);
+        this.offerService.setOfferDetail(results);
         void this.stack.push(detail);
       },
       fault: (message) => void this.alerts.show(ERROR_TITLE, message + CHECK_INFO_SUFFIX),

@@ -39,7 +39,8 @@ import { SORT_CHOICES, countText, isNarrowed, type OfferQuery } from '../core/of
           <span>Estado</span>
           <!-- Options are told apart by position: a status may be any text, the empty one included. -->
           <select #status (change)="setStatus(status.selectedIndex)">
-            <option [selected]="query().status === null">Todos</option>
+            <option [selected]="query().status === null && !query().news">Todos</option>
+            <option [selected]="query().news">Con novedades</option>
             @for (choice of statusChoices(); track $index) {
               <option [selected]="choice === query().status">{{ choice || 'Sin estado' }}</option>
             }
@@ -47,7 +48,7 @@ import { SORT_CHOICES, countText, isNarrowed, type OfferQuery } from '../core/of
         </label>
       }
     </div>
-    <p class="count" role="status">{{ count() }}</p>
+    <p class="count" role="status">{{ count() }}{{ extra() }}</p>
   `,
   styles: `
     /* Text sizes in rem, so the band follows the system's text size as the rows do. */
@@ -160,6 +161,8 @@ export class OfferQueryBar {
   readonly statuses = input<readonly string[] | null>(null);
 
   protected readonly sortChoices = SORT_CHOICES;
+  /** Added to the count line ("· 3 nuevas"); empty for nothing. */
+  readonly extra = input('');
   protected readonly count = computed(() => countText(this.shown(), this.total(), isNarrowed(this.query())));
   private readonly searchField = viewChild.required<ElementRef<HTMLInputElement>>('search');
 
@@ -183,9 +186,9 @@ export class OfferQueryBar {
     this.query.update((query) => ({ ...query, sort }));
   }
 
-  /** Position 0 is "Todos"; the others follow the status choices. */
+  /** Position 0 is "Todos", 1 "Con novedades"; the others follow the status choices. */
   protected setStatus(position: number): void {
-    const status = position <= 0 ? null : (this.statusChoices()[position - 1] ?? null);
-    this.query.update((query) => ({ ...query, status }));
+    const status = position <= 1 ? null : (this.statusChoices()[position - 2] ?? null);
+    this.query.update((query) => ({ ...query, status, news: position === 1 }));
   }
 }

@@ -12,6 +12,8 @@ import { UserService, fieldText } from '../core/user';
 import { OfferService } from '../core/offer-service';
 import { datePart } from '../core/offer';
 import { Screens } from '../screens';
+import { briefLines } from './offer-brief';
+import { OrderDue } from './order-due';
 
 addIcons({ 'time-outline': timeOutline });
 
@@ -23,7 +25,7 @@ export function placesTotal(allocationsTotal: unknown): string {
 /** One open order in full, and the application to it. */
 @Component({
   selector: 'page-offers-detail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonFooter, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonFooter, IonButton, OrderDue],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -36,6 +38,14 @@ export function placesTotal(allocationsTotal: unknown): string {
         <h2 class="offer-title">{{ title }}</h2>
         <div class="description" tabindex="0" role="region" aria-label="Descripción de la oferta">
           <p>{{ description }}</p>
+          @if (brief.length > 0) {
+            <dl class="brief">
+              @for (line of brief; track line.label) {
+                <dt>{{ line.label }}</dt>
+                <dd>{{ line.text }}</dd>
+              }
+            </dl>
+          }
         </div>
         <div class="terms">
           <ion-icon name="time-outline" aria-hidden="true" />
@@ -45,6 +55,7 @@ export function placesTotal(allocationsTotal: unknown): string {
             <p class="quotas">{{ quotasLine }}</p>
           </div>
         </div>
+        <order-due class="due" [offer]="premiumOffer" />
       </article>
     </ion-content>
     <ion-footer>
@@ -88,6 +99,24 @@ export function placesTotal(allocationsTotal: unknown): string {
       line-height: 1.45;
       color: var(--zlv-body-text);
       overflow-wrap: anywhere;
+    }
+    .brief {
+      margin: 12px 0 0;
+      font-size: 15px;
+      line-height: 1.4;
+      overflow-wrap: anywhere;
+      white-space: pre-line;
+    }
+    .brief dt {
+      font-weight: 700;
+      margin-top: 8px;
+    }
+    .brief dd {
+      margin: 2px 0 0;
+      color: var(--zlv-body-text);
+    }
+    .due {
+      margin-top: 10px;
     }
     .terms {
       display: flex;
@@ -137,6 +166,8 @@ export class OffersDetailPage {
   protected readonly dateLine: string;
   protected readonly budgetLine: string;
   protected readonly quotasLine: string;
+  /** The rest of the brief from the detail reply, written as text. */
+  protected readonly brief = briefLines(this.premiumOffer?.detail);
 
   constructor() {
     const offer = this.premiumOffer;

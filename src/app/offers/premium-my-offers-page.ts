@@ -15,6 +15,11 @@ const MY_OFFERS: OfferListKind = {
   query: (queries) => queries.mine,
   // Reverse a copy of our own: the catalogue's order must never change.
   entries: (offers) => [...offers.getFilteredArrayByCriteria(offers.getPremiumOffers(), OPEN_STATUS, false)].reverse(),
+  markText: 'Novedad',
+  marks: (seen, userId, entries) => seen.showMine(userId, entries).then(() => seen.changed()),
+  // Opening an order's timeline clears its mark while this list stays on the stack.
+  liveMarks: (seen) => seen.changed,
+  markCount: null,
 };
 
 /** The provider's own orders, at whatever stage they stand, the one listed last by the service first. */

@@ -14,6 +14,10 @@ const OPEN_OFFERS: OfferListKind = {
   hasStatusChoice: false,
   query: (queries) => queries.open,
   entries: (offers) => offers.getFilteredArrayByCriteria(offers.getPremiumOffers(), OPEN_STATUS, true),
+  markText: 'Nueva',
+  marks: (seen, userId, entries) => seen.showOpen(userId, entries),
+  liveMarks: null,
+  markCount: (count) => (count === 1 ? '1 nueva' : `${count} nuevas`),
 };
 
 /** The orders the provider may still apply to. */

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { book, briefcase, cash, logOut, notifications, person } from 'ionicons/icons';
+import { book, briefcase, cash, logOut, mail, notifications, person } from 'ionicons/icons';
 import { RootStack, injectScreenStack, type Screen } from '../platform/screen-stack';
 import { KEY_VALUE_STORAGE } from '../platform/storage';
 import { USER_STORAGE_KEY, UserService, fieldText } from '../core/user';
@@ -10,9 +10,11 @@ import { OfferService } from '../core/offer-service';
 import { OfferQueries } from '../core/offer-query';
 import { Screens } from '../screens';
 import { DebugLog } from '../core/debug-log';
+import { Inbox } from '../core/inbox';
+import { SeenOrders } from '../offers/seen-orders';
 import type { TabsTitle } from './provider-tabs-page';
 
-addIcons({ book, briefcase, cash, notifications, 'log-out': logOut, person });
+addIcons({ book, briefcase, cash, mail, notifications, 'log-out': logOut, person });
 
 @Component({
   selector: 'page-menu',
@@ -39,6 +41,12 @@ addIcons({ book, briefcase, cash, notifications, 'log-out': logOut, person });
           </ion-item>
           <ion-item button detail="false" (click)="navigateToPage(compensationsListPage)">
             <ion-icon name="cash" slot="start" aria-hidden="true" /><ion-label>Compensaciones</ion-label>
+          </ion-item>
+          <ion-item button detail="false" (click)="navigateToPage(messagesPage)">
+            <ion-icon name="mail" slot="start" aria-hidden="true" /><ion-label>Mensajes</ion-label>
+            @if (unread() > 0) {
+              <span class="count-badge" slot="end">{{ unread() }}<span class="visually-hidden"> sin leer</span></span>
+            }
           </ion-item>
           <ion-item button detail="false" (click)="navigateToPage(notificationsPage)">
             <ion-icon name="notifications" slot="start" aria-hidden="true" /><ion-label>Notificaciones</ion-label>
@@ -90,6 +98,9 @@ export class MenuPage {
   private readonly offerService = inject(OfferService);
   private readonly offerQueries = inject(OfferQueries);
   private readonly storage = inject(KEY_VALUE_STORAGE);
+  private readonly inbox = inject(Inbox);
+  private readonly seenOrders = inject(SeenOrders);
+  protected readonly unread = this.inbox.unread;
 
   readonly user = this.userService.getUser();
   readonly completeName = `${fieldText(this.user?.name)} ${fieldText(this.user?.lastname)}`;
@@ -98,6 +109,7 @@ export class MenuPage {
   protected readonly tabsPage = Screens.providerTabs;
   protected readonly compensationsListPage = Screens.compensationsList;
   protected readonly notificationsPage = Screens.notifications;
+  protected readonly messagesPage = Screens.messages;
 
   constructor() {
     this.getUserStatus();
@@ -123,6 +135,8 @@ export class MenuPage {
     this.offersService.clear();
     this.offerService.clear();
     this.offerQueries.forget();
+    this.seenOrders.forget();
+    void this.inbox.clear();
     void this.rootStack.setRoot(Screens.login);
   }
 }

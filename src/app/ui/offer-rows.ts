@@ -36,6 +36,8 @@ export class IsMarkedPipe implements PipeTransform {
   }
 }
 
+const NO_TEXT = (): string => '';
+
 /** The height most rows take on a phone: a tappable row of two lines, a ticked one of title and value. */
 const ROW_ESTIMATE_PX = 88;
 const CHECKABLE_ROW_ESTIMATE_PX = 66;
@@ -77,8 +79,16 @@ export interface RowMark {
           </ion-checkbox>
         } @else {
           <button type="button" (click)="opened.emit(i)">
-            <strong class="title">{{ offer.title }}</strong>
+            <strong class="title"
+              >{{ offer.title }}
+              @if (offer | rowLine: mark(); as flag) {
+                <span class="mark">{{ flag }}</span>
+              }
+            </strong>
             <span class="line">{{ offer | rowLine: line() }}</span>
+            @if (offer | rowLine: due(); as left) {
+              <span class="due">{{ left }}</span>
+            }
           </button>
         }
       </div>
@@ -166,6 +176,25 @@ export interface RowMark {
       line-height: 1.25rem;
       color: var(--zlv-muted-text);
     }
+    .mark {
+      display: inline-block;
+      margin-left: 6px;
+      padding: 0 6px;
+      border-radius: 4px;
+      background: var(--zlv-mark-background);
+      color: var(--zlv-mark-text);
+      font-size: 13px;
+      font-weight: 700;
+      line-height: 20px;
+      vertical-align: 1px;
+    }
+    .due {
+      display: block;
+      margin-top: 2px;
+      font-size: 14px;
+      line-height: 19px;
+      color: var(--ion-text-color, #000);
+    }
     .over-list {
       position: absolute;
       top: 0;
@@ -182,6 +211,10 @@ export class OfferRows {
   readonly label = input.required<string>();
   /** Rows with a box to tick instead of rows to tap. */
   readonly checkable = input(false, { transform: booleanAttribute });
+  /** A short flag read with a row's title ("Nueva"); empty for none. A new function redraws the rows. */
+  readonly mark = input<(offer: Offer) => string>(NO_TEXT);
+  /** A third line of a tappable row (how long is left); empty for none. */
+  readonly due = input<(offer: Offer) => string>(NO_TEXT);
   /** Changed by the screen whenever it changes marks itself. */
   readonly revision = input(0);
   /** The position of the tapped row in the list. */

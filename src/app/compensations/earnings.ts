@@ -1,0 +1,26 @@
+import { TO_BE_PAID_STATUS, type Offer } from '../core/offer';
+import { budgetAsNumber, formatTwoDecimals } from '../core/compensation-service';
+import { fieldText } from '../core/user';
+
+/** The stages of the provider's earnings, each told by the order's status in the catalogue. */
+export const EARNING_STAGES = [
+  { label: 'Por compensar', holds: (offer: Offer) => fieldText(offer.status) === TO_BE_PAID_STATUS },
+  { label: 'Solicitado', holds: (offer: Offer) => fieldText(offer.flow_status) === '6SOLICITADA' },
+  { label: 'Pagado', holds: (offer: Offer) => fieldText(offer.flow_status) === '6PAGADA' },
+] as const;
+
+export interface EarningSum {
+  readonly label: string;
+  /** NaN when a budget of the stage cannot be read. */
+  readonly total: number;
+  /** "$40.00", or "—" when the sum cannot be told. */
+  readonly text: string;
+}
+
+/** The three sums of the catalogue's budgets, one per stage. */
+export function earnings(catalogue: readonly Offer[]): EarningSum[] {
+  return EARNING_STAGES.map(({ label, holds }) => {
+    const total = catalogue.filter(holds).reduce((sum, offer) => sum + budgetAsNumber(offer.budget), 0);
+    return { label, total, text: Number.isFinite(total) ? '$' + formatTwoDecimals(total) : '—' };
+  });
+}

@@ -1,0 +1,112 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { KEY_VALUE_STORAGE } from '../platform/storage';
+import { DebugLog } from '../core/debug-log';
+import type { Offer } from '../core/offer';
+import { fieldText } from '../core/user';
+
+/** At most this many orders are remembered per provider and record; the oldest go first. */
+export const SEEN_LIMIT = 5000;
+
+const OPEN_KEY = 'zlv-seen-offers:';
+const STATUS_KEY = 'zlv-seen-statuses:';
+
+/** An order's key in the records: its id as text; an entry without one is never marked. */
+export function orderKey(offer: Offer): string {
+  return fieldText(offer.id);
+}
+
+/** The record as stored: [id, value] pairs, oldest first. Anything unreadable counts as no record. */
+export function readRecord(text: string | null): Map<string, string> | null {
+  if (text === null) return null;
+  try {
+    const pairs: unknown = JSON.parse(text);
+    if (!Array.isArray(pairs)) return null;
+    return new Map(pairs.filter((p): p is [string, string] => Array.isArray(p) && typeof p[0] === 'string' && typeof p[1] === 'string'));
+  } catch {
+    return null;
+  }
+}
+
+/** The record with `latest` put last (the most recent), cut to the newest `limit` pairs. */
+export function mergeRecord(record: Map<string, string>, latest: Iterable<[string, string]>, limit = SEEN_LIMIT): [string, string][] {
+  const merged = new Map(record);
+  for (const [key, value] of latest) {
+    merged.delete(key);
+    merged.set(key, value);
+  }
+  return [...merged].slice(-limit);
+}
+
+/**
+ * What each provider has been shown, kept per user_id on the device so it survives a restart:
+ * the open offers of his earlier lists, and the status he last saw of each of his own orders.
+ */
+@Injectable({ providedIn: 'root' })
+export class SeenOrders {
+  private readonly storage = inject(KEY_VALUE_STORAGE);
+  private readonly debugLog = inject(DebugLog);
+  /** Writes run one after another, so a quick refresh never stores an older list over a newer one. */
+  private queue: Promise<unknown> = Promise.resolve();
+  /** His own orders whose status changed since he last opened their timeline. */
+  readonly changed = signal<ReadonlySet<string>>(new Set());
+
+  /** The open offers not shown in an earlier list (none on the provider's first list), then remembers them all. */
+  showOpen(userId: unknown, offers: readonly Offer[]): Promise<ReadonlySet<string>> {
+    return this.update(OPEN_KEY + fieldText(userId), (record) => {
+      const keys = offers.map(orderKey).filter(Boolean);
+      const fresh = record === null ? new Set<string>() : new Set(keys.filter((key) => !record.has(key)));
+      return { result: fresh, latest: keys.map((key) => [key, ''] as [string, string]) };
+    });
+  }
+
+  /** Marks his orders whose status differs from the one last seen; one never seen before is remembered as it is. */
+  async showMine(userId: unknown, offers: readonly Offer[]): Promise<void> {
+    const changed = await this.update(STATUS_KEY + fieldText(userId), (record) => {
+      const found = new Set<string>();
+      const latest: [string, string][] = [];
+      for (const offer of offers) {
+        const key = orderKey(offer);
+        if (!key) continue;
+        const seen = record?.get(key);
+        if (seen === undefined) latest.push([key, fieldText(offer.status)]);
+        else if (seen !== fieldText(offer.status)) found.add(key);
+      }
+      return { result: found, latest };
+    });
+    this.changed.set(changed);
+  }
+
+  /** He opened the order's timeline: its current status is the one seen. */
+  async sawStatus(userId: unknown, offer: Offer): Promise<void> {
+    const key = orderKey(offer);
+    if (!key) return;
+    const changed = new Set(this.changed());
+    if (changed.delete(key)) this.changed.set(changed);
+    await this.update(STATUS_KEY + fieldText(userId), () => ({ result: null, latest: [[key, fieldText(offer.status)]] }));
+  }
+
+  /** Log-out: the marks on screen go; the records stay with their provider. */
+  forget(): void {
+    this.changed.set(new Set());
+  }
+
+  private update<R>(key: string, work: (record: Map<string, string> | null) => { result: R; latest: [string, string][] }): Promise<R> {
+    const run = this.queue.then(async () => {
+      let record: Map<string, string> | null = null;
+      try {
+        record = readRecord(await this.storage.get(key));
+      } catch (error) {
+        // Marks nothing this time, and leaves the stored record as it is rather than start it afresh.
+        this.debugLog.log('reading what was seen failed', error);
+        return work(null).result;
+      }
+      const { result, latest } = work(record);
+      if (latest.length > 0 || record === null) {
+        await this.debugLog.bestEffort(this.storage.set(key, JSON.stringify(mergeRecord(record ?? new Map(), latest))), 'storing what was seen');
+      }
+      return result;
+    });
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+}
