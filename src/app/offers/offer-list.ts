@@ -167,7 +167,8 @@ export abstract class OfferListScreen {
     return shown === 0 ? '' : ' · ' + count(shown);
   });
   /** How long is left for each row, counted from the day the list opened. */
-  protected readonly due = inject(Deadlines).counter();
+  private readonly countDays = inject(Deadlines).counter();
+  protected readonly due = (offer: Offer) => this.countDays(offer.deliveryDate);
   /** On a screen short for its text the search band gives the rows its room once they are scrolled. */
   protected readonly bandCollapsed = signal(false);
   protected readonly noMatchNotice = NO_MATCH_NOTICE;
