@@ -2,7 +2,17 @@
 // it, statuses changed in its database and pushes sent on its channel.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { axeViolations, openMenu, openMenuEntry, settled, settledScreenshot, signIn, submitLogin, viaMenu, visibleScreen } from './journeys';
+import {
+  axeViolations,
+  openMenu,
+  openMenuEntry,
+  settled,
+  settledScreenshot,
+  signIn,
+  submitLogin,
+  viaMenu,
+  visibleScreen,
+} from './journeys';
 import type { Marketplace } from '../marketplace/server.ts';
 
 /** A restart of the app with the stored session, landing on "Ofertas". */
@@ -33,7 +43,10 @@ async function logOutAndSignIn(page: Page, market: Marketplace, kind: 'editor' |
   await settled(page);
 }
 
-test('"Nueva" marks the offers not shown in an earlier list, after a restart, and never on a provider\'s first list', async ({ page, market }) => {
+test('"Nueva" marks the offers not shown in an earlier list, after a restart, and never on a provider\'s first list', async ({
+  page,
+  market,
+}) => {
   await signIn(page, market);
   const offers = visibleScreen(page, 'page-premium-offers');
   await expect(offers.locator('.count')).toHaveText(/^\d+ ofertas$/);
@@ -46,7 +59,7 @@ test('"Nueva" marks the offers not shown in an earlier list, after a restart, an
   const list = await search(page, 'page-premium-offers', 'recién publicada');
   await expect(list.locator('.count')).toHaveText('2 ofertas · 2 nuevas');
   // The mark is part of the row's name, read with the title.
-  await expect(list.getByRole('button', { name: /^Crónica recién publicada Nueva/ })).toBeVisible();
+  await expect(list.getByRole('button', { name: /^Crónica recién publicada, Nueva/ })).toBeVisible();
   expect(await axeViolations(page, 'page-premium-offers')).toEqual([]);
   await settledScreenshot(page, 'offers-new');
 
@@ -59,20 +72,25 @@ test('"Nueva" marks the offers not shown in an earlier list, after a restart, an
   await expect(visibleScreen(page, 'page-premium-offers').locator('.mark')).toHaveCount(0);
 });
 
-test('"Novedad" marks an own order whose status changed until its timeline is opened; "Con novedades" keeps those', async ({ page, market }) => {
+test('"Novedad" marks an own order whose status changed until its timeline is opened; "Con novedades" keeps those', async ({
+  page,
+  market,
+}) => {
   await signIn(page, market);
   let mine = await viaMenu(page, 'Mis Ofertas', 'page-premium-my-offers');
   await expect(mine.locator('.mark')).toHaveCount(0);
   const userId = market.accounts.editor.userId;
   const [first] = market.applications(userId).filter((a) => a.status === 'EN ESPERA APROBACIÓN');
-  market.db.prepare(`UPDATE applications SET status = 'EN AJUSTES', flow_status = '4CAMBIOS' WHERE provider_id = ? AND order_id = ?`).run(userId, first.orderId);
+  market.db
+    .prepare(`UPDATE applications SET status = 'EN AJUSTES', flow_status = '4CAMBIOS' WHERE provider_id = ? AND order_id = ?`)
+    .run(userId, first.orderId);
   const title = String(market.order(first.orderId)?.['title']);
 
   await restart(page);
   mine = await viaMenu(page, 'Mis Ofertas', 'page-premium-my-offers');
   await mine.getByLabel('Estado').selectOption('Con novedades');
   await expect(mine.locator('.count')).toHaveText('1 oferta');
-  const row = mine.getByRole('button', { name: new RegExp(`^${title} Novedad EN AJUSTES`) });
+  const row = mine.getByRole('button', { name: new RegExp(`^${title}, Novedad EN AJUSTES`) });
   await expect(row).toBeVisible();
   expect(await axeViolations(page, 'page-premium-my-offers')).toEqual([]);
   await settledScreenshot(page, 'my-offers-news');
@@ -88,7 +106,10 @@ test('"Novedad" marks an own order whose status changed until its timeline is op
   await expect(mine.locator('.mark')).toHaveCount(0);
 });
 
-test('"Mensajes" lists the pushes newest first as text, with the unread count on the menu; log-out empties it', async ({ page, market }) => {
+test('"Mensajes" lists the pushes newest first as text, with the unread count on the menu; log-out empties it', async ({
+  page,
+  market,
+}) => {
   page.on('dialog', (dialog) => void dialog.accept());
   await signIn(page, market);
   await expect.poll(() => market.registeredPushTokens(market.accounts.editor.userId).filter(Boolean)).not.toEqual([]);
@@ -120,14 +141,19 @@ test('"Mensajes" lists the pushes newest first as text, with the unread count on
   await expect(emptied.getByText('Aún no has recibido mensajes.')).toBeVisible();
 });
 
-test('the compensations list shows the earnings by stage as a chart with a readable name, "—" for an unreadable budget', async ({ page, market }) => {
+test('the compensations list shows the earnings by stage as a chart with a readable name, "—" for an unreadable budget', async ({
+  page,
+  market,
+}) => {
   await signIn(page, market);
   const list = await viaMenu(page, 'Compensaciones', 'page-compensations-list');
   await expect(list.getByRole('img', { name: 'Ganancias: Por compensar $1375.00, Solicitado $85.00, Pagado $165.00' })).toBeVisible();
   await settledScreenshot(page, 'compensations-earnings');
   await page.route('**/appmobile_/orderlist?**', (route) =>
     route.fulfill({
-      json: { Results: { Catalog: [{ id: 1, title: 'Guía', budget: 'sesenta', deliveryDate: '2027-02-20 09:00:00', status: 'ACOMPENSAR' }] } },
+      json: {
+        Results: { Catalog: [{ id: 1, title: 'Guía', budget: 'sesenta', deliveryDate: '2027-02-20 09:00:00', status: 'ACOMPENSAR' }] },
+      },
     }),
   );
   await restart(page);
@@ -137,7 +163,11 @@ test('the compensations list shows the earnings by stage as a chart with a reada
 
 test('rows and the detail tell how long is left; "Agregar al calendario" downloads the delivery as an event', async ({ page, market }) => {
   const due = dayFromToday(2);
-  market.addOrder({ title: 'Plazo dentro de dos días', deliveryDate: `${due} 17:00:00`, description: 'Ver https://ejemplo.co/guia antes.' });
+  market.addOrder({
+    title: 'Plazo dentro de dos días',
+    deliveryDate: `${due} 17:00:00`,
+    description: 'Ver https://ejemplo.co/guia antes.',
+  });
   market.addOrder({ title: 'Plazo para hoy', deliveryDate: `${dayFromToday(0)} 09:00:00` });
   market.addOrder({ title: 'Plazo vencido', deliveryDate: `${dayFromToday(-3)} 12:00:00` });
   await signIn(page, market);
@@ -167,7 +197,9 @@ test('rows and the detail tell how long is left; "Agregar al calendario" downloa
 test('the detail shows the whole brief under Spanish labels, as text, leaving out the empty parts', async ({ page, market }) => {
   const id = market.addOrder({ title: 'Encargo con brief completo' });
   market.db
-    .prepare(`UPDATE orders SET language = 'Inglés', approach = 'Tono <i>formal</i>', example = '', subject_to_add = 'SEO local', subject_to_delete = 'Precios' WHERE id = ?`)
+    .prepare(
+      `UPDATE orders SET language = 'Inglés', approach = 'Tono <i>formal</i>', example = '', subject_to_add = 'SEO local', subject_to_delete = 'Precios' WHERE id = ?`,
+    )
     .run(id);
   await signIn(page, market);
   const list = await search(page, 'page-premium-offers', 'brief completo');
@@ -192,7 +224,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await search(page, 'page-premium-offers', 'contraste');
       await expect(visibleScreen(page, 'page-premium-offers').locator('.mark')).toHaveText('Nueva');
       expect(await axeViolations(page, 'page-premium-offers')).toEqual([]);
-      await visibleScreen(page, 'page-premium-offers').getByRole('button', { name: /^Oferta para el contraste/ }).click();
+      await visibleScreen(page, 'page-premium-offers')
+        .getByRole('button', { name: /^Oferta para el contraste/ })
+        .click();
       await expect(visibleScreen(page, 'page-offers-detail').locator('.brief dt').first()).toBeVisible();
       await settled(page);
       expect(await axeViolations(page, 'page-offers-detail')).toEqual([]);
@@ -212,4 +246,3 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   });
 }
-

@@ -64,7 +64,13 @@ const BAR_MAX = 100;
 export class EarningsChart {
   readonly sums = input.required<readonly EarningSum[]>();
 
-  protected readonly label = computed(() => 'Ganancias: ' + this.sums().map((sum) => `${sum.label} ${sum.text}`).join(', '));
+  protected readonly label = computed(
+    () =>
+      'Ganancias: ' +
+      this.sums()
+        .map((sum) => `${sum.label} ${sum.text}`)
+        .join(', '),
+  );
   protected readonly bars = computed(() => {
     const sums = this.sums();
     const largest = Math.max(0, ...sums.map((sum) => (Number.isFinite(sum.total) ? sum.total : 0)));

@@ -14,18 +14,19 @@ export interface InboxMessage {
   readonly isRead: boolean;
 }
 
+function isMessage(entry: unknown): entry is InboxMessage {
+  if (typeof entry !== 'object' || entry === null) return false;
+  const { text, at, isRead } = entry as Record<string, unknown>;
+  return typeof text === 'string' && typeof at === 'string' && typeof isRead === 'boolean';
+}
+
 /** The stored inbox, newest first; entries that are not messages are dropped. */
 export function readInbox(text: string | null): InboxMessage[] {
   if (text === null) return [];
   try {
     const entries: unknown = JSON.parse(text);
     if (!Array.isArray(entries)) return [];
-    return entries
-      .filter(
-        (e): e is InboxMessage =>
-          typeof e === 'object' && e !== null && typeof e.text === 'string' && typeof e.at === 'string' && typeof e.isRead === 'boolean',
-      )
-      .slice(0, INBOX_LIMIT);
+    return (entries as unknown[]).filter(isMessage).slice(0, INBOX_LIMIT);
   } catch {
     return [];
   }
@@ -64,9 +65,7 @@ export class Inbox {
   /** Log-out: the inbox belongs to the session. */
   clear(): Promise<void> {
     this.messages.set([]);
-    this.ready = this.ready.then(() =>
-      this.debugLog.bestEffort(this.storage.remove(INBOX_STORAGE_KEY), 'removing the inbox at log-out'),
-    );
+    this.ready = this.ready.then(() => this.debugLog.bestEffort(this.storage.remove(INBOX_STORAGE_KEY), 'removing the inbox at log-out'));
     return this.ready;
   }
 

@@ -136,8 +136,8 @@ describe('the status choice and the count', () => {
 describe('OfferQueries', () => {
   it('keeps each list its own query until forgotten', () => {
     const queries = TestBed.inject(OfferQueries);
-    queries.open.set({ text: 'video', sort: 'budget', status: null });
-    queries.mine.set({ text: '', sort: 'delivery', status: 'COMPRADO' });
+    queries.open.set({ text: 'video', sort: 'budget', status: null, news: false });
+    queries.mine.set({ text: '', sort: 'delivery', status: 'COMPRADO', news: true });
     expect(TestBed.inject(OfferQueries).open().text).toBe('video');
     queries.forget();
     expect([queries.open(), queries.mine()]).toEqual([NO_QUERY, NO_QUERY]);

@@ -22,4 +22,3 @@ export function briefLines(brief: OfferBrief | undefined): { label: string; text
   if (!brief) return [];
   return BRIEF_FIELDS.map(([field, label]) => ({ label, text: partText(brief[field]) })).filter((line) => line.text !== '');
 }
-

@@ -53,7 +53,10 @@ export class OrderDue {
   private readonly file = computed(() => {
     const offer = this.offer();
     if (!offer) return null;
-    return orderCalendarFile({ id: offer.id, title: offer.title, deliveryDate: this.due(), description: offer.description }, this.clock.now());
+    return orderCalendarFile(
+      { id: offer.id, title: offer.title, deliveryDate: this.due(), description: offer.description },
+      this.clock.now(),
+    );
   });
 
   async addToCalendar(): Promise<void> {

@@ -92,7 +92,7 @@ export class SeenOrders {
 
   private update<R>(key: string, work: (record: Map<string, string> | null) => { result: R; latest: [string, string][] }): Promise<R> {
     const run = this.queue.then(async () => {
-      let record: Map<string, string> | null = null;
+      let record: Map<string, string> | null;
       try {
         record = readRecord(await this.storage.get(key));
       } catch (error) {
@@ -102,7 +102,10 @@ export class SeenOrders {
       }
       const { result, latest } = work(record);
       if (latest.length > 0 || record === null) {
-        await this.debugLog.bestEffort(this.storage.set(key, JSON.stringify(mergeRecord(record ?? new Map(), latest))), 'storing what was seen');
+        await this.debugLog.bestEffort(
+          this.storage.set(key, JSON.stringify(mergeRecord(record ?? new Map<string, string>(), latest))),
+          'storing what was seen',
+        );
       }
       return result;
     });

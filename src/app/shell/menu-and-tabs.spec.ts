@@ -1,3 +1,4 @@
+import { INBOX_STORAGE_KEY, Inbox } from '../core/inbox';
 import { TestBed } from '@angular/core/testing';
 import { USER_STORAGE_DATE_HOUR_KEY, USER_STORAGE_KEY, UserService } from '../core/user';
 import { OffersService } from '../core/offers-service';
@@ -31,24 +32,34 @@ describe('MenuPage', () => {
       'Ofertas',
       'Mis Ofertas',
       'Compensaciones',
+      'Mensajes',
       'Notificaciones',
       'Cerrar sesión',
     ]);
-    items.slice(0, 4).forEach((item) => item.click());
+    items.slice(0, 5).forEach((item) => item.click());
     ((fixture.nativeElement as HTMLElement).querySelector('.menu-header') as HTMLElement).click();
     expect(await stack.names()).toEqual([
       'ProviderTabsPage',
       'ProviderTabsPage',
       'CompensationsListPage',
+      'MessagesPage',
       'NotificationsPage',
       'ProfilePage',
     ]);
-    expect(stack.pushed.map((p) => p.params)).toEqual([{ title: 'Ofertas' }, { title: 'Mis ofertas' }, undefined, undefined, undefined]);
+    expect(stack.pushed.map((p) => p.params)).toEqual([
+      { title: 'Ofertas' },
+      { title: 'Mis ofertas' },
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
-  it('log-out ends the session: stored user removed, memory cleared, login as the new root; the stamp stays', async () => {
+  it('log-out ends the session: stored user and inbox removed, memory cleared, login as the new root; the stamp stays', async () => {
     const { storage, rootStack, stack } = setUpScreenTest();
     storage.values.set(USER_STORAGE_KEY, '{}');
+    await TestBed.inject(Inbox).add('Aviso');
     storage.values.set(USER_STORAGE_DATE_HOUR_KEY, '23:15');
     TestBed.inject(UserService).createUser({ name: 'Ana' });
     TestBed.inject(OffersService).setOffers({ Catalog: [{ id: 1 }] });
@@ -56,6 +67,8 @@ describe('MenuPage', () => {
     createScreen(MenuPage).componentInstance.onLogOut();
     await settle();
     expect(storage.values.has(USER_STORAGE_KEY)).toBe(false);
+    expect(storage.values.has(INBOX_STORAGE_KEY)).toBe(false);
+    expect(TestBed.inject(Inbox).messages()).toEqual([]);
     expect(storage.values.get(USER_STORAGE_DATE_HOUR_KEY)).toBe('23:15');
     expect(TestBed.inject(UserService).getUser()).toBeNull();
     expect(TestBed.inject(OffersService).getPremiumOffers()).toEqual([]);
@@ -72,7 +85,10 @@ describe('MenuPage', () => {
     storage.failWrites = true;
     createScreen(MenuPage).componentInstance.onLogOut();
     await settle();
-    expect(lines).toEqual(['removing the stored user at log-out failed: Error: storage write failed']);
+    expect(lines).toEqual([
+      'removing the stored user at log-out failed: Error: storage write failed',
+      'removing the inbox at log-out failed: Error: storage write failed',
+    ]);
     expect(TestBed.inject(UserService).getUser()).toBeNull();
     expect(await rootStack.roots()).toEqual(['LoginPage']);
   });

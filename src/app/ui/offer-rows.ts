@@ -79,12 +79,12 @@ export interface RowMark {
           </ion-checkbox>
         } @else {
           <button type="button" (click)="opened.emit(i)">
-            <strong class="title"
-              >{{ offer.title }}
+            <span class="head">
+              <strong class="title">{{ offer.title }}</strong>
               @if (offer | rowLine: mark(); as flag) {
-                <span class="mark">{{ flag }}</span>
+                <span class="mark"><span class="visually-hidden">, </span>{{ flag }}</span>
               }
-            </strong>
+            </span>
             <span class="line">{{ offer | rowLine: line() }}</span>
             @if (offer | rowLine: due(); as left) {
               <span class="due">{{ left }}</span>
@@ -175,6 +175,12 @@ export interface RowMark {
       font-size: 0.9375rem;
       line-height: 1.25rem;
       color: var(--zlv-muted-text);
+    }
+    .head {
+      display: block;
+    }
+    .head .title {
+      display: inline;
     }
     .mark {
       display: inline-block;

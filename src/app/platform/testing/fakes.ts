@@ -13,6 +13,7 @@ import { BACK_NAVIGATION, type BackNavigation } from '../back-navigation';
 import { SCREEN_STACK, RootStack, type ParamsOf, type Screen, type ScreenStack } from '../screen-stack';
 import { NEXT_PAINT } from '../after-paint';
 import { INPUT_LOCK, type InputLock } from '../input-lock';
+import { FILE_SHARE, type TextFile } from '../file-share';
 import type { StartUpCheck } from '../stack-walk';
 import { formatDate } from '@angular/common';
 
@@ -209,6 +210,15 @@ export class FakeInputLock implements InputLock {
   }
 }
 
+export class FakeFileShare {
+  readonly shared: TextFile[] = [];
+  fail = false;
+  readonly share = async (file: TextFile) => {
+    if (this.fail) throw new Error('share failed');
+    this.shared.push(file);
+  };
+}
+
 /** Every platform port faked, for a TestBed. */
 export function provideFakePlatform() {
   const fakes = {
@@ -225,6 +235,7 @@ export function provideFakePlatform() {
     photo: new FakePhotoPicker(),
     backNavigation: new FakeBackNavigation(),
     inputLock: new FakeInputLock(),
+    fileShare: new FakeFileShare(),
   };
   const providers: Provider[] = [
     { provide: KEY_VALUE_STORAGE, useValue: fakes.storage },
@@ -241,6 +252,7 @@ export function provideFakePlatform() {
     { provide: PHOTO_PICKER, useValue: fakes.photo.picker },
     { provide: BACK_NAVIGATION, useValue: fakes.backNavigation },
     { provide: INPUT_LOCK, useValue: fakes.inputLock },
+    { provide: FILE_SHARE, useValue: fakes.fileShare.share },
     // No frames here: the frame a tap waits for counts as painted at once.
     { provide: NEXT_PAINT, useValue: () => Promise.resolve() },
   ];

@@ -1,0 +1,65 @@
+import { TestBed } from '@angular/core/testing';
+import type { Offer } from '../core/offer';
+import { setUpScreenTest } from '../testing/screen-test';
+import { SEEN_LIMIT, SeenOrders, mergeRecord, readRecord } from './seen-orders';
+
+const open = (...ids: number[]): Offer[] => ids.map((id) => ({ id, status: 'APLICAR' }));
+const keys = (set: ReadonlySet<string>) => [...set].sort();
+
+describe('what each provider has been shown', () => {
+  it("marks nothing on a provider's first list, then what an earlier list did not show, across a restart", async () => {
+    const { storage } = setUpScreenTest();
+    expect(keys(await TestBed.inject(SeenOrders).showOpen(858, open(1, 2)))).toEqual([]);
+    expect(keys(await TestBed.inject(SeenOrders).showOpen(858, open(1, 2, 3)))).toEqual(['3']);
+    // A restart: a new service over the same storage.
+    TestBed.resetTestingModule();
+    const again = setUpScreenTest();
+    again.storage.values.clear();
+    storage.values.forEach((value, key) => again.storage.values.set(key, value));
+    expect(keys(await TestBed.inject(SeenOrders).showOpen(858, open(1, 2, 3, 4)))).toEqual(['4']);
+    // Another provider on the device starts afresh.
+    expect(keys(await TestBed.inject(SeenOrders).showOpen(859, open(1, 2, 3, 4, 5)))).toEqual([]);
+  });
+
+  it('keeps the record when it cannot be read, and marks nothing that time', async () => {
+    const { storage } = setUpScreenTest();
+    const seen = TestBed.inject(SeenOrders);
+    await seen.showOpen(858, open(1));
+    storage.failReads = true;
+    expect(keys(await seen.showOpen(858, open(1, 2)))).toEqual([]);
+    storage.failReads = false;
+    expect(keys(await seen.showOpen(858, open(1, 2)))).toEqual(['2']);
+  });
+
+  it('marks an own order whose status changed until its timeline is opened', async () => {
+    setUpScreenTest();
+    const seen = TestBed.inject(SeenOrders);
+    await seen.showMine(858, [{ id: 7, status: 'EN ESPERA APROBACIÓN' }]);
+    expect(keys(seen.changed())).toEqual([]);
+    const changed: Offer = { id: 7, status: 'EN AJUSTES' };
+    await seen.showMine(858, [changed, { id: 8, status: 'COMPRADO' }]);
+    expect(keys(seen.changed())).toEqual(['7']);
+    await seen.sawStatus(858, changed);
+    expect(keys(seen.changed())).toEqual([]);
+    await seen.showMine(858, [changed, { id: 8, status: 'COMPRADO' }]);
+    expect(keys(seen.changed())).toEqual([]);
+  });
+
+  it('keeps the newest ids within the bound, the ones just shown last', () => {
+    const old = new Map(Array.from({ length: SEEN_LIMIT }, (_, i) => [String(i), ''] as [string, string]));
+    const merged = mergeRecord(old, [
+      ['0', ''],
+      ['new', ''],
+    ]);
+    expect(merged).toHaveLength(SEEN_LIMIT);
+    expect(merged.slice(-2)).toEqual([
+      ['0', ''],
+      ['new', ''],
+    ]);
+    expect(merged[0]).toEqual(['2', '']);
+  });
+
+  it.each([['not json'], ['{}'], ['"x"']])('counts a stored record it cannot read (%s) as none', (text) => {
+    expect(readRecord(text)).toBeNull();
+  });
+});
