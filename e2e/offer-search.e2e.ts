@@ -126,7 +126,7 @@ test.describe('searching and ordering the offer lists', () => {
     await expectTitles(list, ['Energía nuclear explicada', 'Guía de viajes', 'Reseña: energía del café']);
     await expect(count(list)).toHaveText('3 ofertas');
     const status = list.getByLabel('Estado');
-    await expect(status.locator('option')).toHaveText(['Todos', 'COMPRADO', 'ACOMPENSAR', 'EN AJUSTES']);
+    await expect(status.locator('option')).toHaveText(['Todos', 'Con novedades', 'COMPRADO', 'ACOMPENSAR', 'EN AJUSTES']);
 
     await status.selectOption({ label: 'ACOMPENSAR' });
     await expectTitles(list, ['Guía de viajes']);

@@ -16,8 +16,10 @@ import {
 import type { Marketplace } from '../marketplace/server.ts';
 
 /** A restart of the app with the stored session, landing on "Ofertas". */
-async function restart(page: Page): Promise<void> {
-  await page.reload();
+async function restart(page: Page, market: Marketplace): Promise<void> {
+  // A fresh load rather than reload: a reload right after a back may be aborted by it.
+  await settled(page);
+  await page.goto(market.url);
   await page.clock.runFor(4500);
   await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
   await settled(page);
@@ -54,16 +56,16 @@ test('"Nueva" marks the offers not shown in an earlier list, after a restart, an
 
   market.addOrder({ title: 'Crónica recién publicada' });
   market.addOrder({ title: 'Reseña recién publicada' });
-  await restart(page);
+  await restart(page, market);
   await expect(offers.locator('.count')).toHaveText(/^\d+ ofertas · 2 nuevas$/);
   const list = await search(page, 'page-premium-offers', 'recién publicada');
   await expect(list.locator('.count')).toHaveText('2 ofertas · 2 nuevas');
   // The mark is part of the row's name, read with the title.
-  await expect(list.getByRole('button', { name: /^Crónica recién publicada, Nueva/ })).toBeVisible();
+  await expect(list.getByRole('button', { name: /^Crónica recién publicada Nueva/ })).toBeVisible();
   expect(await axeViolations(page, 'page-premium-offers')).toEqual([]);
   await settledScreenshot(page, 'offers-new');
 
-  await restart(page);
+  await restart(page, market);
   await expect(visibleScreen(page, 'page-premium-offers').locator('.mark')).toHaveCount(0);
 
   // Another provider on the same device: his first list marks nothing.
@@ -86,11 +88,11 @@ test('"Novedad" marks an own order whose status changed until its timeline is op
     .run(userId, first.orderId);
   const title = String(market.order(first.orderId)?.['title']);
 
-  await restart(page);
+  await restart(page, market);
   mine = await viaMenu(page, 'Mis Ofertas', 'page-premium-my-offers');
   await mine.getByLabel('Estado').selectOption('Con novedades');
   await expect(mine.locator('.count')).toHaveText('1 oferta');
-  const row = mine.getByRole('button', { name: new RegExp(`^${title}, Novedad EN AJUSTES`) });
+  const row = mine.getByRole('button', { name: new RegExp(`^${title} Novedad EN AJUSTES`) });
   await expect(row).toBeVisible();
   expect(await axeViolations(page, 'page-premium-my-offers')).toEqual([]);
   await settledScreenshot(page, 'my-offers-news');
@@ -101,7 +103,7 @@ test('"Novedad" marks an own order whose status changed until its timeline is op
   await page.goBack();
   await expect(visibleScreen(page, 'page-premium-my-offers')).toBeVisible();
   await expect(mine.locator('.count')).toHaveText('0 ofertas');
-  await restart(page);
+  await restart(page, market);
   mine = await viaMenu(page, 'Mis Ofertas', 'page-premium-my-offers');
   await expect(mine.locator('.mark')).toHaveCount(0);
 });
@@ -131,7 +133,7 @@ test('"Mensajes" lists the pushes newest first as text, with the unread count on
   await page.goBack();
   await page.goBack();
   await expect(visibleScreen(page, 'page-premium-offers').getByRole('button', { name: 'Abrir menú', exact: true })).toBeVisible();
-  await restart(page);
+  await restart(page, market);
   const again = await viaMenu(page, 'Mensajes', 'page-messages');
   await expect(again.locator('li')).toHaveCount(2);
   await page.goBack();
@@ -156,7 +158,7 @@ test('the compensations list shows the earnings by stage as a chart with a reada
       },
     }),
   );
-  await restart(page);
+  await restart(page, market);
   const again = await viaMenu(page, 'Compensaciones', 'page-compensations-list');
   await expect(again.getByRole('img', { name: 'Ganancias: Por compensar —, Solicitado $0.00, Pagado $0.00' })).toBeVisible();
 });
@@ -208,6 +210,8 @@ test('the detail shows the whole brief under Spanish labels, as text, leaving ou
   await expect(detail.locator('.brief dt')).toHaveText(['Idioma', 'Enfoque', 'Temas a incluir', 'Temas a evitar']);
   await expect(detail.locator('.brief dd')).toHaveText(['Inglés', 'Tono <i>formal</i>', 'SEO local', 'Precios']);
   await expect(detail.locator('.brief i')).toHaveCount(0);
+  await expect(page.locator('page-premium-offers:not(.ion-page-hidden)')).toHaveCount(0);
+  await settled(page);
   expect(await axeViolations(page, 'page-offers-detail')).toEqual([]);
   await settledScreenshot(page, 'offer-detail-brief');
 });
@@ -220,7 +224,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       page.on('dialog', (dialog) => void dialog.accept());
       await signIn(page, market);
       market.addOrder({ title: 'Oferta para el contraste' });
-      await restart(page);
+      await restart(page, market);
       await search(page, 'page-premium-offers', 'contraste');
       await expect(visibleScreen(page, 'page-premium-offers').locator('.mark')).toHaveText('Nueva');
       expect(await axeViolations(page, 'page-premium-offers')).toEqual([]);
@@ -228,19 +232,24 @@ for (const colorScheme of ['light', 'dark'] as const) {
         .getByRole('button', { name: /^Oferta para el contraste/ })
         .click();
       await expect(visibleScreen(page, 'page-offers-detail').locator('.brief dt').first()).toBeVisible();
+      // The list is hidden once the push has ended; its animation may not have started yet.
+      await expect(page.locator('page-premium-offers:not(.ion-page-hidden)')).toHaveCount(0);
       await settled(page);
       expect(await axeViolations(page, 'page-offers-detail')).toEqual([]);
       await page.goBack();
+      await expect(page.locator('page-offers-detail')).toHaveCount(0);
+      await settled(page);
       await expect.poll(() => market.registeredPushTokens(market.accounts.editor.userId).filter(Boolean)).not.toEqual([]);
       market.sendPush('Aviso de contraste');
       await expect(visibleScreen(page, 'page-premium-offers').getByRole('button', { name: /sin leer/ })).toBeVisible();
       expect(await axeViolations(page, 'page-premium-offers')).toEqual([]);
-      const menu = await openMenu(page);
+      await openMenu(page);
       await settled(page);
       expect(await axeViolations(page, 'page-menu')).toEqual([]);
-      await menu.getByText('Compensaciones', { exact: true }).click();
-      await expect(visibleScreen(page, 'page-compensations-list').locator('earnings-chart')).toBeVisible();
-      await settled(page);
+      await page.goBack();
+      await expect(page.locator('page-menu')).toHaveCount(0);
+      const compensations = await viaMenu(page, 'Compensaciones', 'page-compensations-list');
+      await expect(compensations.locator('earnings-chart')).toBeVisible();
       expect(await axeViolations(page, 'page-compensations-list')).toEqual([]);
       await page.screenshot({ path: test.info().outputPath(`whats-new-${colorScheme}.png`) });
     });

@@ -82,7 +82,7 @@ export interface RowMark {
             <span class="head">
               <strong class="title">{{ offer.title }}</strong>
               @if (offer | rowLine: mark(); as flag) {
-                <span class="mark"><span class="visually-hidden">, </span>{{ flag }}</span>
+                <span class="mark">{{ flag }}</span>
               }
             </span>
             <span class="line">{{ offer | rowLine: line() }}</span>
