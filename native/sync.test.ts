@@ -15,7 +15,9 @@ const PLUGINS = [
   '@capacitor/app',
   '@capacitor/camera',
   '@capacitor/dialog',
+  '@capacitor/filesystem',
   '@capacitor/preferences',
+  '@capacitor/share',
   '@capacitor/splash-screen',
   '@capacitor/status-bar',
 ];
@@ -82,18 +84,20 @@ describe('npm run cap -- sync', () => {
       expect(result.status, result.stderr + result.stdout).toBe(0);
     });
 
-    it('registers the seven plugins for Android and iOS', () => {
+    it('registers the nine plugins for Android and iOS', () => {
       const android = JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json')) as { pkg: string }[];
       expect(android.map((p) => p.pkg).sort()).toEqual(PLUGINS);
       const iosConfig = JSON.parse(read('ios/App/App/capacitor.config.json')) as { packageClassList: string[] };
-      expect(iosConfig.packageClassList).toHaveLength(7);
+      expect(iosConfig.packageClassList).toHaveLength(9);
       const packageSwift = read('ios/App/CapApp-SPM/Package.swift');
       for (const product of [
         'CapacitorFirebaseMessaging',
         'CapacitorApp',
         'CapacitorCamera',
         'CapacitorDialog',
+        'CapacitorFilesystem',
         'CapacitorPreferences',
+        'CapacitorShare',
         'CapacitorSplashScreen',
         'CapacitorStatusBar',
       ]) {
