@@ -143,6 +143,8 @@ export abstract class OfferListScreen {
   private readonly sortChoice = computed(() => this.query().sort);
   private readonly sorted = computed(() => sortOffers(this.entries(), this.sortChoice()));
   private readonly seenOrders = inject(SeenOrders);
+  private readonly whenIdle = inject(WHEN_IDLE);
+  private cancelMarks: () => void = () => undefined;
   /** The keys of the entries marked for what the provider has not seen. */
   private readonly listMarks = signal<ReadonlySet<string>>(new Set());
   protected readonly marked = computed(() => this.kind.liveMarks?.(this.seenOrders)() ?? this.listMarks());
@@ -179,7 +181,7 @@ export abstract class OfferListScreen {
   constructor(kind: OfferListKind) {
     this.kind = kind;
     this.query = kind.query(inject(OfferQueries));
-    const whenIdle = inject(WHEN_IDLE);
+    const whenIdle = this.whenIdle;
     effect((onCleanup) => onCleanup(foldTitlesWhenIdle(this.entries(), whenIdle)));
     this.load();
   }
@@ -188,13 +190,18 @@ export abstract class OfferListScreen {
     const offers = this.kind.entries(this.offersService);
     this.entries.set(offers);
     this.showError.set(offers.length === 0);
-    this.kind.marks(this.seenOrders, this.userData?.user_id, offers).then(
-      (marked) => {
-        // A later load (a refresh) has the last word.
-        if (this.entries() === offers) this.listMarks.set(marked);
-      },
-      () => undefined,
-    );
+    // Reading and storing what was seen waits until the rows are up: on a long list it would
+    // hold up the first frame.
+    this.cancelMarks();
+    this.cancelMarks = this.whenIdle(() => {
+      this.kind.marks(this.seenOrders, this.userData?.user_id, offers).then(
+        (marked) => {
+          // A later load (a refresh) has the last word.
+          if (this.entries() === offers) this.listMarks.set(marked);
+        },
+        () => undefined,
+      );
+    });
   }
 
   /** Reloads the catalogue; a refusal or failure only rebuilds the list as it was. */
