@@ -41,12 +41,15 @@ describe('the calendar event of an order', () => {
     expect(orderCalendarFile({ id: 1, title: 'x', deliveryDate, description: '' }, NOW)).toBeNull();
   });
 
-  it('folds long lines at 75 octets without splitting a character', () => {
-    const file = orderCalendarFile({ id: 1, title: 'ñ'.repeat(100), deliveryDate: '2027-01-05', description: '' }, NOW)!;
-    const encoder = new TextEncoder();
-    for (const line of file.split('\r\n')) expect(encoder.encode(line).length).toBeLessThanOrEqual(75);
-    expect(lines(file)).toContain('SUMMARY:Entrega: ' + 'ñ'.repeat(100));
-  });
+  it.each([['a'.repeat(200)], ['ñ'.repeat(100)], ['a' + '€'.repeat(60)]])(
+    'folds long lines at 75 octets, the leading space included, without splitting a character (%s)',
+    (title) => {
+      const file = orderCalendarFile({ id: 1, title, deliveryDate: '2027-01-05', description: '' }, NOW)!;
+      const encoder = new TextEncoder();
+      for (const line of file.split('\r\n')) expect(encoder.encode(line).length).toBeLessThanOrEqual(75);
+      expect(lines(file)).toContain('SUMMARY:Entrega: ' + title);
+    },
+  );
 
   it.each([
     ['Ver https://ejemplo.co/guia antes.', 'Ver antes.'],
