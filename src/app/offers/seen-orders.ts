@@ -28,9 +28,10 @@ export function readRecord(text: string | null): Map<string, string> | null {
 }
 
 /** The record with `latest` put last (the most recent), cut to the newest `limit` pairs. */
-export function mergeRecord(record: Map<string, string>, latest: Iterable<[string, string]>, limit = SEEN_LIMIT): [string, string][] {
+export function mergeRecord(record: Map<string, string>, latest: readonly [string, string][], limit = SEEN_LIMIT): [string, string][] {
   const merged = new Map(record);
-  for (const [key, value] of latest) {
+  // Only the newest `limit` can stay: on a long list the rest is not worth the work.
+  for (const [key, value] of latest.length > limit ? latest.slice(-limit) : latest) {
     merged.delete(key);
     merged.set(key, value);
   }
@@ -55,7 +56,7 @@ export class SeenOrders {
     return this.update(OPEN_KEY + fieldText(userId), (record) => {
       const keys = offers.map(orderKey).filter(Boolean);
       const fresh = record === null ? new Set<string>() : new Set(keys.filter((key) => !record.has(key)));
-      return { result: fresh, latest: keys.map((key) => [key, ''] as [string, string]) };
+      return { result: fresh, latest: keys.slice(-SEEN_LIMIT).map((key) => [key, ''] as [string, string]) };
     });
   }
 
