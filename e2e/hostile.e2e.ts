@@ -37,7 +37,7 @@ async function serveMarkup(page: Page): Promise<void> {
   await page.route(endpoint('orderdetail'), async (route) => {
     const response = await route.fetch();
     const reply = (await response.json()) as { Results?: Record<string, unknown> };
-    if (reply.Results) reply.Results['description'] = `${IMG} ${SCRIPT}`;
+    if (reply.Results) Object.assign(reply.Results, { description: `${IMG} ${SCRIPT}`, approach: SVG, subject_to_add: IMG });
     await route.fulfill({ response, json: reply });
   });
   await page.route(endpoint('apply2'), (route) => route.fulfill({ json: { Results: { message: SVG } } }));
@@ -63,7 +63,9 @@ test.describe('hostile texts', () => {
 
     const detail = await openOfferDetail(page);
     await expect(detail.locator('.offer-title')).toHaveText(SCRIPT);
-    await expect(detail.locator('.description')).toHaveText(`${IMG} ${SCRIPT}`);
+    await expect(detail.locator('.description > p')).toHaveText(`${IMG} ${SCRIPT}`);
+    await expect(detail.locator('.brief dt', { hasText: 'Enfoque' }).locator('+ dd')).toHaveText(SVG);
+    await expect(detail.locator('.brief dt', { hasText: 'Temas a incluir' }).locator('+ dd')).toHaveText(IMG);
     await detail.getByRole('button', { name: 'Aplicar' }).click();
     expect(await acceptAlert(page)).toEqual({ title: 'Aplicación Exitosa', subtitle: SVG });
     await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
