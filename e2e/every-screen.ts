@@ -1,6 +1,6 @@
 // Every screen a provider can reach, with the way to reach it from a fresh start: for the checks
 // that each screen must pass (accessibility, the bottom safe area).
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { firstOfferRow, openOfferDetail, openPayment, settled, signIn, startApp, viaMenu, visibleScreen } from './journeys';
 import type { Marketplace } from '../marketplace/server.ts';
 
@@ -109,6 +109,18 @@ export const SCREENS: Screen[] = [
     reach: async (page, market) => {
       await signIn(page, market);
       await viaMenu(page, 'Notificaciones', 'page-notifications');
+    },
+  },
+  {
+    name: 'messages',
+    selector: 'page-messages',
+    reach: async (page, market) => {
+      page.on('dialog', (dialog) => void dialog.accept());
+      await signIn(page, market);
+      await expect.poll(() => market.registeredPushTokens(market.accounts.editor.userId).filter(Boolean)).not.toEqual([]);
+      market.sendPush('Nueva oferta disponible para tu perfil de redactor');
+      await expect(visibleScreen(page, 'page-premium-offers').getByRole('button', { name: /sin leer/ })).toBeVisible();
+      await viaMenu(page, 'Mensajes', 'page-messages');
     },
   },
 ];
