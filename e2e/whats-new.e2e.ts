@@ -45,123 +45,129 @@ async function logOutAndSignIn(page: Page, market: Marketplace, kind: 'editor' |
   await settled(page);
 }
 
-test('"Nueva" marks the offers not shown in an earlier list, after a restart, and never on a provider\'s first list', async ({
-  page,
-  market,
-}) => {
-  await signIn(page, market);
-  const offers = visibleScreen(page, 'page-premium-offers');
-  await expect(offers.locator('.count')).toHaveText(/^\d+ ofertas$/);
-  await expect(offers.locator('.mark')).toHaveCount(0);
+test(
+  '"Nueva" marks the offers not shown in an earlier list, after a restart, and never on a provider\'s first list',
+  { tag: '@readme' },
+  async ({ page, market }) => {
+    await signIn(page, market);
+    const offers = visibleScreen(page, 'page-premium-offers');
+    await expect(offers.locator('.count')).toHaveText(/^\d+ ofertas$/);
+    await expect(offers.locator('.mark')).toHaveCount(0);
 
-  market.addOrder({ title: 'Crónica recién publicada' });
-  market.addOrder({ title: 'Reseña recién publicada' });
-  await restart(page, market);
-  await expect(offers.locator('.count')).toHaveText(/^\d+ ofertas · 2 nuevas$/);
-  const list = await search(page, 'page-premium-offers', 'recién publicada');
-  await expect(list.locator('.count')).toHaveText('2 ofertas · 2 nuevas');
-  // The mark is part of the row's name, read with the title.
-  await expect(list.getByRole('button', { name: /^Crónica recién publicada Nueva/ })).toBeVisible();
-  expect(await axeViolations(page, 'page-premium-offers')).toEqual([]);
-  await settledScreenshot(page, 'offers-new');
+    market.addOrder({ title: 'Crónica recién publicada' });
+    market.addOrder({ title: 'Reseña recién publicada' });
+    await restart(page, market);
+    await expect(offers.locator('.count')).toHaveText(/^\d+ ofertas · 2 nuevas$/);
+    const list = await search(page, 'page-premium-offers', 'recién publicada');
+    await expect(list.locator('.count')).toHaveText('2 ofertas · 2 nuevas');
+    // The mark is part of the row's name, read with the title.
+    await expect(list.getByRole('button', { name: /^Crónica recién publicada Nueva/ })).toBeVisible();
+    expect(await axeViolations(page, 'page-premium-offers')).toEqual([]);
+    await settledScreenshot(page, 'offers-new');
 
-  await restart(page, market);
-  await expect(visibleScreen(page, 'page-premium-offers').locator('.mark')).toHaveCount(0);
+    await restart(page, market);
+    await expect(visibleScreen(page, 'page-premium-offers').locator('.mark')).toHaveCount(0);
 
-  // Another provider on the same device: his first list marks nothing.
-  market.addOrder({ title: 'Guion recién publicado' });
-  await logOutAndSignIn(page, market, 'cliente');
-  await expect(visibleScreen(page, 'page-premium-offers').locator('.mark')).toHaveCount(0);
-});
+    // Another provider on the same device: his first list marks nothing.
+    market.addOrder({ title: 'Guion recién publicado' });
+    await logOutAndSignIn(page, market, 'cliente');
+    await expect(visibleScreen(page, 'page-premium-offers').locator('.mark')).toHaveCount(0);
+  },
+);
 
-test('"Novedad" marks an own order whose status changed until its timeline is opened; "Con novedades" keeps those', async ({
-  page,
-  market,
-}) => {
-  await signIn(page, market);
-  let mine = await viaMenu(page, 'Mis Ofertas', 'page-premium-my-offers');
-  await expect(mine.locator('.mark')).toHaveCount(0);
-  const userId = market.accounts.editor.userId;
-  const [first] = market.applications(userId).filter((a) => a.status === 'EN ESPERA APROBACIÓN');
-  market.db
-    .prepare(`UPDATE applications SET status = 'EN AJUSTES', flow_status = '4CAMBIOS' WHERE provider_id = ? AND order_id = ?`)
-    .run(userId, first.orderId);
-  const title = String(market.order(first.orderId)?.['title']);
+test(
+  '"Novedad" marks an own order whose status changed until its timeline is opened; "Con novedades" keeps those',
+  { tag: '@readme' },
+  async ({ page, market }) => {
+    await signIn(page, market);
+    let mine = await viaMenu(page, 'Mis Ofertas', 'page-premium-my-offers');
+    await expect(mine.locator('.mark')).toHaveCount(0);
+    const userId = market.accounts.editor.userId;
+    const [first] = market.applications(userId).filter((a) => a.status === 'EN ESPERA APROBACIÓN');
+    market.db
+      .prepare(`UPDATE applications SET status = 'EN AJUSTES', flow_status = '4CAMBIOS' WHERE provider_id = ? AND order_id = ?`)
+      .run(userId, first.orderId);
+    const title = String(market.order(first.orderId)?.['title']);
 
-  await restart(page, market);
-  mine = await viaMenu(page, 'Mis Ofertas', 'page-premium-my-offers');
-  await mine.getByLabel('Estado').selectOption('Con novedades');
-  await expect(mine.locator('.count')).toHaveText('1 oferta');
-  const row = mine.getByRole('button', { name: new RegExp(`^${title} Novedad EN AJUSTES`) });
-  await expect(row).toBeVisible();
-  expect(await axeViolations(page, 'page-premium-my-offers')).toEqual([]);
-  await settledScreenshot(page, 'my-offers-news');
+    await restart(page, market);
+    mine = await viaMenu(page, 'Mis Ofertas', 'page-premium-my-offers');
+    await mine.getByLabel('Estado').selectOption('Con novedades');
+    await expect(mine.locator('.count')).toHaveText('1 oferta');
+    const row = mine.getByRole('button', { name: new RegExp(`^${title} Novedad EN AJUSTES`) });
+    await expect(row).toBeVisible();
+    expect(await axeViolations(page, 'page-premium-my-offers')).toEqual([]);
+    await settledScreenshot(page, 'my-offers-news');
 
-  await row.click();
-  await expect(visibleScreen(page, 'page-my-offers-detail')).toBeVisible();
-  await settled(page);
-  await page.goBack();
-  await expect(visibleScreen(page, 'page-premium-my-offers')).toBeVisible();
-  await expect(mine.locator('.count')).toHaveText('0 ofertas');
-  await restart(page, market);
-  mine = await viaMenu(page, 'Mis Ofertas', 'page-premium-my-offers');
-  await expect(mine.locator('.mark')).toHaveCount(0);
-});
+    await row.click();
+    await expect(visibleScreen(page, 'page-my-offers-detail')).toBeVisible();
+    await settled(page);
+    await page.goBack();
+    await expect(visibleScreen(page, 'page-premium-my-offers')).toBeVisible();
+    await expect(mine.locator('.count')).toHaveText('0 ofertas');
+    await restart(page, market);
+    mine = await viaMenu(page, 'Mis Ofertas', 'page-premium-my-offers');
+    await expect(mine.locator('.mark')).toHaveCount(0);
+  },
+);
 
-test('"Mensajes" lists the pushes newest first as text, with the unread count on the menu; log-out empties it', async ({
-  page,
-  market,
-}) => {
-  page.on('dialog', (dialog) => void dialog.accept());
-  await signIn(page, market);
-  await expect.poll(() => market.registeredPushTokens(market.accounts.editor.userId).filter(Boolean)).not.toEqual([]);
-  market.sendPush('Primer aviso');
-  market.sendPush('Oferta <b>urgente</b>');
-  const menuButton = visibleScreen(page, 'page-premium-offers').getByRole('button', { name: 'Abrir menú, 2 mensajes sin leer' });
-  await expect(menuButton).toBeVisible();
-  await settled(page);
-  const menu = await openMenu(page);
-  await expect(menu.getByRole('button', { name: /Mensajes 2 sin leer/ })).toBeVisible();
-  await menu.getByText('Mensajes', { exact: true }).click();
-  const messages = visibleScreen(page, 'page-messages');
-  await expect(messages.locator('li .text')).toHaveText(['Oferta <b>urgente</b>', 'Primer aviso']);
-  await expect(messages.locator('b')).toHaveCount(0);
-  await expect(messages.locator('time').first()).toHaveText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
-  expect(await axeViolations(page, 'page-messages')).toEqual([]);
-  await settledScreenshot(page, 'messages');
+test(
+  '"Mensajes" lists the pushes newest first as text, with the unread count on the menu; log-out empties it',
+  { tag: '@readme' },
+  async ({ page, market }) => {
+    page.on('dialog', (dialog) => void dialog.accept());
+    await signIn(page, market);
+    await expect.poll(() => market.registeredPushTokens(market.accounts.editor.userId).filter(Boolean)).not.toEqual([]);
+    market.sendPush('Primer aviso');
+    market.sendPush('Oferta <b>urgente</b>');
+    const menuButton = visibleScreen(page, 'page-premium-offers').getByRole('button', { name: 'Abrir menú, 2 mensajes sin leer' });
+    await expect(menuButton).toBeVisible();
+    await settled(page);
+    const menu = await openMenu(page);
+    await expect(menu.getByRole('button', { name: /Mensajes 2 sin leer/ })).toBeVisible();
+    await menu.getByText('Mensajes', { exact: true }).click();
+    const messages = visibleScreen(page, 'page-messages');
+    await expect(page.locator('page-menu:not(.ion-page-hidden)')).toHaveCount(0);
+    await settled(page);
+    await expect(messages.locator('li .text')).toHaveText(['Oferta <b>urgente</b>', 'Primer aviso']);
+    await expect(messages.locator('b')).toHaveCount(0);
+    await expect(messages.locator('time').first()).toHaveText(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
+    expect(await axeViolations(page, 'page-messages')).toEqual([]);
+    await settledScreenshot(page, 'messages');
 
-  await page.goBack();
-  await page.goBack();
-  await expect(visibleScreen(page, 'page-premium-offers').getByRole('button', { name: 'Abrir menú', exact: true })).toBeVisible();
-  await restart(page, market);
-  const again = await viaMenu(page, 'Mensajes', 'page-messages');
-  await expect(again.locator('li')).toHaveCount(2);
-  await page.goBack();
-  await page.goBack();
-  await logOutAndSignIn(page, market, 'editor');
-  const emptied = await viaMenu(page, 'Mensajes', 'page-messages');
-  await expect(emptied.getByText('Aún no has recibido mensajes.')).toBeVisible();
-});
+    await page.goBack();
+    await page.goBack();
+    await expect(visibleScreen(page, 'page-premium-offers').getByRole('button', { name: 'Abrir menú', exact: true })).toBeVisible();
+    await restart(page, market);
+    const again = await viaMenu(page, 'Mensajes', 'page-messages');
+    await expect(again.locator('li')).toHaveCount(2);
+    await page.goBack();
+    await page.goBack();
+    await logOutAndSignIn(page, market, 'editor');
+    const emptied = await viaMenu(page, 'Mensajes', 'page-messages');
+    await expect(emptied.getByText('Aún no has recibido mensajes.')).toBeVisible();
+  },
+);
 
-test('the compensations list shows the earnings by stage as a chart with a readable name, "—" for an unreadable budget', async ({
-  page,
-  market,
-}) => {
-  await signIn(page, market);
-  const list = await viaMenu(page, 'Compensaciones', 'page-compensations-list');
-  await expect(list.getByRole('img', { name: 'Ganancias: Por compensar $1375.00, Solicitado $85.00, Pagado $165.00' })).toBeVisible();
-  await settledScreenshot(page, 'compensations-earnings');
-  await page.route('**/appmobile_/orderlist?**', (route) =>
-    route.fulfill({
-      json: {
-        Results: { Catalog: [{ id: 1, title: 'Guía', budget: 'sesenta', deliveryDate: '2027-02-20 09:00:00', status: 'ACOMPENSAR' }] },
-      },
-    }),
-  );
-  await restart(page, market);
-  const again = await viaMenu(page, 'Compensaciones', 'page-compensations-list');
-  await expect(again.getByRole('img', { name: 'Ganancias: Por compensar —, Solicitado $0.00, Pagado $0.00' })).toBeVisible();
-});
+test(
+  'the compensations list shows the earnings by stage as a chart with a readable name, "—" for an unreadable budget',
+  { tag: '@readme' },
+  async ({ page, market }) => {
+    await signIn(page, market);
+    const list = await viaMenu(page, 'Compensaciones', 'page-compensations-list');
+    await expect(list.getByRole('img', { name: 'Ganancias: Por compensar $1375.00, Solicitado $85.00, Pagado $165.00' })).toBeVisible();
+    await settledScreenshot(page, 'compensations-earnings');
+    await page.route('**/appmobile_/orderlist?**', (route) =>
+      route.fulfill({
+        json: {
+          Results: { Catalog: [{ id: 1, title: 'Guía', budget: 'sesenta', deliveryDate: '2027-02-20 09:00:00', status: 'ACOMPENSAR' }] },
+        },
+      }),
+    );
+    await restart(page, market);
+    const again = await viaMenu(page, 'Compensaciones', 'page-compensations-list');
+    await expect(again.getByRole('img', { name: 'Ganancias: Por compensar —, Solicitado $0.00, Pagado $0.00' })).toBeVisible();
+  },
+);
 
 test('rows and the detail tell how long is left; "Agregar al calendario" downloads the delivery as an event', async ({ page, market }) => {
   const due = dayFromToday(2);
@@ -196,25 +202,29 @@ test('rows and the detail tell how long is left; "Agregar al calendario" downloa
   expect(text).toMatch(/END:VEVENT\r\nEND:VCALENDAR\r\n$/);
 });
 
-test('the detail shows the whole brief under Spanish labels, as text, leaving out the empty parts', async ({ page, market }) => {
-  const id = market.addOrder({ title: 'Encargo con brief completo' });
-  market.db
-    .prepare(
-      `UPDATE orders SET language = 'Inglés', approach = 'Tono <i>formal</i>', example = '', subject_to_add = 'SEO local', subject_to_delete = 'Precios' WHERE id = ?`,
-    )
-    .run(id);
-  await signIn(page, market);
-  const list = await search(page, 'page-premium-offers', 'brief completo');
-  await list.getByRole('button', { name: /^Encargo con brief completo/ }).click();
-  const detail = visibleScreen(page, 'page-offers-detail');
-  await expect(detail.locator('.brief dt')).toHaveText(['Idioma', 'Enfoque', 'Temas a incluir', 'Temas a evitar']);
-  await expect(detail.locator('.brief dd')).toHaveText(['Inglés', 'Tono <i>formal</i>', 'SEO local', 'Precios']);
-  await expect(detail.locator('.brief i')).toHaveCount(0);
-  await expect(page.locator('page-premium-offers:not(.ion-page-hidden)')).toHaveCount(0);
-  await settled(page);
-  expect(await axeViolations(page, 'page-offers-detail')).toEqual([]);
-  await settledScreenshot(page, 'offer-detail-brief');
-});
+test(
+  'the detail shows the whole brief under Spanish labels, as text, leaving out the empty parts',
+  { tag: '@readme' },
+  async ({ page, market }) => {
+    const id = market.addOrder({ title: 'Encargo con brief completo' });
+    market.db
+      .prepare(
+        `UPDATE orders SET language = 'Inglés', approach = 'Tono <i>formal</i>', example = '', subject_to_add = 'SEO local', subject_to_delete = 'Precios' WHERE id = ?`,
+      )
+      .run(id);
+    await signIn(page, market);
+    const list = await search(page, 'page-premium-offers', 'brief completo');
+    await list.getByRole('button', { name: /^Encargo con brief completo/ }).click();
+    const detail = visibleScreen(page, 'page-offers-detail');
+    await expect(detail.locator('.brief dt')).toHaveText(['Idioma', 'Enfoque', 'Temas a incluir', 'Temas a evitar']);
+    await expect(detail.locator('.brief dd')).toHaveText(['Inglés', 'Tono <i>formal</i>', 'SEO local', 'Precios']);
+    await expect(detail.locator('.brief i')).toHaveCount(0);
+    await expect(page.locator('page-premium-offers:not(.ion-page-hidden)')).toHaveCount(0);
+    await settled(page);
+    expect(await axeViolations(page, 'page-offers-detail')).toEqual([]);
+    await settledScreenshot(page, 'offer-detail-brief');
+  },
+);
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} setting`, () => {
