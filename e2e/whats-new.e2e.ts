@@ -59,7 +59,7 @@ test(
     await restart(page, market);
     await expect(offers.locator('.count')).toHaveText(/^\d+ ofertas · 2 nuevas$/);
     const list = await search(page, 'page-premium-offers', 'recién publicada');
-    await expect(list.locator('.count')).toHaveText('2 ofertas · 2 nuevas');
+    await expect(list.locator('.count')).toHaveText(/^2 de \d+ ofertas · 2 nuevas$/);
     // The mark is part of the row's name, read with the title.
     await expect(list.getByRole('button', { name: /^Crónica recién publicada Nueva/ })).toBeVisible();
     expect(await axeViolations(page, 'page-premium-offers')).toEqual([]);
@@ -92,7 +92,7 @@ test(
     await restart(page, market);
     mine = await viaMenu(page, 'Mis Ofertas', 'page-premium-my-offers');
     await mine.getByLabel('Estado').selectOption('Con novedades');
-    await expect(mine.locator('.count')).toHaveText('1 oferta');
+    await expect(mine.locator('.count')).toHaveText(/^1 de \d+ ofertas$/);
     const row = mine.getByRole('button', { name: new RegExp(`^${title} Novedad EN AJUSTES`) });
     await expect(row).toBeVisible();
     expect(await axeViolations(page, 'page-premium-my-offers')).toEqual([]);
@@ -103,7 +103,7 @@ test(
     await settled(page);
     await page.goBack();
     await expect(visibleScreen(page, 'page-premium-my-offers')).toBeVisible();
-    await expect(mine.locator('.count')).toHaveText('0 ofertas');
+    await expect(mine.locator('.count')).toHaveText(/^0 de \d+ ofertas$/);
     await restart(page, market);
     mine = await viaMenu(page, 'Mis Ofertas', 'page-premium-my-offers');
     await expect(mine.locator('.mark')).toHaveCount(0);

@@ -128,7 +128,7 @@ export function statusesOf(offers: readonly Offer[]): string[] {
 
 /** Whether the query leaves out any entry: typed words or a chosen status. */
 export function isNarrowed(query: OfferQuery): boolean {
-  return queryWords(query.text).length > 0 || query.status !== null;
+  return queryWords(query.text).length > 0 || query.status !== null || query.news;
 }
 
 /** How many rows are shown; while a search or status narrows the list, out of how many ("1 de 12 ofertas"). */
