@@ -47,8 +47,8 @@ const BAR_MAX = 100;
       margin: 0;
       padding: 0;
       list-style: none;
-      font-size: 14px;
-      line-height: 22px;
+      font-size: 0.875rem;
+      line-height: 1.375rem;
       color: var(--ion-text-color, #000);
     }
     .swatch {

@@ -46,7 +46,7 @@ import { Inbox } from '../core/inbox';
     }
     .text {
       margin: 0 0 4px;
-      font-size: 16px;
+      font-size: 1rem;
       line-height: 1.4;
       white-space: pre-line;
       overflow-wrap: anywhere;

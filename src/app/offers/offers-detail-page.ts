@@ -102,7 +102,7 @@ export function placesTotal(allocationsTotal: unknown): string {
     }
     .brief {
       margin: 12px 0 0;
-      font-size: 15px;
+      font-size: 0.9375rem;
       line-height: 1.4;
       overflow-wrap: anywhere;
       white-space: pre-line;

@@ -31,7 +31,7 @@ import { calendarFileName, orderCalendarFile } from './calendar-event';
     }
     .left {
       margin: 0;
-      font-size: 15px;
+      font-size: 0.9375rem;
       font-weight: 700;
       color: var(--ion-text-color, #000);
     }

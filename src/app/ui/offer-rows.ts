@@ -189,16 +189,16 @@ export interface RowMark {
       border-radius: 4px;
       background: var(--zlv-mark-background);
       color: var(--zlv-mark-text);
-      font-size: 13px;
+      font-size: 0.8125rem;
       font-weight: 700;
-      line-height: 20px;
+      line-height: 1.25rem;
       vertical-align: 1px;
     }
     .due {
       display: block;
       margin-top: 2px;
-      font-size: 14px;
-      line-height: 19px;
+      font-size: 0.875rem;
+      line-height: 1.1875rem;
       color: var(--ion-text-color, #000);
     }
     .over-list {
