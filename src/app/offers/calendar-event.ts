@@ -57,6 +57,11 @@ function stamp(at: Date): string {
     .replace(/\.\d{3}/, '');
 }
 
+/** Whether a delivery date can become an event: the screens offer the control only then. */
+export function hasEventDate(deliveryDate: unknown): boolean {
+  return DATE_TIME.test(fieldText(deliveryDate).trim());
+}
+
 /**
  * A one-event iCalendar file for an order's delivery, in the device's local time (a floating
  * time, as the service's dates carry no zone); a date without a time makes a whole-day event.

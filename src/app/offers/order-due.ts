@@ -7,7 +7,7 @@ import { DebugLog } from '../core/debug-log';
 import { ERROR_TITLE } from '../core/texts';
 import type { Offer } from '../core/offer';
 import { Deadlines } from './deadline';
-import { calendarFileName, orderCalendarFile } from './calendar-event';
+import { calendarFileName, hasEventDate, orderCalendarFile } from './calendar-event';
 
 /** How long is left until an order's delivery, and "Agregar al calendario" where the date can be read. */
 @Component({
@@ -48,21 +48,21 @@ export class OrderDue {
   readonly offer = input.required<Offer | null>();
 
   protected readonly left = computed(() => this.count(this.due()));
-  protected readonly canAdd = computed(() => this.file() !== null);
+  // Only whether the date is readable: the file itself is written when asked for, off the screen's way in.
+  protected readonly canAdd = computed(() => this.offer() !== null && hasEventDate(this.due()));
   private readonly due = computed(() => this.offer()?.due ?? this.offer()?.deliveryDate);
-  private readonly file = computed(() => {
-    const offer = this.offer();
-    if (!offer) return null;
+
+  private file(offer: Offer): string | null {
     return orderCalendarFile(
       { id: offer.id, title: offer.title, deliveryDate: this.due(), description: offer.description },
       this.clock.now(),
     );
-  });
+  }
 
   async addToCalendar(): Promise<void> {
     const offer = this.offer();
-    const text = this.file();
-    if (!offer || text === null) return;
+    const text = offer && this.file(offer);
+    if (!offer || !text) return;
     try {
       await this.share({ name: calendarFileName(offer), mimeType: 'text/calendar', text });
     } catch (error) {

@@ -1,3 +1,4 @@
+import { afterNextPaint } from './after-paint';
 import { hostPage } from './focus-return';
 import { isOverlayUp } from './overlays';
 import { visibleNavs } from './stack-walk';
@@ -32,8 +33,13 @@ export function startScreenFocus(rootNav: HTMLIonNavElement): void {
         if (isOverlayUp()) return;
         const opener = seen.has(screen) ? lastFocused.get(screen) : undefined;
         seen.add(screen);
-        if (opener?.isConnected && opener.getClientRects().length > 0) opener.focus({ preventScroll: true });
-        else focusTitle(screen);
+        // Focusing brings style and layout up to date at once: done after the frame that shows the
+        // screen at rest, so that frame is not held back. By then the user may have moved on.
+        afterNextPaint(() => {
+          if (top !== screen || isOverlayUp() || screen.contains(document.activeElement)) return;
+          if (opener?.isConnected && opener.getClientRects().length > 0) opener.focus({ preventScroll: true });
+          else focusTitle(screen);
+        });
       }),
     true,
   );
