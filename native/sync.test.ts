@@ -49,7 +49,7 @@ function plistStrings(xml: string): Record<string, string> {
 
 beforeAll(() => {
   copy = mkdtempSync(join(tmpdir(), 'zlv-native-'));
-  const tracked = spawnSync('git', ['ls-files', '-z', 'android', 'ios', 'scripts', 'src/app/core', 'package.json', 'capacitor.config.ts'], {
+  const tracked = spawnSync('git', ['ls-files', '-z', '.nvmrc', 'android', 'ios', 'scripts', 'src/app/core', 'package.json', 'capacitor.config.ts'], {
     cwd: REPO,
     encoding: 'utf8',
   });

@@ -1,0 +1,21 @@
+/**
+ * npm run cap -- <command>: Capacitor's CLI, which refuses a Node older than 22. On Node 22 or
+ * newer it runs directly; on an older Node it runs under the registry's Node of .nvmrc through
+ * npx (a download of ~200 MB into npm's cache the first time).
+ */
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+
+const CLI = 'node_modules/@capacitor/cli/bin/capacitor';
+const args = process.argv.slice(2);
+
+function command(): string[] {
+  if (Number(process.versions.node.split('.')[0]) >= 22) return [process.execPath, CLI, ...args];
+  const version = readFileSync('.nvmrc', 'utf8').trim().replace(/^v/, '');
+  return ['npx', '-y', '-p', `node@${version}`, '--', 'node', CLI, ...args];
+}
+
+const [program = 'node', ...rest] = command();
+const result = spawnSync(program, rest, { stdio: 'inherit' });
+if (result.error) console.error(`Could not run Capacitor's CLI: ${result.error.message}`);
+process.exit(result.status ?? 1);
