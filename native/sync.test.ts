@@ -49,10 +49,14 @@ function plistStrings(xml: string): Record<string, string> {
 
 beforeAll(() => {
   copy = mkdtempSync(join(tmpdir(), 'zlv-native-'));
-  const tracked = spawnSync('git', ['ls-files', '-z', '.nvmrc', 'android', 'ios', 'scripts', 'src/app/core', 'package.json', 'capacitor.config.ts'], {
-    cwd: REPO,
-    encoding: 'utf8',
-  });
+  const tracked = spawnSync(
+    'git',
+    ['ls-files', '-z', '.nvmrc', 'ngsw-config.json', 'android', 'ios', 'scripts', 'src/app/core', 'package.json', 'capacitor.config.ts'],
+    {
+      cwd: REPO,
+      encoding: 'utf8',
+    },
+  );
   for (const file of tracked.stdout.split('\0').filter((f) => f !== '' && existsSync(join(REPO, f)))) {
     mkdirSync(dirname(join(copy, file)), { recursive: true });
     cpSync(join(REPO, file), join(copy, file), { verbatimSymlinks: true });

@@ -7,12 +7,13 @@
  * capacitor:sync:before and capacitor:copy:before hooks) and in npm run build:deploy.
  * Usage: tsx scripts/deploy-settings.ts [web folder]   (default: CAPACITOR_WEB_DIR or dist/app/browser)
  */
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import { checkSettings, describeSettingsProblem } from '../src/app/core/settings.ts';
 import { connectOrigins, withConnectSrc } from '../src/app/core/connect-policy.ts';
 
+const NGSW_CONFIG = join('node_modules', '@angular', 'service-worker', 'ngsw-config.js');
 const CSP_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/i;
 
 class DeploySettingsError extends Error {}
@@ -57,20 +58,22 @@ function applySettings(sourcePath: string, webDir: string): string[] {
 
   writeFileSync(indexPath, written);
   writeFileSync(join(webDir, 'settings.json'), text);
-  updateServiceWorkerHashes(webDir, { '/index.html': written, '/settings.json': text });
+  regenerateWorkerManifest(webDir);
   return origins;
 }
 
-/** A service worker manifest lists file hashes; the files changed here must match theirs. */
-function updateServiceWorkerHashes(webDir: string, files: Record<string, string>): void {
+/**
+ * The offline worker's manifest lists every file with its hash: written anew by Angular's own
+ * tool from the folder as it now is, so the changed page matches its entry. A build without the
+ * worker (development) has no manifest to write.
+ */
+function regenerateWorkerManifest(webDir: string): void {
   const manifestPath = join(webDir, 'ngsw.json');
   if (!existsSync(manifestPath)) return;
-  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as { hashTable?: Record<string, string> };
-  const table = manifest.hashTable ?? {};
-  for (const [url, content] of Object.entries(files)) {
-    if (url in table) table[url] = createHash('sha1').update(content).digest('hex');
-  }
-  writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
+  rmSync(manifestPath);
+  // The tool takes its folder relative to the working directory, the project root.
+  const result = spawnSync(process.execPath, [NGSW_CONFIG, relative(process.cwd(), webDir), 'ngsw-config.json', '/'], { encoding: 'utf8' });
+  if (result.status !== 0) throw new DeploySettingsError(`ngsw-config failed: ${result.stderr || result.stdout || result.error?.message}`);
 }
 
 function main(): void {

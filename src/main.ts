@@ -1,4 +1,5 @@
 import { registerLocaleData } from '@angular/common';
+import { isDevMode } from '@angular/core';
 import localeEsCo from '@angular/common/locales/es-CO';
 import { createApplication } from '@angular/platform-browser';
 import { AppRoot } from './app/shell/app-root';
@@ -70,6 +71,8 @@ async function start(): Promise<void> {
   // The offline worker downloads every file of the app: only once the first screen is up, and
   // from a chunk of its own, so the start-up neither waits for it nor carries its code.
   await app.whenStable();
+  // Only production builds carry the worker (ng serve's development builds have none to register).
+  if (isDevMode()) return;
   const { registerOfflineWorker } = await import('./app/platform/offline-worker');
   await registerOfflineWorker();
 }

@@ -7,6 +7,7 @@
  * chunk: importing anything through the barrel put @angular/router and @angular/forms
  * (~90 kB raw) in front of the splash. These are the very files the barrel re-exports, so
  * the classes (and the DI tokens they are) stay the ones later screens get through it.
+ * ConfigToken's module has a public entry of its own; AngularDelegate's has none.
  */
 export { AngularDelegate } from 'ionic-angular-common/providers/angular-delegate.js';
-export { ConfigToken } from 'ionic-angular-common/providers/config.js';
+export { ConfigToken } from '@ionic/angular/config';
