@@ -26,7 +26,8 @@ let output = '';
 function printed(pattern: RegExp, ms: number): Promise<RegExpExecArray> {
   return new Promise((resolve, reject) => {
     const look = () => {
-      const found = pattern.exec(output);
+      // Without the colours' escape codes.
+      const found = pattern.exec(output.replace(/\x1b\[[0-9;]*m/g, ''));
       if (found) resolve(found);
       else if (dev.exitCode !== null || Date.now() > deadline) reject(new Error(`npm run dev printed no ${String(pattern)}:\n${output}`));
       else return;
