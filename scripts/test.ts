@@ -84,9 +84,24 @@ function vitestSuite(name: string, report: string, status: number): SuiteCount {
   return { name, passed, failed: failed || (status !== 0 ? 1 : 0) };
 }
 
+/** Browser tests that failed, were retried and then passed: each a fault to find, not a pass. */
+const flakyBrowserTests: string[] = [];
+
+interface ReportSuite {
+  suites?: ReportSuite[];
+  specs?: { title: string; file: string; tests: { status: string }[] }[];
+}
+
+function flakyTitles(suite: ReportSuite): string[] {
+  const own = (suite.specs ?? []).filter((spec) => spec.tests.some((t) => t.status === 'flaky')).map((s) => `${s.file}: ${s.title}`);
+  return [...own, ...(suite.suites ?? []).flatMap(flakyTitles)];
+}
+
 function playwrightSuite(report: string, status: number): SuiteCount {
-  const stats = readJson(report)?.['stats'] as Record<string, number> | undefined;
+  const json = readJson(report);
+  const stats = json?.['stats'] as Record<string, number> | undefined;
   if (!stats) return { name: 'browser', passed: 0, failed: 1 };
+  flakyBrowserTests.push(...((json?.['suites'] ?? []) as ReportSuite[]).flatMap(flakyTitles));
   const passed = (stats['expected'] ?? 0) + (stats['flaky'] ?? 0);
   const failed = stats['unexpected'] ?? 0;
   return { name: 'browser', passed, failed: failed || (status !== 0 ? 1 : 0) };
@@ -165,6 +180,8 @@ function report(suites: SuiteCount[], ms: number): void {
       for (const [figure, value] of Object.entries(figures)) console.log(`${figure}: ${String(value)}`);
     }
   }
+  console.log(`flaky browser tests: ${flakyBrowserTests.length}`);
+  for (const title of flakyBrowserTests) console.log(`  ${title}`);
   const passed = suites.reduce((sum, s) => sum + s.passed, 0);
   const failed = suites.reduce((sum, s) => sum + s.failed, 0);
   console.log(`${passed} passed, ${failed} failed`);

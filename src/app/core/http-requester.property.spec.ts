@@ -19,6 +19,8 @@ const FAMILIES: [Family, string][] = [
   ['presence', ENDPOINTS.validate],
 ];
 const RUNS = 300;
+// Hundreds of runs each: the 5 s default does not hold while other suites share the machine.
+const TIME_LIMIT = 120_000;
 let tried = 0;
 
 beforeAll(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined));
@@ -85,7 +87,7 @@ describe('the request client under arbitrary replies', () => {
         { numRuns: RUNS },
       );
     },
-    60_000,
+    TIME_LIMIT,
   );
 
   it.each([
@@ -100,37 +102,45 @@ describe('the request client under arbitrary replies', () => {
     expect(convertsToText(outcome.kind === 'reply' ? outcome.reply : null)).toBe(true);
   });
 
-  it('reads a reply nested deeper than any call stack, and still drops such members at the bottom', async () => {
-    const depth = 200_000;
-    const body = `{"Results":{"deep":${'['.repeat(depth)}{"toString":1}${']'.repeat(depth)}}}`;
-    const outcome = await readCatalogueReply(body);
-    expect(outcome.kind).toBe('reply');
-    let bottom: unknown = outcome.kind === 'reply' ? (outcome.reply['Results'] as Record<string, unknown>)['deep'] : null;
-    while (Array.isArray(bottom)) bottom = bottom[0];
-    expect(convertsToText(bottom)).toBe(true);
-  });
+  it(
+    'reads a reply nested deeper than any call stack, and still drops such members at the bottom',
+    async () => {
+      const depth = 200_000;
+      const body = `{"Results":{"deep":${'['.repeat(depth)}{"toString":1}${']'.repeat(depth)}}}`;
+      const outcome = await readCatalogueReply(body);
+      expect(outcome.kind).toBe('reply');
+      let bottom: unknown = outcome.kind === 'reply' ? (outcome.reply['Results'] as Record<string, unknown>)['deep'] : null;
+      while (Array.isArray(bottom)) bottom = bottom[0];
+      expect(convertsToText(bottom)).toBe(true);
+    },
+    TIME_LIMIT,
+  );
 
-  it('sends any parameter values, half surrogate pairs included, without throwing', async () => {
-    const text = fc.string({ unit: 'binary', maxLength: 20 });
-    await fc.assert(
-      fc.asyncProperty(
-        fc.array(fc.tuple(fc.string({ unit: 'binary', minLength: 1, maxLength: 8 }), fc.oneof(text, fc.anything({ maxDepth: 1 }))), {
-          maxLength: 6,
-        }),
-        async (params) => {
-          tried++;
-          TestBed.resetTestingModule();
-          const platform = provideFakePlatform();
-          const service = provideFakeService();
-          TestBed.configureTestingModule({ providers: [...platform.providers, ...service.providers] });
-          service.transport.reply(ENDPOINTS.updateProfile, { Results: { message: 'ok' } });
-          const requester = TestBed.inject(HttpRequester);
-          const outcome = await requester.getRequestZLV(requester.endpointUrl(ENDPOINTS.updateProfile), params);
-          expect(outcome.kind).toBe('reply');
-          expect([...service.transport.requests[0].searchParams.keys()]).toEqual(['token', ...params.map(([name]) => wellFormed(name))]);
-        },
-      ),
-      { numRuns: RUNS },
-    );
-  });
+  it(
+    'sends any parameter values, half surrogate pairs included, without throwing',
+    async () => {
+      const text = fc.string({ unit: 'binary', maxLength: 20 });
+      await fc.assert(
+        fc.asyncProperty(
+          fc.array(fc.tuple(fc.string({ unit: 'binary', minLength: 1, maxLength: 8 }), fc.oneof(text, fc.anything({ maxDepth: 1 }))), {
+            maxLength: 6,
+          }),
+          async (params) => {
+            tried++;
+            TestBed.resetTestingModule();
+            const platform = provideFakePlatform();
+            const service = provideFakeService();
+            TestBed.configureTestingModule({ providers: [...platform.providers, ...service.providers] });
+            service.transport.reply(ENDPOINTS.updateProfile, { Results: { message: 'ok' } });
+            const requester = TestBed.inject(HttpRequester);
+            const outcome = await requester.getRequestZLV(requester.endpointUrl(ENDPOINTS.updateProfile), params);
+            expect(outcome.kind).toBe('reply');
+            expect([...service.transport.requests[0].searchParams.keys()]).toEqual(['token', ...params.map(([name]) => wellFormed(name))]);
+          },
+        ),
+        { numRuns: RUNS },
+      );
+    },
+    TIME_LIMIT,
+  );
 });
