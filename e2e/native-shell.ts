@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 /** One call the page made of a native plugin. */
 export interface NativeCall {
@@ -18,19 +19,25 @@ declare global {
   }
 }
 
+/** A shell registers every plugin the project installs: haptics only while package.json declares them. */
+const declared = (JSON.parse(readFileSync('package.json', 'utf8')) as { dependencies: Record<string, string> }).dependencies;
+const HAPTICS = '@capacitor/haptics' in declared;
+
 /**
  * Makes the page believe it runs in Capacitor's Android shell: the bridge object that marks the
  * platform, and the plugin headers and calls that the native side would inject. Every call is
  * recorded; preferences live in memory; the rest answer with empty results.
  */
 export async function fakeAndroidShell(page: Page, options: ShellOptions = {}): Promise<void> {
-  await page.addInitScript((shell: ShellOptions) => {
+  const shellOptions = { ...options, haptics: HAPTICS };
+  await page.addInitScript((shell: typeof shellOptions) => {
     const methods: Record<string, string[]> = {
       App: ['minimizeApp', 'exitApp', 'getInfo'],
       SplashScreen: ['hide', 'show'],
       StatusBar: ['setStyle', 'setBackgroundColor', 'show', 'hide'],
       Preferences: ['get', 'set', 'remove'],
       FirebaseMessaging: ['requestPermissions', 'checkPermissions', 'subscribeToTopic', 'getToken'],
+      ...(shell.haptics ? { Haptics: ['impact', 'notification', 'vibrate', 'selectionStart', 'selectionChanged', 'selectionEnd'] } : {}),
     };
     const stored = new Map<string, string>();
     const calls: NativeCall[] = [];
@@ -64,7 +71,7 @@ export async function fakeAndroidShell(page: Page, options: ShellOptions = {}): 
         },
       },
     });
-  }, options);
+  }, shellOptions);
 }
 
 /** The native calls made so far, in order. */

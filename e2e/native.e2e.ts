@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { signIn, startApp, visibleScreen } from './journeys';
+import { openMenuEntry, signIn, startApp, visibleScreen } from './journeys';
 import { fakeAndroidShell, nativeCalls } from './native-shell';
 
 /** Serves settings.json with the given body (on the marketplace's own origin, like the real page). */
@@ -79,6 +79,20 @@ test.describe('the phone app at start-up', () => {
     expect(calls[0]).toBe('requestPermissions');
     expect(calls.filter((m) => m !== 'addListener')).toEqual(['requestPermissions', 'subscribeToTopic', 'getToken']);
     expect(new URL((await registered).url()).searchParams.get('tokenapp')).toBe('fake-device-token');
+  });
+
+  test("the notifications toggle gives Ionic's light haptic tap through the shell's haptics plugin", async ({ page, market }) => {
+    await fakeAndroidShell(page);
+    await signIn(page, market);
+    await openMenuEntry(page, 'Notificaciones');
+    const toggle = visibleScreen(page, 'page-notifications').getByRole('switch', { name: 'Si deseo' });
+    await expect(toggle).toBeChecked();
+    expect(await callsOf(page, 'Haptics')).toEqual([]);
+    await toggle.click();
+    await expect(toggle).not.toBeChecked();
+    await expect
+      .poll(async () => (await nativeCalls(page)).filter((c) => c.plugin === 'Haptics'))
+      .toEqual([{ plugin: 'Haptics', method: 'impact', options: { style: 'LIGHT' } }]);
   });
 
   test('a refused permission is logged and the app goes on without push', async ({ page, market }) => {

@@ -2,6 +2,7 @@
 // projects, a stand-in web build with the real index.html, node_modules linked) and checks what
 // it generated. Gradle and Xcode cannot run here; what they would merge is read from its sources.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -16,6 +17,7 @@ const PLUGINS = [
   '@capacitor/camera',
   '@capacitor/dialog',
   '@capacitor/filesystem',
+  '@capacitor/haptics',
   '@capacitor/preferences',
   '@capacitor/share',
   '@capacitor/splash-screen',
@@ -88,11 +90,11 @@ describe('npm run cap -- sync', () => {
       expect(result.status, result.stderr + result.stdout).toBe(0);
     });
 
-    it('registers the nine plugins for Android and iOS', () => {
+    it('registers the ten plugins for Android and iOS', () => {
       const android = JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json')) as { pkg: string }[];
       expect(android.map((p) => p.pkg).sort()).toEqual(PLUGINS);
       const iosConfig = JSON.parse(read('ios/App/App/capacitor.config.json')) as { packageClassList: string[] };
-      expect(iosConfig.packageClassList).toHaveLength(9);
+      expect(iosConfig.packageClassList).toHaveLength(PLUGINS.length);
       const packageSwift = read('ios/App/CapApp-SPM/Package.swift');
       for (const product of [
         'CapacitorFirebaseMessaging',
@@ -100,6 +102,7 @@ describe('npm run cap -- sync', () => {
         'CapacitorCamera',
         'CapacitorDialog',
         'CapacitorFilesystem',
+        'CapacitorHaptics',
         'CapacitorPreferences',
         'CapacitorShare',
         'CapacitorSplashScreen',
@@ -116,6 +119,22 @@ describe('npm run cap -- sync', () => {
       expect(connectSrc?.trim()).toBe("connect-src 'self' https://api.zelvaro.test http://localhost:8100");
       expect(policy).toContain("script-src 'self'");
     });
+
+    it.each(Object.entries(WEB_FOLDERS))(
+      "lists in the %s web folder's worker manifest every file with its hash as deployed",
+      (_platform, folder) => {
+        const manifest = JSON.parse(read(`${folder}/ngsw.json`)) as { hashTable: Record<string, string> };
+        expect(Object.keys(manifest.hashTable)).toContain('/index.html');
+        for (const [url, hash] of Object.entries(manifest.hashTable)) {
+          expect(
+            createHash('sha1')
+              .update(readFileSync(join(copy, folder, url)))
+              .digest('hex'),
+            url,
+          ).toBe(hash);
+        }
+      },
+    );
 
     it('gives iOS its Spanish usage texts, true to a picker that only reads the photo library, and development region', () => {
       const plist = plistStrings(read('ios/App/App/Info.plist'));
