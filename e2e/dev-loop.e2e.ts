@@ -6,6 +6,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 import { submitLogin, visibleScreen } from './journeys.ts';
 
 // Playwright runs from the project root.
@@ -26,8 +27,7 @@ let output = '';
 function printed(pattern: RegExp, ms: number): Promise<RegExpExecArray> {
   return new Promise((resolve, reject) => {
     const look = () => {
-      // Without the colours' escape codes.
-      const found = pattern.exec(output.replace(/\x1b\[[0-9;]*m/g, ''));
+      const found = pattern.exec(stripVTControlCharacters(output));
       if (found) resolve(found);
       else if (dev.exitCode !== null || Date.now() > deadline) reject(new Error(`npm run dev printed no ${String(pattern)}:\n${output}`));
       else return;
