@@ -15,7 +15,8 @@ const REPO = process.cwd();
 const SOURCES = ['src', 'scripts', 'marketplace', 'angular.json', 'proxy.conf.mjs', 'package.json', '.browserslistrc', 'ngsw-config.json'];
 const SCREEN = 'src/app/offers/premium-offers-page.ts';
 
-test.describe.configure({ mode: 'serial', timeout: 180_000 });
+// A cold development build: seconds on a quiet machine, minutes on a crowded one.
+test.describe.configure({ mode: 'serial', timeout: 420_000 });
 // The worker would be the page's only way to show the registration attempt; let it through.
 test.use({ serviceWorkers: 'allow' });
 
@@ -60,8 +61,8 @@ test.afterAll(() => {
 });
 
 test('npm run dev: signed in as a demo account, an edited screen text shows without a restart, and no offline worker', async ({ page }) => {
-  const [, login = '', password = ''] = await printed(/editor\s+user (\S+) .*password (\S+)/, 60_000);
-  const [, url = ''] = await printed(/Local:\s+(http:\/\/127\.0\.0\.1:\d+)\//, 150_000);
+  const [, login = '', password = ''] = await printed(/editor\s+user (\S+) .*password (\S+)/, 120_000);
+  const [, url = ''] = await printed(/Local:\s+(http:\/\/127\.0\.0\.1:\d+)\//, 300_000);
 
   // A development build has no worker file: it must not try to register one.
   await page.addInitScript(() => {
@@ -75,7 +76,7 @@ test('npm run dev: signed in as a demo account, an edited screen text shows with
   });
   await page.goto(url);
   // The real 4 s splash: the dev build's timers are not the test's to move.
-  await page.getByRole('button', { name: 'PROVEEDOR' }).click({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'PROVEEDOR' }).click({ timeout: 60_000 });
   // The settings and the sign-in come through the dev server's proxy from the marketplace.
   await submitLogin(page, login, password);
   const offers = visibleScreen(page, 'page-premium-offers');
@@ -84,7 +85,7 @@ test('npm run dev: signed in as a demo account, an edited screen text shows with
   const source = join(copy, SCREEN);
   writeFileSync(source, readFileSync(source, 'utf8').replace("title: 'Ofertas',", "title: 'Ofertas de hoy',"));
   // Rebuilt and reloaded by the running server; the session outlives the reload.
-  await expect(visibleScreen(page, 'page-premium-offers').locator('ion-title')).toHaveText('Ofertas de hoy', { timeout: 60_000 });
+  await expect(visibleScreen(page, 'page-premium-offers').locator('ion-title')).toHaveText('Ofertas de hoy', { timeout: 120_000 });
   expect(await page.evaluate(() => (window as unknown as { workerRegistrations: number }).workerRegistrations)).toBe(0);
   expect(dev.exitCode).toBeNull();
 });
