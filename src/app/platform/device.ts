@@ -3,6 +3,8 @@ import { Platform } from '@ionic/angular/platform'; // per-component entry (star
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SplashScreen } from '@capacitor/splash-screen';
+// Registered for Ionic, whose toggle and refresher look the plugin up by name for their haptic feedback.
+import '@capacitor/haptics';
 
 /** Status bar, launch splash and the platform's ready signal. */
 export interface Device {
