@@ -25,7 +25,6 @@ import { OverlayRequest } from '../core/overlay-request';
 import { CHECK_INFO_SUFFIX, ERROR_TITLE } from '../core/texts';
 import { UserService, fieldText, type User } from '../core/user';
 import { DebugLog } from '../core/debug-log';
-import { Screens } from '../screens';
 import { PROFILE_FIELDS, formInputs, formKind, requestFields, requestKind, type FormInput, type ProfileFieldId } from './profile-fields';
 import { storeEditedUser } from './stored-profile';
 
@@ -213,12 +212,12 @@ export class ProfilePage {
   }
 
   navigateToPage(): void {
-    void this.stack.push(Screens.initializer);
+    void this.stack.push('initializer');
   }
 
   /** The entries stay on this screen below the error screen, reached by its back control. */
   navigateToError(): void {
-    void this.stack.push(Screens.error, { hasBackControl: true });
+    void this.stack.push('error', { hasBackControl: true });
   }
 
   private profileRows(): ProfileRow[] {

@@ -22,7 +22,6 @@ import { OffersService } from '../core/offers-service';
 import { CompensationService, budgetAsNumber, type Compensation } from '../core/compensation-service';
 import { TO_BE_PAID_STATUS, type Offer } from '../core/offer';
 import { OfferRows } from '../ui/offer-rows';
-import { Screens } from '../screens';
 import { EarningsChart } from './earnings-chart';
 import { earnings, type EarningSum } from './earnings';
 
@@ -153,7 +152,7 @@ export class CompensationsListPage {
 
   goToCompensationsDetail(compensation: Compensation): void {
     this.isOpeningSummary = true;
-    void this.stack.push(Screens.compensations, { compensation }).finally(() => (this.isOpeningSummary = false));
+    void this.stack.push('compensations', { compensation }).finally(() => (this.isOpeningSummary = false));
   }
 
   clearCheckedMarks(): void {

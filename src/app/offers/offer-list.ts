@@ -13,7 +13,8 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
-import { injectScreenStack, type Screen } from '../platform/screen-stack';
+import { injectScreenStack } from '../platform/screen-stack';
+import type { PlainScreenName } from '../core/screen-names';
 import { WHEN_IDLE } from '../platform/idle';
 import { isShortForItsText } from '../platform/text-size';
 import { CatalogueRefresh } from '../core/catalogue-refresh';
@@ -21,7 +22,6 @@ import { UserService } from '../core/user';
 import { Inbox } from '../core/inbox';
 import { OffersService } from '../core/offers-service';
 import type { Offer } from '../core/offer';
-import { Screens } from '../screens';
 import { OfferRows } from '../ui/offer-rows';
 import { OfferOpener } from './offer-opener';
 import { OfferQueries, filterOffers, foldTitlesWhenIdle, sortOffers, statusesOf, type OfferQuery } from '../core/offer-query';
@@ -40,7 +40,7 @@ export interface OfferListKind {
   readonly label: string;
   readonly emptyNotice: string;
   readonly line: (offer: Offer) => string;
-  readonly detail: () => Screen;
+  readonly detail: PlainScreenName;
   /** Whether the provider may narrow the list to one status. */
   readonly hasStatusChoice: boolean;
   readonly query: (queries: OfferQueries) => WritableSignal<OfferQuery>;
@@ -217,7 +217,7 @@ export abstract class OfferListScreen {
   }
 
   requestData(entry: Offer): Promise<void> {
-    return this.opener.open(entry, this.kind.detail());
+    return this.opener.open(entry, this.kind.detail);
   }
 
   protected noteScrolled(isScrolled: boolean): void {
@@ -230,6 +230,6 @@ export abstract class OfferListScreen {
   }
 
   openMenu(): void {
-    void this.stack.push(Screens.menu);
+    void this.stack.push('menu');
   }
 }

@@ -11,7 +11,6 @@ import { ERROR_TITLE } from '../core/texts';
 import { UserService, fieldText } from '../core/user';
 import { OfferService } from '../core/offer-service';
 import { datePart } from '../core/offer';
-import { Screens } from '../screens';
 import { briefLines } from './offer-brief';
 import { OrderDue } from './order-due';
 
@@ -201,10 +200,10 @@ export class OffersDetailPage {
   }
 
   navigateToPage(): void {
-    void this.stack.push(Screens.initializer);
+    void this.stack.push('initializer');
   }
 
   navigateToError(): void {
-    void this.stack.push(Screens.error);
+    void this.stack.push('error');
   }
 }

@@ -10,7 +10,6 @@ import { OffersService } from '../core/offers-service';
 import { NotificationsService } from '../core/notifications-service';
 import { DebugLog } from '../core/debug-log';
 import { STAMP_PATTERN } from '../core/session';
-import { Screens } from '../screens';
 import { PREFETCH_SCREENS } from './prefetch';
 
 /** The loading step: registers the push token, loads the catalogue, renews the session stamp. */
@@ -76,10 +75,10 @@ export class InitializerPage {
   }
 
   navigateToPage(): void {
-    void this.stack.push(Screens.providerTabs, { title: 'Ofertas' });
+    void this.stack.push('providerTabs', { title: 'Ofertas' });
   }
 
   navigateToError(): void {
-    void this.stack.push(Screens.error);
+    void this.stack.push('error');
   }
 }

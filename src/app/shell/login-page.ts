@@ -8,7 +8,6 @@ import { ENDPOINTS } from '../core/api';
 import { OverlayRequest } from '../core/overlay-request';
 import { CHECK_INFO_SUFFIX, ERROR_TITLE, GENERIC_ERROR } from '../core/texts';
 import { USER_STORAGE_KEY, UserService } from '../core/user';
-import { Screens } from '../screens';
 import { PREFETCH_SCREENS } from './prefetch';
 import { DebugLog } from '../core/debug-log';
 
@@ -122,6 +121,6 @@ export class LoginPage {
   }
 
   navigateToPage(): void {
-    void this.stack.push(Screens.initializer);
+    void this.stack.push('initializer');
   }
 }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content'; // per-component entry: see app-root.ts
-import { injectScreenStack } from '../platform/screen-stack';
+import { injectScreenLoader, injectScreenStack } from '../platform/screen-stack';
 import { DEVICE } from '../platform/device';
 import { KEY_VALUE_STORAGE } from '../platform/storage';
 import { ONE_SHOT_TIMER } from '../platform/timer';
@@ -8,7 +8,6 @@ import { DATE_FORMATTER } from '../platform/date-format';
 import { CLOCK } from '../platform/clock';
 import { USER_STORAGE_DATE_HOUR_KEY, USER_STORAGE_KEY, UserService, hasUsableUserId } from '../core/user';
 import { isStampFresh } from '../core/session';
-import { Screens } from '../screens';
 import { DebugLog } from '../core/debug-log';
 
 /** How long the splash shows after the stored session has been read. */
@@ -28,6 +27,7 @@ export const PREFETCH_AFTER_MS = SPLASH_DELAY_MS / 2;
 export class SplashPage {
   private readonly debugLog = inject(DebugLog);
   private readonly stack = injectScreenStack();
+  private readonly loadScreen = injectScreenLoader();
   private readonly device = inject(DEVICE);
   private readonly storage = inject(KEY_VALUE_STORAGE);
   private readonly userService = inject(UserService);
@@ -68,10 +68,10 @@ export class SplashPage {
   }
 
   navigateToPage(): void {
-    const next = this.isLogged ? Screens.initializer : Screens.home;
+    const next = this.isLogged ? 'initializer' : 'home';
     // The next screen's chunk loads half-way through the splash: late enough not to compete
     // with the start-up itself on a slow phone, early enough to be there for the push.
-    this.startTimer(PREFETCH_AFTER_MS, () => void this.debugLog.bestEffort(next(), 'prefetching the next screen'));
+    this.startTimer(PREFETCH_AFTER_MS, () => void this.debugLog.bestEffort(this.loadScreen(next), 'prefetching the next screen'));
     this.startTimer(SPLASH_DELAY_MS, () => {
       void this.stack.push(next);
     });
