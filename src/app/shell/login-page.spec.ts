@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { settle } from '../testing/fake-transport';
 import { createScreen, setUpScreenTest } from '../testing/screen-test';
-import { USER_STORAGE_KEY, UserService } from '../core/user';
+import { UserService } from '../core/user';
+import { USER_STORAGE_KEY } from '../core/session';
 import { ENDPOINTS } from '../core/api';
 import { LoginPage } from './login-page';
 

@@ -1,6 +1,7 @@
 import { INBOX_STORAGE_KEY, Inbox } from '../core/inbox';
 import { TestBed } from '@angular/core/testing';
-import { USER_STORAGE_DATE_HOUR_KEY, USER_STORAGE_KEY, UserService } from '../core/user';
+import { UserService } from '../core/user';
+import { USER_STORAGE_DATE_HOUR_KEY, USER_STORAGE_KEY } from '../core/session';
 import { OffersService } from '../core/offers-service';
 import { OfferService } from '../core/offer-service';
 import { DebugLog } from '../core/debug-log';

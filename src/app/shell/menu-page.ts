@@ -4,8 +4,8 @@ import { addIcons } from 'ionicons';
 import { book, briefcase, cash, logOut, mail, notifications, person } from 'ionicons/icons';
 import { RootStack, injectScreenStack } from '../platform/screen-stack';
 import type { PlainScreenName, TabsTitle } from '../core/screen-names';
-import { KEY_VALUE_STORAGE } from '../platform/storage';
-import { USER_STORAGE_KEY, UserService, fieldText } from '../core/user';
+import { UserService, fieldText } from '../core/user';
+import { StoredSession } from '../core/session';
 import { OffersService } from '../core/offers-service';
 import { OfferService } from '../core/offer-service';
 import { OfferQueries } from '../core/offer-query';
@@ -96,7 +96,7 @@ export class MenuPage {
   private readonly offersService = inject(OffersService);
   private readonly offerService = inject(OfferService);
   private readonly offerQueries = inject(OfferQueries);
-  private readonly storage = inject(KEY_VALUE_STORAGE);
+  private readonly storedSession = inject(StoredSession);
   private readonly inbox = inject(Inbox);
   private readonly seenOrders = inject(SeenOrders);
   protected readonly unread = this.inbox.unread;
@@ -123,8 +123,7 @@ export class MenuPage {
 
   /** Ends the session for real: nothing of the signed-out provider stays reachable. */
   onLogOut(): void {
-    // A failed removal means the next start resumes this session: the log must show it.
-    void this.debugLog.bestEffort(this.storage.remove(USER_STORAGE_KEY), 'removing the stored user at log-out');
+    this.storedSession.forgetUser();
     this.userService.removeUser();
     this.offersService.clear();
     this.offerService.clear();
