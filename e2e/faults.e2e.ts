@@ -163,12 +163,12 @@ const CASES: Case[] = [
     tap: tapLogin,
     outcome: (page) => expectErrorScreen(page),
   },
-  refreshCase('orderlist on the open offers refresh', async () => undefined, 'page-premium-offers', 'offer-rows .row button'),
+  refreshCase('orderlist on the open offers refresh', () => Promise.resolve(), 'page-premium-offers', 'app-offer-rows .row button'),
   refreshCase(
     'orderlist on the my offers refresh',
     (page) => viaMenu(page, 'Mis Ofertas', 'page-premium-my-offers'),
     'page-premium-my-offers',
-    'offer-rows .row button',
+    'app-offer-rows .row button',
   ),
   refreshCase(
     'orderlist on the compensations refresh',

@@ -58,8 +58,8 @@ test.describe('hostile texts', () => {
     await signIn(page, market);
 
     const offers = visibleScreen(page, 'page-premium-offers');
-    await expect(offers.locator('offer-rows .title').first()).toHaveText(SCRIPT);
-    await expect(offers.locator('offer-rows .line').first()).toContainText(SVG);
+    await expect(offers.locator('app-offer-rows .title').first()).toHaveText(SCRIPT);
+    await expect(offers.locator('app-offer-rows .line').first()).toContainText(SVG);
 
     const detail = await openOfferDetail(page);
     await expect(detail.locator('.offer-title')).toHaveText(SCRIPT);
@@ -78,8 +78,8 @@ test.describe('hostile texts', () => {
     await menu.getByText('Mis Ofertas', { exact: true }).click();
     const mine = visibleScreen(page, 'page-premium-my-offers');
     await settled(page);
-    await expect(mine.locator('offer-rows .title').first()).toHaveText(TEMPLATE);
-    await expect(mine.locator('offer-rows .line').first()).toHaveText(BOLD);
+    await expect(mine.locator('app-offer-rows .title').first()).toHaveText(TEMPLATE);
+    await expect(mine.locator('app-offer-rows .line').first()).toHaveText(BOLD);
     await settled(page);
     await firstOfferRow(page, 'page-premium-my-offers').click();
     await expect(visibleScreen(page, 'page-my-offers-detail')).toContainText(TEMPLATE);

@@ -25,7 +25,7 @@ async function applyElsewhere(market: Marketplace, userId: number, orderId: numb
 }
 
 function rows(screen: Locator): Locator {
-  return screen.locator('offer-rows .row button');
+  return screen.locator('app-offer-rows .row button');
 }
 
 /** The row of an entry; the list is virtual, so it scrolls down until the row is rendered. */
@@ -207,7 +207,7 @@ test.describe('an open offer', () => {
     const detail = visibleScreen(page, 'page-offers-detail');
     await expect(detail.locator('.offer-title')).toHaveText(title);
     await expect(detail.locator('.description p')).toHaveText('<script>window.__injected=2</script><i>cursiva</i>');
-    await expect(page.locator('offer-rows b, offer-rows img, page-offers-detail article img, page-offers-detail article i')).toHaveCount(0);
+    await expect(page.locator('app-offer-rows b, app-offer-rows img, page-offers-detail article img, page-offers-detail article i')).toHaveCount(0);
     expect(await page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined();
   });
 });
@@ -217,13 +217,13 @@ test.describe('pull-to-refresh', () => {
     {
       list: OPEN_LIST,
       failure: 'fault' as const,
-      open: async (page: Page) => visibleScreen(page, OPEN_LIST),
-      change: async (market: Marketplace) => {
+      open: (page: Page) => Promise.resolve(visibleScreen(page, OPEN_LIST)),
+      change: (market: Marketplace) => {
         market.addOrder({ title: 'Artículo recién publicado' });
-        return {
+        return Promise.resolve({
           title: 'Artículo recién publicado',
           line: /^El cliente tiene un presupuesto de \$100 y necesita la pieza para el \d{4}-\d\d-\d\d /,
-        };
+        });
       },
     },
     {
@@ -269,8 +269,8 @@ test.describe('the empty notice', () => {
       list: OPEN_LIST,
       text: 'En este momento no tienes ofertas a las cuales puedas aplicar, por favor intenta más tarde.',
       empty: (market: Marketplace) => void market.db.prepare('UPDATE orders SET is_open = 0').run(),
-      open: async (page: Page) => visibleScreen(page, OPEN_LIST),
-      refill: async (market: Marketplace) => void market.addOrder({ title: 'Artículo recién publicado' }),
+      open: (page: Page) => Promise.resolve(visibleScreen(page, OPEN_LIST)),
+      refill: (market: Marketplace) => Promise.resolve(void market.addOrder({ title: 'Artículo recién publicado' })),
     },
     {
       list: MY_LIST,
@@ -446,7 +446,7 @@ test.describe('a long list', () => {
   const CASES = [
     {
       list: OPEN_LIST,
-      open: async (page: Page) => visibleScreen(page, OPEN_LIST),
+      open: (page: Page) => Promise.resolve(visibleScreen(page, OPEN_LIST)),
       // Newest first: the orders go in the other way round.
       fill: (market: Marketplace) => {
         market.db.prepare('UPDATE orders SET is_open = 0').run();

@@ -130,7 +130,7 @@ describe('ProfilePage', () => {
   });
 
   it('copies all thirteen fields into the shared record, also those not shown, and keeps the rest', async () => {
-    const { page, transport, user, users } = setUp(EDITOR, { picker: async () => 'blob:nueva-foto' });
+    const { page, transport, user, users } = setUp(EDITOR, { picker: () => Promise.resolve('blob:nueva-foto') });
     transport.reply(ENDPOINTS.updateProfile, { Results: { message: 'Perfil actualizado' } });
     const edits = {
       name: 'Camila María',
@@ -208,14 +208,14 @@ describe('ProfilePage', () => {
   });
 
   it.each([
-    ['a picked picture shows at once', async () => 'blob:elegida', 'blob:elegida', []],
+    ['a picked picture shows at once', () => Promise.resolve('blob:elegida'), 'blob:elegida', []],
     [
       'a failing picker keeps the picture and says so',
-      async () => Promise.reject(new Error('permission denied')),
+      () => Promise.reject(new Error('permission denied')),
       EDITOR.photo,
       [{ title: 'Error', subtitle: 'No se pudo actualizar la foto por favor verifíque la información' }],
     ],
-    ['a cancelled picker changes nothing', async () => null, EDITOR.photo, []],
+    ['a cancelled picker changes nothing', () => Promise.resolve(null), EDITOR.photo, []],
   ])('%s, sends nothing and leaves the record alone', async (_case, picker, shown, alertsShown) => {
     const { page, fixture, transport, alerts, user } = setUp(EDITOR, { picker });
     await page.showCamera();
@@ -235,7 +235,7 @@ describe('ProfilePage', () => {
 
   describe('after a successful update', () => {
     it('stores the updated record so a resumed start brings the new values, keeping the stored picture', async () => {
-      const { page, transport, storage, users } = setUp(CLIENTE, { picker: async () => 'blob:solo-esta-sesion' });
+      const { page, transport, storage, users } = setUp(CLIENTE, { picker: () => Promise.resolve('blob:solo-esta-sesion') });
       transport.reply(ENDPOINTS.updateProfile, { Results: { message: 'ok' } });
       page.fields.name.set('Andrés Felipe');
       page.fields.company.set('Gómez & Hijos');

@@ -84,7 +84,7 @@ export const OFFER_LIST_TEMPLATE = `
       </ion-buttons>
       <ion-title>{{ kind.title }}</ion-title>
     </ion-toolbar>
-    <offer-query-bar
+    <app-offer-query-bar
       #bar
       [(query)]="query"
       [shown]="shownOffers().length"
@@ -98,7 +98,7 @@ export const OFFER_LIST_TEMPLATE = `
     <ion-refresher slot="fixed" (ionRefresh)="refreshData($event.detail)">
       <ion-refresher-content />
     </ion-refresher>
-    <offer-rows
+    <app-offer-rows
       [offers]="shownOffers()"
       [line]="kind.line"
       [mark]="mark()"
@@ -118,7 +118,7 @@ export const OFFER_LIST_TEMPLATE = `
           <ion-button fill="outline" class="clear-query" (click)="clearQuery(); bar.focusSearch()">Borrar búsqueda y filtros</ion-button>
         </div>
       }
-    </offer-rows>
+    </app-offer-rows>
   </ion-content>
 `;
 

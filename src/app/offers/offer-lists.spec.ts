@@ -115,7 +115,7 @@ describe.each(LISTS)('the $name list', ({ screen, shown, detail, empty, extra })
     const { transport, stack, loading, overlaysAtRequests } = setUpWithCatalogue(catalogue());
     transport.reply(ENDPOINTS.orderDetail, { Results: { description: 'Texto largo', title: 'otro' } });
     const fixture = await openScreen(screen);
-    ((fixture.nativeElement as HTMLElement).querySelectorAll('offer-rows .row button')[1] as HTMLElement).click();
+    ((fixture.nativeElement as HTMLElement).querySelectorAll('app-offer-rows .row button')[1] as HTMLElement).click();
     await settle();
     expect(overlaysAtRequests).toEqual([1]);
     const tapped = TestBed.inject(OffersService)
@@ -195,7 +195,7 @@ describe.each(LISTS)('the $name list', ({ screen, shown, detail, empty, extra })
     setUpWithCatalogue([{ ...extra, title: '<b>Oferta</b> <img src=x onerror=alert(1)>' }]);
     const fixture = await openScreen(screen);
     expect(await titlesOf(fixture)).toEqual(['<b>Oferta</b> <img src=x onerror=alert(1)>']);
-    expect((fixture.nativeElement as HTMLElement).querySelector('offer-rows b, offer-rows img')).toBeNull();
+    expect((fixture.nativeElement as HTMLElement).querySelector('app-offer-rows b, app-offer-rows img')).toBeNull();
   });
 
   it('the menu button opens the menu', async () => {

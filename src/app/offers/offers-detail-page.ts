@@ -54,7 +54,7 @@ export function placesTotal(allocationsTotal: unknown): string {
             <p class="quotas">{{ quotasLine }}</p>
           </div>
         </div>
-        <order-due class="due" [offer]="premiumOffer" />
+        <app-order-due class="due" [offer]="premiumOffer" />
       </article>
     </ion-content>
     <ion-footer>

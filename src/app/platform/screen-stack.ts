@@ -34,6 +34,8 @@ defineIonNav();
  * and forms into the start-up bundle (see ionic-internals.ts). Screens pushed here are
  * created under this directive's injector, so each finds its own stack with inject(StackNav).
  */
+// Stands for Ionic's own element, as the wrapper it replaces does.
+// eslint-disable-next-line @angular-eslint/directive-selector
 @Directive({ selector: 'ion-nav' })
 export class StackNav {
   readonly element = inject<ElementRef<HTMLIonNavElement>>(ElementRef).nativeElement;

@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewDidEnter } from '@ionic/angular';
 import { injectScreenLoader, injectScreenStack } from '../platform/screen-stack';
 import { DebugLog } from '../core/debug-log';
 
@@ -64,7 +65,7 @@ import { DebugLog } from '../core/debug-log';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage {
+export class HomePage implements ViewDidEnter {
   private readonly debugLog = inject(DebugLog);
   private readonly stack = injectScreenStack();
   private readonly loadScreen = injectScreenLoader();

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content'; // per-component entry: see app-root.ts
+import type { ViewDidEnter } from '@ionic/angular';
 import { injectScreenLoader, injectScreenStack } from '../platform/screen-stack';
 import { DEVICE } from '../platform/device';
 import { ONE_SHOT_TIMER } from '../platform/timer';
@@ -21,7 +22,7 @@ export const PREFETCH_AFTER_MS = SPLASH_DELAY_MS / 2;
   </ion-content>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SplashPage {
+export class SplashPage implements ViewDidEnter {
   private readonly debugLog = inject(DebugLog);
   private readonly stack = injectScreenStack();
   private readonly loadScreen = injectScreenLoader();

@@ -14,7 +14,7 @@ export class FakeStack implements ScreenStack {
     // Recorded in push order, even when the screens' chunks load at different speeds.
     const entry: { screen: string; params?: Record<string, unknown> } = {
       screen: '',
-      params: params as Record<string, unknown> | undefined,
+      params,
     };
     this.pushed.push(entry);
     const loaded = screenName(screen).then((name) => void (entry.screen = name));

@@ -1,7 +1,10 @@
 // @ts-check
-// An ESLint rule that refuses a circle of relative imports, lazy import() included: a file that
-// can reach itself again through the files it imports. TypeScript's own pre-processor finds the
+// The house's own ESLint rules.
+// no-import-cycle refuses a circle of relative imports, lazy import() included: a file that can
+// reach itself again through the files it imports. TypeScript's own pre-processor finds the
 // imports, so comments and strings never count.
+// ionic-lifecycle-interface asks every Ionic page hook to come with its interface, so a misspelt
+// hook, which Ionic would never call, fails to compile or to lint.
 import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
@@ -68,4 +71,37 @@ const noImportCycle = {
   },
 };
 
-export default { rules: { 'no-import-cycle': noImportCycle } };
+const IONIC_HOOKS = new Set(['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave']);
+
+/** @type {import('eslint').Rule.RuleModule} */
+const ionicLifecycleInterface = {
+  meta: {
+    type: 'problem',
+    messages: {
+      missing: '{{hook}} needs its interface: implements {{name}} (from @ionic/angular)',
+      unknown: '{{hook}} is not an Ionic page hook, so Ionic never calls it',
+    },
+    schema: [],
+  },
+  create(context) {
+    return {
+      /** @param {any} node */
+      'ClassBody > MethodDefinition'(node) {
+        const hook = node.key.type === 'Identifier' ? node.key.name : '';
+        if (!/^ionView/.test(hook)) return;
+        if (!IONIC_HOOKS.has(hook)) {
+          context.report({ node: node.key, messageId: 'unknown', data: { hook } });
+          return;
+        }
+        const name = hook.slice('ion'.length);
+        /** @type {any[]} */
+        const implemented = node.parent.parent.implements ?? [];
+        if (!implemented.some((clause) => clause.expression.type === 'Identifier' && clause.expression.name === name)) {
+          context.report({ node: node.key, messageId: 'missing', data: { hook, name } });
+        }
+      },
+    };
+  },
+};
+
+export default { rules: { 'no-import-cycle': noImportCycle, 'ionic-lifecycle-interface': ionicLifecycleInterface } };
