@@ -35,7 +35,7 @@ export default tseslint.config(
   },
   {
     // Fakes implement promise-returning interfaces with async bodies that need no await.
-    files: ['**/testing/**/*.ts', 'src/app/testing/**/*.ts', 'e2e/**/fake*.ts'],
+    files: ['src/app/**/testing/**/*.ts'],
     rules: { '@typescript-eslint/require-await': 'off' },
   },
   {
