@@ -7,6 +7,7 @@ import { acceptAlert, firstOfferRow, openOfferDetail, settled, signIn, viaMenu, 
 import { addFigures, endpoint } from './robustness';
 import { MARKUP_TEXTS } from '../src/app/testing/arbitrary-replies';
 import type { WireCatalogue, WireEnvelope } from '../src/app/core/wire';
+import { CHECK_INFO_SUFFIX } from '../src/app/core/texts';
 
 const [SCRIPT, IMG, SVG, IFRAME, BOLD, TEMPLATE] = MARKUP_TEXTS;
 
@@ -109,7 +110,7 @@ test.describe('hostile texts', () => {
     await signIn(page, market);
     await settled(page);
     await firstOfferRow(page, 'page-premium-offers').click();
-    expect(await acceptAlert(page)).toEqual({ title: 'Error', subtitle: `${IMG} por favor verifíque la información` });
+    expect(await acceptAlert(page)).toEqual({ title: 'Error', subtitle: `${IMG}` + CHECK_INFO_SUFFIX });
     await expectNothingRan(page);
   });
 });

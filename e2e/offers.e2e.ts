@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import { acceptAlert, axeViolations, openMenuEntry, readmeScreenshot, settled, signIn, visibleScreen } from './journeys';
 import type { Marketplace } from '../marketplace/server.ts';
 import type { WireCatalogue, WireEnvelope, WireOrder } from '../src/app/core/wire';
+import { CHECK_INFO_SUFFIX } from '../src/app/core/texts';
 
 // The phone's whole screen, as the documentation's pictures show it.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -192,7 +193,7 @@ test.describe('an open offer', () => {
     await signIn(page, market, 'editor');
     market.setFailure('orderdetail', 'fault');
     await rows(visibleScreen(page, OPEN_LIST)).first().click();
-    expect(await acceptAlert(page)).toEqual({ title: 'Error', subtitle: 'Servicio no disponible por favor verifíque la información' });
+    expect(await acceptAlert(page)).toEqual({ title: 'Error', subtitle: 'Servicio no disponible' + CHECK_INFO_SUFFIX });
     await expect(page.locator('page-offers-detail')).toHaveCount(0);
     await expect(visibleScreen(page, OPEN_LIST)).toBeVisible();
   });
@@ -207,7 +208,9 @@ test.describe('an open offer', () => {
     const detail = visibleScreen(page, 'page-offers-detail');
     await expect(detail.locator('.offer-title')).toHaveText(title);
     await expect(detail.locator('.description p')).toHaveText('<script>window.__injected=2</script><i>cursiva</i>');
-    await expect(page.locator('app-offer-rows b, app-offer-rows img, page-offers-detail article img, page-offers-detail article i')).toHaveCount(0);
+    await expect(
+      page.locator('app-offer-rows b, app-offer-rows img, page-offers-detail article img, page-offers-detail article i'),
+    ).toHaveCount(0);
     expect(await page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined();
   });
 });

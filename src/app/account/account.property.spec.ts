@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { TestBed } from '@angular/core/testing';
 import { ENDPOINTS } from '../core/api';
 import { HttpRequester } from '../core/http-requester';
-import { ENTRY_TOO_LONG } from '../core/texts';
+import { CHECK_INFO_SUFFIX, ENTRY_TOO_LONG } from '../core/texts';
 import { settle } from '../testing/fake-transport';
 import { badReply, expectedFaultText, expectedPaths, hostileText, wrongValue } from '../testing/arbitrary-replies';
 import { UserService } from '../core/user';
@@ -14,7 +14,6 @@ import { ProfilePage } from './profile-page';
 
 const RUNS = 120;
 const TIME_LIMIT = 120_000;
-const SUFFIX = ' por favor verifíque la información';
 let tried = 0;
 
 beforeAll(() => {
@@ -76,7 +75,7 @@ describe('the profile under arbitrary replies', () => {
             ...(expected.success ? ['InitializerPage'] : []),
             ...(expected.failure ? ['ErrorPage'] : []),
           ]);
-          expect(alerts.shown).toEqual(expected.fault ? [{ title: 'Error', subtitle: expectedFaultText(reply) + SUFFIX }] : []);
+          expect(alerts.shown).toEqual(expected.fault ? [{ title: 'Error', subtitle: expectedFaultText(reply) + CHECK_INFO_SUFFIX }] : []);
           if (!expected.success) expect([page.username(), page.password()]).toEqual(['camila', typed]);
           expect(JSON.parse(storage.values.get(USER_STORAGE_KEY) ?? '{}')).not.toHaveProperty('password');
         }),

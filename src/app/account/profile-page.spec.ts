@@ -6,6 +6,7 @@ import { UserService } from '../core/user';
 import { USER_STORAGE_KEY } from '../core/session';
 import { ENDPOINTS } from '../core/api';
 import { ProfilePage } from './profile-page';
+import { CHECK_INFO_SUFFIX } from '../core/texts';
 
 const EDITOR = {
   name: 'Camila',
@@ -167,9 +168,7 @@ describe('ProfilePage', () => {
     page.fields.name.set('Andrés Felipe');
     await page.updateProfile();
     await settle();
-    expect(alerts.shown).toEqual([
-      { title: 'Error', subtitle: 'Usuario o contraseña actual incorrectos por favor verifíque la información' },
-    ]);
+    expect(alerts.shown).toEqual([{ title: 'Error', subtitle: 'Usuario o contraseña actual incorrectos' + CHECK_INFO_SUFFIX }]);
     expect([page.username(), page.password(), page.fields.name()]).toEqual(['andres', 'equivocada', 'Andrés Felipe']);
     expect(user.name).toBe('Andrés');
     expect(stack.pushed).toEqual([]);
@@ -184,7 +183,7 @@ describe('ProfilePage', () => {
     await settle();
     expect(user.name).toBe('Camila María');
     expect(await stack.names()).toEqual(['InitializerPage']);
-    expect(alerts.shown.map((alert) => alert.subtitle)).toEqual(['Aviso por favor verifíque la información']);
+    expect(alerts.shown.map((alert) => alert.subtitle)).toEqual(['Aviso' + CHECK_INFO_SUFFIX]);
   });
 
   it('goes to the error screen on a transport failure, without an alert and with the record unchanged', async () => {
@@ -213,7 +212,7 @@ describe('ProfilePage', () => {
       'a failing picker keeps the picture and says so',
       () => Promise.reject(new Error('permission denied')),
       EDITOR.photo,
-      [{ title: 'Error', subtitle: 'No se pudo actualizar la foto por favor verifíque la información' }],
+      [{ title: 'Error', subtitle: 'No se pudo actualizar la foto' + CHECK_INFO_SUFFIX }],
     ],
     ['a cancelled picker changes nothing', () => Promise.resolve(null), EDITOR.photo, []],
   ])('%s, sends nothing and leaves the record alone', async (_case, picker, shown, alertsShown) => {

@@ -9,6 +9,7 @@ import { settle } from '../testing/fake-transport';
 import { PremiumOffersPage } from './premium-offers-page';
 import { PremiumMyOffersPage } from './premium-my-offers-page';
 import { emptyNoticeOf, fakeRefresher, openScreen, rowsOf, setUpWithCatalogue } from '../testing/offer-lists';
+import { CHECK_INFO_SUFFIX, GENERIC_ERROR } from '../core/texts';
 
 function catalogue(): Offer[] {
   return [
@@ -136,15 +137,15 @@ describe.each(LISTS)('the $name list', ({ screen, shown, detail, empty, extra })
       'a refusal: alert with the suffix, the list stays',
       { Fault: { message: 'La oferta no existe' } },
       [],
-      ['La oferta no existe por favor verifíque la información'],
+      ['La oferta no existe' + CHECK_INFO_SUFFIX],
     ],
-    ['a refusal without message', { Fault: { code: 3 } }, [], ['Ocurrió un error por favor verifíque la información']],
+    ['a refusal without message', { Fault: { code: 3 } }, [], [GENERIC_ERROR + CHECK_INFO_SUFFIX]],
     ['a transport failure: the error screen', 'network-error', ['ErrorPage'], []],
     [
       'both members: the detail, then the alert above it',
       { Results: { description: 'x' }, Fault: { message: 'Aviso' } },
       [detail],
-      ['Aviso por favor verifíque la información'],
+      ['Aviso' + CHECK_INFO_SUFFIX],
     ],
   ])('a tap answered with %s', async (_case, reply, screens, subtitles) => {
     const { transport, stack, alerts, loading } = setUpWithCatalogue(catalogue());
