@@ -105,7 +105,7 @@ describe('the notification preference under arbitrary replies', () => {
           expect(loading.presented).toBe(0);
           expect(typeof page.option()).toBe('boolean');
 
-          await page.updateOption();
+          await page.updateOption(page.option());
           await settle();
           const expected = expectedPaths(writeReply);
           expect(errors).toEqual([]);

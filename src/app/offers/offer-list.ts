@@ -135,7 +135,8 @@ export abstract class OfferListScreen {
     const unread = this.unread();
     return unread === 0 ? 'Abrir menú' : `Abrir menú, ${unread === 1 ? '1 mensaje sin leer' : `${unread} mensajes sin leer`}`;
   });
-  protected readonly entries = signal<readonly Offer[]>([]);
+  /** The list shown, before the search and the order. */
+  readonly entries = signal<readonly Offer[]>([]);
   readonly showError = signal(false);
   /** The search and order asked for, shared with the next screen of this list. */
   protected readonly query: WritableSignal<OfferQuery>;
@@ -186,7 +187,8 @@ export abstract class OfferListScreen {
     this.load();
   }
 
-  protected load(): void {
+  /** Builds the list from the catalogue: at creation and at the end of every refresh. */
+  load(): void {
     const offers = this.kind.entries(this.offersService);
     this.entries.set(offers);
     this.showError.set(offers.length === 0);

@@ -256,9 +256,9 @@ describe('PremiumMyOffersPage rows', () => {
       { id: 3, status: 'ACOMPENSAR' },
     ]);
     const page = (await openScreen(PremiumMyOffersPage)).componentInstance;
-    const first = page.premiumMyOffers().map((offer) => offer.id);
-    page.getAndProcessMyOfferArray();
-    expect(page.premiumMyOffers().map((offer) => offer.id)).toEqual(first);
+    const first = page.entries().map((offer) => offer.id);
+    page.load();
+    expect(page.entries().map((offer) => offer.id)).toEqual(first);
     expect(first).toEqual([3, 2, 1]);
     expect(
       TestBed.inject(OffersService)

@@ -30,13 +30,7 @@ const MY_OFFERS: OfferListKind = {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PremiumMyOffersPage extends OfferListScreen {
-  readonly premiumMyOffers = this.entries;
-
   constructor() {
     super(MY_OFFERS);
-  }
-
-  getAndProcessMyOfferArray(): void {
-    this.load();
   }
 }

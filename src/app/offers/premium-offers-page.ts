@@ -28,13 +28,7 @@ const OPEN_OFFERS: OfferListKind = {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PremiumOffersPage extends OfferListScreen {
-  readonly premiumOffers = this.entries;
-
   constructor() {
     super(OPEN_OFFERS);
-  }
-
-  getAndProcessOfferArray(): void {
-    this.load();
   }
 }
