@@ -16,7 +16,7 @@ import { OrderDue } from './order-due';
 
 addIcons({ 'time-outline': timeOutline });
 
-/** The order's own number of places; 5, as before, when the service sends no usable one. */
+/** The order's own number of places; 5 when the service sends no usable one. */
 export function placesTotal(allocationsTotal: unknown): string {
   return Number.isSafeInteger(allocationsTotal) && (allocationsTotal as number) > 0 ? String(allocationsTotal) : '5';
 }
