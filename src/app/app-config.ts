@@ -13,8 +13,7 @@ import { APP_LOCALE } from './platform/date-format';
 import { PUSH_MESSAGING, type PushMessaging } from './platform/push';
 import { LocalPush } from './platform/local-push';
 import { DeferredPush } from './platform/deferred-push';
-import { SCREEN_REGISTRY } from './platform/screen-stack';
-import { SCREENS } from './screens';
+import { provideScreens } from './screens';
 
 function pushFor(settings: Settings): PushMessaging | null {
   switch (settings.push.kind) {
@@ -57,7 +56,7 @@ export function appConfig(settings: Settings): ApplicationConfig {
       { provide: LOCALE_ID, useValue: APP_LOCALE },
       { provide: APP_SETTINGS, useValue: settings },
       { provide: PUSH_MESSAGING, useValue: pushFor(settings) },
-      { provide: SCREEN_REGISTRY, useValue: SCREENS },
+      ...provideScreens(),
     ],
   };
 }

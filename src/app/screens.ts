@@ -1,10 +1,12 @@
-import type { ScreenLoader } from './platform/screen-stack';
+import type { Provider } from '@angular/core';
+import { SCREEN_REGISTRY, START_SCREEN, type ScreenLoader } from './platform/screen-stack';
 import type { ScreenName } from './core/screen-names';
+import { SplashPage } from './shell/splash-page';
 
 /**
  * The map of the app: every screen past start-up by its name, each loaded on first push so
- * the start-up bundle holds only the root and the splash. The one place that knows the
- * screens' components: screens open each other by name (core/screen-names.ts).
+ * the start-up bundle holds only the root and the splash. With the splash, the one place that
+ * knows the screens' components: screens open each other by name (core/screen-names.ts).
  */
 export const SCREENS: Readonly<Record<ScreenName, ScreenLoader>> = {
   home: () => import('./shell/home-page').then((m) => m.HomePage),
@@ -23,3 +25,11 @@ export const SCREENS: Readonly<Record<ScreenName, ScreenLoader>> = {
   messages: () => import('./inbox/messages-page').then((m) => m.MessagesPage),
   notifications: () => import('./account/notifications-page').then((m) => m.NotificationsPage),
 };
+
+/** The splash at the bottom of the stack, in the start-up bundle, and every later screen by name. */
+export function provideScreens(): Provider[] {
+  return [
+    { provide: START_SCREEN, useValue: SplashPage },
+    { provide: SCREEN_REGISTRY, useValue: SCREENS },
+  ];
+}

@@ -9,6 +9,9 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
 /** Every screen's loader by name: the registry beside the app's configuration provides it. */
 export const SCREEN_REGISTRY = new InjectionToken<Readonly<Record<ScreenName, ScreenLoader>>>('ScreenRegistry');
 
+/** The screen the app starts on, below every other. */
+export const START_SCREEN = new InjectionToken<Type<unknown>>('StartScreen');
+
 /** A screen whose parameters are all optional may be pushed without any. */
 export type ParamsOf<P extends object> = NoParams extends P ? [params?: P] : [params: P];
 
