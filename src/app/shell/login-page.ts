@@ -9,7 +9,6 @@ import { CHECK_INFO_SUFFIX, ERROR_TITLE, GENERIC_ERROR } from '../core/texts';
 import { UserService } from '../core/user';
 import { StoredSession } from '../core/session';
 import { PREFETCH_SCREENS } from './prefetch';
-import { DebugLog } from '../core/debug-log';
 
 @Component({
   selector: 'page-login',
@@ -80,7 +79,6 @@ import { DebugLog } from '../core/debug-log';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage {
-  private readonly debugLog = inject(DebugLog);
   private readonly stack = injectScreenStack();
   private readonly overlayRequest = inject(OverlayRequest);
   private readonly alerts = inject(ALERTS);

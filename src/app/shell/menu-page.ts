@@ -9,7 +9,6 @@ import { StoredSession } from '../core/session';
 import { OffersService } from '../core/offers-service';
 import { OfferService } from '../core/offer-service';
 import { OfferQueries } from '../core/offer-query';
-import { DebugLog } from '../core/debug-log';
 import { Inbox } from '../core/inbox';
 import { SeenOrders } from '../offers/seen-orders';
 
@@ -89,7 +88,6 @@ addIcons({ book, briefcase, cash, mail, notifications, 'log-out': logOut, person
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MenuPage {
-  private readonly debugLog = inject(DebugLog);
   private readonly stack = injectScreenStack();
   private readonly rootStack = inject(RootStack);
   private readonly userService = inject(UserService);
