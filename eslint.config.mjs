@@ -2,6 +2,7 @@
 import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
+import houseRules from './scripts/eslint-rules.mjs';
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.angular/', 'data/', 'test-results/', 'playwright-report/', 'bench/out/', 'android/', 'ios/'] },
@@ -16,16 +17,26 @@ export default tseslint.config(
       },
     },
     processor: angular.processInlineTemplates,
+    plugins: { house: houseRules },
     rules: {
+      'house/no-import-cycle': 'error',
+      'house/ionic-lifecycle-interface': 'error',
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
-      // Fakes and ports implement promise-returning interfaces with async bodies that need no await.
-      '@typescript-eslint/require-await': 'off',
       // Names starting with an underscore are deliberately unused (destructuring, signal reads).
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
-      '@angular-eslint/component-selector': 'off',
-      '@angular-eslint/directive-selector': 'off',
+      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
+      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
     },
+  },
+  {
+    files: ['src/app/**/*-page.ts'],
+    rules: { '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'page', style: 'kebab-case' }] },
+  },
+  {
+    // Fakes implement promise-returning interfaces with async bodies that need no await.
+    files: ['src/app/**/testing/**/*.ts'],
+    rules: { '@typescript-eslint/require-await': 'off' },
   },
   {
     // Vitest's asymmetric matchers (expect.any, expect.stringMatching) are typed `any`.

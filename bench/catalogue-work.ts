@@ -21,7 +21,7 @@ function timed(work: () => unknown): number {
   return performance.now() - start;
 }
 
-async function measure(): Promise<Row[]> {
+function measure(): Promise<Row[]> {
   const entries: Offer[] = catalogue(ENTRIES, 'mixed');
   const service = new OffersService();
   const gc = (globalThis as { gc?: () => void }).gc;
@@ -58,7 +58,7 @@ async function measure(): Promise<Row[]> {
     }
   }
   if (sink === 0) throw new Error('the filters returned nothing');
-  return [
+  return Promise.resolve([
     {
       figure: 'catalogue work: setOffers + 3 filters, 100,000 entries',
       value: median(listTimes),
@@ -67,7 +67,7 @@ async function measure(): Promise<Row[]> {
       goal: ratioAtMost(2),
       note: `baseline: one bare filter pass; medians of ${ROUNDS} rounds${gc ? ', collected before each' : ''}`,
     },
-  ];
+  ]);
 }
 
 runBenchmark('catalogue work', measure);

@@ -44,8 +44,8 @@ const KEY_TIMER = `(() => {
       for (;;) {
         await frame();
         const words = fold(field.value).split(/\\s+/).filter(Boolean);
-        const titles = [...screen.querySelectorAll('offer-rows .row .title')].map((t) => fold(t.textContent));
-        const count = Number(screen.querySelector('offer-query-bar [role="status"]').textContent.split(' ')[0]);
+        const titles = [...screen.querySelectorAll('app-offer-rows .row .title')].map((t) => fold(t.textContent));
+        const count = Number(screen.querySelector('app-offer-query-bar [role="status"]').textContent.split(' ')[0]);
         const isShown =
           count === expected && titles.every((title) => words.every((word) => title.includes(word))) && (count === 0) === (titles.length === 0);
         if (isShown) break;

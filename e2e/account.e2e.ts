@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { acceptAlert, type AccountKind, axeViolations, openMenu, openMenuEntry, readmeScreenshot, signIn, visibleScreen } from './journeys';
+import { CHECK_INFO_SUFFIX, SERVER_ERROR } from '../src/app/core/texts';
 
 /** Edits per kind of account: label on screen → [wire name in the marketplace's record, new value]. */
 const EDITS: Record<AccountKind, Record<string, [string, string]>> = {
@@ -125,7 +126,7 @@ test.describe('profile editor', () => {
 
       expect(await acceptAlert(page)).toEqual({
         title: 'Error',
-        subtitle: 'Usuario o contraseña actual incorrectos por favor verifíque la información',
+        subtitle: 'Usuario o contraseña actual incorrectos' + CHECK_INFO_SUFFIX,
       });
       await expect(profile.getByLabel('Usuario Actual:')).toHaveValue(account.login);
       await expect(profile.getByLabel('Contraseña Actual:')).toHaveValue('no-es-mi-clave');
@@ -222,7 +223,7 @@ test.describe('notification preference', () => {
       await expect(toggle).toBeChecked();
       await market.stop();
       await toggle.click();
-      expect(await acceptAlert(page)).toEqual({ title: 'Error', subtitle: 'Hubo un error en el servidor porfavor intente mas tarde' });
+      expect(await acceptAlert(page)).toEqual({ title: 'Error', subtitle: SERVER_ERROR });
       await expect(toggle).not.toBeChecked();
       await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
     });

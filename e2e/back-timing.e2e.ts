@@ -19,7 +19,7 @@ const PUSHES = [
   },
   {
     screen: 'page-offers-detail',
-    tap: (page: Page) => visibleScreen(page, OPEN_LIST).locator('offer-rows .row button').first().click(),
+    tap: (page: Page) => visibleScreen(page, OPEN_LIST).locator('app-offer-rows .row button').first().click(),
   },
 ];
 

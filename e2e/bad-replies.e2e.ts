@@ -138,7 +138,7 @@ test.describe('arbitrary replies in the browser', () => {
         // Not blank, and something to tap.
         await expect.poll(() => page.evaluate(() => document.body.innerText.trim().length)).toBeGreaterThan(0);
         await expect(
-          page.locator('ion-button:visible, ion-back-button:visible, ion-item[button]:visible, offer-rows button:visible').first(),
+          page.locator('ion-button:visible, ion-back-button:visible, ion-item[button]:visible, app-offer-rows button:visible').first(),
         ).toBeVisible();
         expect(errors).toEqual([]);
         addFigures('bad-replies-browser', { 'bad replies tried in the browser': 1 });

@@ -55,7 +55,7 @@ for (const [colorScheme, paper, ink] of [
       // The bar under the status bar keeps the app's purple, with white text, in either setting.
       expect(await list.locator('ion-title').evaluate((element) => getComputedStyle(element).color)).toBe('rgb(255, 255, 255)');
       // The search field's band below it follows the setting.
-      expect(await list.locator('offer-query-bar').evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(paper);
+      expect(await list.locator('app-offer-query-bar').evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(paper);
       const picture = list.locator('.empty-notice img');
       await expect(picture).toBeVisible();
       expect(await pictureContrast(picture, paper)).toBeGreaterThanOrEqual(2);

@@ -4,11 +4,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { acceptAlert, settled, signIn, typedLogin, viaMenu, visibleScreen } from './journeys';
 import { endpoint } from './robustness';
-
-const TOO_LONG = {
-  title: 'Texto demasiado largo',
-  subtitle: 'Uno de los datos que escribiste es demasiado largo para enviarlo. Acórtalo y vuelve a intentarlo.',
-};
+import { ENTRY_TOO_LONG } from '../src/app/core/texts';
 
 /** The element that has keyboard focus, inside the shadow roots of Ionic's components. */
 function focusedControl(page: Page) {
@@ -58,7 +54,7 @@ test.describe('over-long entries', () => {
     const long = '€'.repeat(200);
     for (const label of ['Pagina Web:', 'LinkedIn:', 'Facebook:', 'Twitter:', 'Blog:']) await profile.getByLabel(label).fill(long);
     await profile.getByRole('button', { name: 'Actualizar' }).click();
-    expect(await acceptAlert(page)).toEqual(TOO_LONG);
+    expect(await acceptAlert(page)).toEqual(ENTRY_TOO_LONG);
     expect(sent()).toBe(0);
     await expect(page.locator('page-error')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -80,7 +76,7 @@ test.describe('over-long entries', () => {
     const login = visibleScreen(page, 'page-login');
     await login.getByPlaceholder('Email/Usuario').locator('input').fill('😀'.repeat(1_500));
     await login.getByRole('button', { name: 'LOGIN' }).click();
-    expect(await acceptAlert(page)).toEqual(TOO_LONG);
+    expect(await acceptAlert(page)).toEqual(ENTRY_TOO_LONG);
     expect(sent()).toBe(0);
     await expect(login.getByPlaceholder('Contraseña').locator('input')).toHaveValue(market.accounts.editor.password);
   });

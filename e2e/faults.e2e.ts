@@ -18,15 +18,15 @@ import {
 } from './journeys';
 import { addFigures, endpoint, expectNoOverlay, pullToRefresh } from './robustness';
 import type { Marketplace } from '../marketplace/server.ts';
+import { CHECK_INFO_SUFFIX, GENERIC_ERROR, SERVER_ERROR } from '../src/app/core/texts';
 
 type Fault = 'refused' | 'http500' | 'not-json' | 'truncated' | 'hang' | 'offline';
 const FAULTS: Fault[] = ['refused', 'http500', 'not-json', 'truncated', 'hang', 'offline'];
 /** The app gives up on a request after 30 s; the clock is moved past that. */
 const PAST_TIME_LIMIT_MS = 31_000;
 
-const LOGIN_FAILED = 'Ocurrió un error por favor verifíque la información';
+const LOGIN_FAILED = GENERIC_ERROR + CHECK_INFO_SUFFIX;
 const ERROR_TEXT = 'Ocurrió un error por favor vuelva a intentar más tarde.';
-const SERVER_ERROR = 'Hubo un error en el servidor porfavor intente mas tarde';
 
 /** Makes the endpoint's next requests fail in the given way (offline is switched on at the tap). */
 async function breakEndpoint(page: Page, name: string, fault: Fault): Promise<void> {
@@ -163,12 +163,12 @@ const CASES: Case[] = [
     tap: tapLogin,
     outcome: (page) => expectErrorScreen(page),
   },
-  refreshCase('orderlist on the open offers refresh', async () => undefined, 'page-premium-offers', 'offer-rows .row button'),
+  refreshCase('orderlist on the open offers refresh', () => Promise.resolve(), 'page-premium-offers', 'app-offer-rows .row button'),
   refreshCase(
     'orderlist on the my offers refresh',
     (page) => viaMenu(page, 'Mis Ofertas', 'page-premium-my-offers'),
     'page-premium-my-offers',
-    'offer-rows .row button',
+    'app-offer-rows .row button',
   ),
   refreshCase(
     'orderlist on the compensations refresh',

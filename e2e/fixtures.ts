@@ -1,6 +1,6 @@
 // Browser-test fixture: each test gets its own marketplace on a free port with a fresh
 // database in a temporary directory, serving the built app.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -42,10 +42,3 @@ export const test = base.extend<{ market: Marketplace; marketStartsAt: Date | nu
 });
 
 export { expect };
-
-/** Opens the app at the marketplace's address and lets the 4000 ms splash pass at once. */
-export async function openApp(page: Page, market: Pick<Marketplace, 'url'>): Promise<void> {
-  await page.clock.install();
-  await page.goto(market.url);
-  await page.clock.runFor(4500);
-}

@@ -7,6 +7,7 @@ import { acceptAlert, firstOfferRow, openOfferDetail, settled, signIn, viaMenu, 
 import { addFigures, endpoint } from './robustness';
 import { MARKUP_TEXTS } from '../src/app/testing/arbitrary-replies';
 import type { WireCatalogue, WireEnvelope } from '../src/app/core/wire';
+import { CHECK_INFO_SUFFIX } from '../src/app/core/texts';
 
 const [SCRIPT, IMG, SVG, IFRAME, BOLD, TEMPLATE] = MARKUP_TEXTS;
 
@@ -58,8 +59,8 @@ test.describe('hostile texts', () => {
     await signIn(page, market);
 
     const offers = visibleScreen(page, 'page-premium-offers');
-    await expect(offers.locator('offer-rows .title').first()).toHaveText(SCRIPT);
-    await expect(offers.locator('offer-rows .line').first()).toContainText(SVG);
+    await expect(offers.locator('app-offer-rows .title').first()).toHaveText(SCRIPT);
+    await expect(offers.locator('app-offer-rows .line').first()).toContainText(SVG);
 
     const detail = await openOfferDetail(page);
     await expect(detail.locator('.offer-title')).toHaveText(SCRIPT);
@@ -78,8 +79,8 @@ test.describe('hostile texts', () => {
     await menu.getByText('Mis Ofertas', { exact: true }).click();
     const mine = visibleScreen(page, 'page-premium-my-offers');
     await settled(page);
-    await expect(mine.locator('offer-rows .title').first()).toHaveText(TEMPLATE);
-    await expect(mine.locator('offer-rows .line').first()).toHaveText(BOLD);
+    await expect(mine.locator('app-offer-rows .title').first()).toHaveText(TEMPLATE);
+    await expect(mine.locator('app-offer-rows .line').first()).toHaveText(BOLD);
     await settled(page);
     await firstOfferRow(page, 'page-premium-my-offers').click();
     await expect(visibleScreen(page, 'page-my-offers-detail')).toContainText(TEMPLATE);
@@ -109,7 +110,7 @@ test.describe('hostile texts', () => {
     await signIn(page, market);
     await settled(page);
     await firstOfferRow(page, 'page-premium-offers').click();
-    expect(await acceptAlert(page)).toEqual({ title: 'Error', subtitle: `${IMG} por favor verifíque la información` });
+    expect(await acceptAlert(page)).toEqual({ title: 'Error', subtitle: `${IMG}` + CHECK_INFO_SUFFIX });
     await expectNothingRan(page);
   });
 });

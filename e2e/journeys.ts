@@ -101,7 +101,7 @@ export function firstOpenOrderId(userId: number): number {
 
 /** The first row of the visible offer list. */
 export function firstOfferRow(page: Page, listSelector: string) {
-  return visibleScreen(page, listSelector).locator('offer-rows .row button').first();
+  return visibleScreen(page, listSelector).locator('app-offer-rows .row button').first();
 }
 
 /** Opens the first open offer's detail through a real orderdetail request. */

@@ -34,9 +34,9 @@ async function serveCatalog(page: Page): Promise<void> {
   await page.route('**/appmobile_/orderdetail?**', (route) => route.fulfill({ json: { Results: { description: 'Descripción' } } }));
 }
 
-const titles = (screen: Locator) => screen.locator('offer-rows .row .title');
+const titles = (screen: Locator) => screen.locator('app-offer-rows .row .title');
 const search = (screen: Locator) => screen.getByPlaceholder('Buscar ofertas');
-const count = (screen: Locator) => screen.locator('offer-query-bar [role="status"]');
+const count = (screen: Locator) => screen.locator('app-offer-query-bar [role="status"]');
 
 test.describe('what the lists say about their search', () => {
   test('"Más recientes" puts the newest order first on both lists, whatever order the service lists them in', async ({ page, market }) => {

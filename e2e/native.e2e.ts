@@ -136,7 +136,7 @@ test.describe('under a notch', () => {
     expect(await barColour(list.locator('ion-header ion-toolbar'))).toBe('rgb(91, 42, 140)');
     expect(await tabBar.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(91, 42, 140)');
 
-    await list.locator('offer-rows .row button').first().click();
+    await list.locator('app-offer-rows .row button').first().click();
     const detail = visibleScreen(page, 'page-offers-detail');
     await expect(tabBar).toBeHidden();
     await expect.poll(() => paddingTop(detail.locator('ion-header ion-toolbar'))).toBe(`${INSET}px`);

@@ -37,10 +37,10 @@ async function serveCatalog(page: Page): Promise<void> {
 }
 
 /** The titles of the rows shown, waited for: the virtual list renders a frame after its data changes. */
-const expectTitles = (screen: Locator, expected: string[]) => expect(screen.locator('offer-rows .row .title')).toHaveText(expected);
+const expectTitles = (screen: Locator, expected: string[]) => expect(screen.locator('app-offer-rows .row .title')).toHaveText(expected);
 const search = (screen: Locator) => screen.getByPlaceholder('Buscar ofertas');
 const sortChoice = (screen: Locator) => screen.getByLabel('Ordenar');
-const count = (screen: Locator) => screen.locator('offer-query-bar [role="status"]');
+const count = (screen: Locator) => screen.locator('app-offer-query-bar [role="status"]');
 
 async function expectNoAxeViolations(page: Page, selector: string): Promise<void> {
   await settled(page);
@@ -72,12 +72,12 @@ test.describe('searching and ordering the offer lists', () => {
     await expectTitles(list, ['Artículo: ENERGIA eólica en La Guajira']);
     await search(list).fill('nada de esto');
     await expect(count(list)).toHaveText('0 de 4 ofertas');
-    await expect(list.locator('offer-rows .row')).toHaveCount(0);
+    await expect(list.locator('app-offer-rows .row')).toHaveCount(0);
     await expectNoAxeViolations(page, OPEN_LIST);
 
     await search(list).fill('');
     await sortChoice(list).selectOption({ label: 'Mayor presupuesto' });
-    await expect(list.locator('offer-rows .row .title').first()).toHaveText('Artículo: ENERGIA eólica en La Guajira');
+    await expect(list.locator('app-offer-rows .row .title').first()).toHaveText('Artículo: ENERGIA eólica en La Guajira');
     await expectTitles(list, [
       'Artículo: ENERGIA eólica en La Guajira',
       'Traducción de un manual',
@@ -85,7 +85,7 @@ test.describe('searching and ordering the offer lists', () => {
       'Guion de energía para niños',
     ]);
     await sortChoice(list).selectOption({ label: 'Entrega más próxima' });
-    await expect(list.locator('offer-rows .row .title').first()).toHaveText('Traducción de un manual');
+    await expect(list.locator('app-offer-rows .row .title').first()).toHaveText('Traducción de un manual');
     await expectTitles(list, [
       'Traducción de un manual',
       'Artículo: ENERGIA eólica en La Guajira',
@@ -113,7 +113,7 @@ test.describe('searching and ordering the offer lists', () => {
     await expectTitles(list, ['Artículo: ENERGIA eólica en La Guajira', 'Video sobre energía solar', 'Guion de energía para niños']);
 
     // The second row shown is the second by budget among the found ones, not the catalogue's second.
-    await list.locator('offer-rows .row button').nth(1).click();
+    await list.locator('app-offer-rows .row button').nth(1).click();
     const detail = visibleScreen(page, 'page-offers-detail');
     await expect(detail.getByText('Video sobre energía solar')).toBeVisible();
   });

@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import { acceptAlert, axeViolations, openMenuEntry, readmeScreenshot, settled, signIn, visibleScreen } from './journeys';
 import type { Marketplace } from '../marketplace/server.ts';
 import type { WireCatalogue, WireEnvelope, WireOrder } from '../src/app/core/wire';
+import { CHECK_INFO_SUFFIX } from '../src/app/core/texts';
 
 // The phone's whole screen, as the documentation's pictures show it.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -25,7 +26,7 @@ async function applyElsewhere(market: Marketplace, userId: number, orderId: numb
 }
 
 function rows(screen: Locator): Locator {
-  return screen.locator('offer-rows .row button');
+  return screen.locator('app-offer-rows .row button');
 }
 
 /** The row of an entry; the list is virtual, so it scrolls down until the row is rendered. */
@@ -192,7 +193,7 @@ test.describe('an open offer', () => {
     await signIn(page, market, 'editor');
     market.setFailure('orderdetail', 'fault');
     await rows(visibleScreen(page, OPEN_LIST)).first().click();
-    expect(await acceptAlert(page)).toEqual({ title: 'Error', subtitle: 'Servicio no disponible por favor verifíque la información' });
+    expect(await acceptAlert(page)).toEqual({ title: 'Error', subtitle: 'Servicio no disponible' + CHECK_INFO_SUFFIX });
     await expect(page.locator('page-offers-detail')).toHaveCount(0);
     await expect(visibleScreen(page, OPEN_LIST)).toBeVisible();
   });
@@ -207,7 +208,9 @@ test.describe('an open offer', () => {
     const detail = visibleScreen(page, 'page-offers-detail');
     await expect(detail.locator('.offer-title')).toHaveText(title);
     await expect(detail.locator('.description p')).toHaveText('<script>window.__injected=2</script><i>cursiva</i>');
-    await expect(page.locator('offer-rows b, offer-rows img, page-offers-detail article img, page-offers-detail article i')).toHaveCount(0);
+    await expect(
+      page.locator('app-offer-rows b, app-offer-rows img, page-offers-detail article img, page-offers-detail article i'),
+    ).toHaveCount(0);
     expect(await page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined();
   });
 });
@@ -217,13 +220,13 @@ test.describe('pull-to-refresh', () => {
     {
       list: OPEN_LIST,
       failure: 'fault' as const,
-      open: async (page: Page) => visibleScreen(page, OPEN_LIST),
-      change: async (market: Marketplace) => {
+      open: (page: Page) => Promise.resolve(visibleScreen(page, OPEN_LIST)),
+      change: (market: Marketplace) => {
         market.addOrder({ title: 'Artículo recién publicado' });
-        return {
+        return Promise.resolve({
           title: 'Artículo recién publicado',
           line: /^El cliente tiene un presupuesto de \$100 y necesita la pieza para el \d{4}-\d\d-\d\d /,
-        };
+        });
       },
     },
     {
@@ -269,8 +272,8 @@ test.describe('the empty notice', () => {
       list: OPEN_LIST,
       text: 'En este momento no tienes ofertas a las cuales puedas aplicar, por favor intenta más tarde.',
       empty: (market: Marketplace) => void market.db.prepare('UPDATE orders SET is_open = 0').run(),
-      open: async (page: Page) => visibleScreen(page, OPEN_LIST),
-      refill: async (market: Marketplace) => void market.addOrder({ title: 'Artículo recién publicado' }),
+      open: (page: Page) => Promise.resolve(visibleScreen(page, OPEN_LIST)),
+      refill: (market: Marketplace) => Promise.resolve(void market.addOrder({ title: 'Artículo recién publicado' })),
     },
     {
       list: MY_LIST,
@@ -446,7 +449,7 @@ test.describe('a long list', () => {
   const CASES = [
     {
       list: OPEN_LIST,
-      open: async (page: Page) => visibleScreen(page, OPEN_LIST),
+      open: (page: Page) => Promise.resolve(visibleScreen(page, OPEN_LIST)),
       // Newest first: the orders go in the other way round.
       fill: (market: Marketplace) => {
         market.db.prepare('UPDATE orders SET is_open = 0').run();

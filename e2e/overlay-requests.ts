@@ -87,7 +87,7 @@ export const OVERLAY_REQUESTS: OverlayRequestCase[] = [
       await settled(page);
       await openMenuEntry(page, 'Mis Ofertas');
       const list = visibleScreen(page, 'page-premium-my-offers');
-      await expect(list.locator('offer-rows .row button').first()).toBeVisible();
+      await expect(list.locator('app-offer-rows .row button').first()).toBeVisible();
       await settled(page);
       return list;
     },
@@ -99,7 +99,7 @@ export const OVERLAY_REQUESTS: OverlayRequestCase[] = [
 
 /** The control a case taps on its screen. */
 export function tapTarget(screen: Locator, button: string): Locator {
-  return button === 'a row' ? screen.locator('offer-rows .row button').first() : screen.getByRole('button', { name: button });
+  return button === 'a row' ? screen.locator('app-offer-rows .row button').first() : screen.getByRole('button', { name: button });
 }
 
 /** One case of the table by its control. */

@@ -1,7 +1,7 @@
 // Tools of the fault, hostile-text, secrets, double-tap and accessibility tests (their journeys are in journeys.ts).
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, type Page, type Route } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { settled, visibleScreen } from './journeys';
 
 /** Pulls the visible list down far enough to start its refresh, as a finger would. */
@@ -60,5 +60,3 @@ export function addFigures(file: string, figures: Record<string, number>): void 
 export async function expectNoOverlay(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
-
-export type RouteHandler = (route: Route) => Promise<void> | void;

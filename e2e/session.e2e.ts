@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { acceptAlert, openMenuEntry, settledScreenshot, signIn, startApp, submitLogin, visibleScreen } from './journeys';
+import { CHECK_INFO_SUFFIX, GENERIC_ERROR } from '../src/app/core/texts';
 
 test.describe('sign-in and the shell', () => {
   test('signing in lands on the tab host on "Ofertas"; a restart resumes the session', { tag: '@readme' }, async ({ page, market }) => {
@@ -38,7 +39,7 @@ test.describe('sign-in and the shell', () => {
       await submitLogin(page, market.accounts.cliente.login, 'clave-equivocada');
       const alert = await acceptAlert(page);
       expect(alert.title).toBe('Error');
-      expect(alert.subtitle).toMatch(/^.+ por favor verifíque la información$/);
+      expect(alert.subtitle).toMatch(new RegExp(`^.+${CHECK_INFO_SUFFIX}$`));
       expect(alert.subtitle).not.toMatch(/^Ocurrió un error/);
       const login = visibleScreen(page, 'page-login');
       await expect(login.getByPlaceholder('Email/Usuario').locator('input')).toHaveValue(market.accounts.cliente.login);
@@ -53,7 +54,7 @@ test.describe('sign-in and the shell', () => {
     await expect(visibleScreen(page, 'page-login').locator('input[placeholder="Contraseña"]')).toBeVisible();
     await market.stop();
     await submitLogin(page, market.accounts.editor.login, market.accounts.editor.password);
-    expect(await acceptAlert(page)).toEqual({ title: 'Error', subtitle: 'Ocurrió un error por favor verifíque la información' });
+    expect(await acceptAlert(page)).toEqual({ title: 'Error', subtitle: GENERIC_ERROR + CHECK_INFO_SUFFIX });
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 

@@ -147,7 +147,7 @@ test.describe('large text', () => {
         if (screen.isList) {
           const inView = await rowsInViewAfterScrolling(root);
           // The search band gives its room to the rows once they are scrolled.
-          await expect(root.locator('offer-query-bar')).toBeHidden();
+          await expect(root.locator('app-offer-query-bar')).toBeHidden();
           expect(inView).toBeGreaterThanOrEqual(way.startsWith('root') ? 3 : 2);
         } else {
           expect(await descriptionLines(root)).toBeGreaterThanOrEqual(5);

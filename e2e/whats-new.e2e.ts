@@ -187,7 +187,7 @@ test('rows and the detail tell how long is left; "Agregar al calendario" downloa
 
   await list.getByRole('button', { name: /^Plazo dentro de dos días/ }).click();
   const detail = visibleScreen(page, 'page-offers-detail');
-  await expect(detail.locator('order-due .left')).toHaveText('Entrega en 2 días');
+  await expect(detail.locator('app-order-due .left')).toHaveText('Entrega en 2 días');
   await settled(page);
   const download = page.waitForEvent('download');
   await detail.getByRole('button', { name: 'Agregar al calendario' }).click();
@@ -259,7 +259,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.goBack();
       await expect(page.locator('page-menu')).toHaveCount(0);
       const compensations = await viaMenu(page, 'Compensaciones', 'page-compensations-list');
-      await expect(compensations.locator('earnings-chart')).toBeVisible();
+      await expect(compensations.locator('app-earnings-chart')).toBeVisible();
       expect(await axeViolations(page, 'page-compensations-list')).toEqual([]);
       await page.screenshot({ path: test.info().outputPath(`whats-new-${colorScheme}.png`) });
     });

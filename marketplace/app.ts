@@ -93,7 +93,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (request.method === 'GET' && UNCACHED_FILES.has(name)) reply.header('cache-control', 'no-cache');
     return payload;
   });
-  app.addHook('preClose', async () => options.channel.closeAll());
+  app.addHook('preClose', (done) => {
+    options.channel.closeAll();
+    done();
+  });
   const requestLog = options.requestLog;
   if (requestLog) {
     app.addHook('onResponse', (request, reply, done) => {

@@ -61,7 +61,3 @@ export function precompress(dir: string): void {
     writeFileSync(`${path}.br`, brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
   }
 }
-
-export function hasBuild(dir: string): boolean {
-  return existsSync(join(dir, 'index.html'));
-}

@@ -13,6 +13,7 @@ import { APP_LOCALE } from './platform/date-format';
 import { PUSH_MESSAGING, type PushMessaging } from './platform/push';
 import { LocalPush } from './platform/local-push';
 import { DeferredPush } from './platform/deferred-push';
+import { provideScreens } from './screens';
 
 function pushFor(settings: Settings): PushMessaging | null {
   switch (settings.push.kind) {
@@ -55,6 +56,7 @@ export function appConfig(settings: Settings): ApplicationConfig {
       { provide: LOCALE_ID, useValue: APP_LOCALE },
       { provide: APP_SETTINGS, useValue: settings },
       { provide: PUSH_MESSAGING, useValue: pushFor(settings) },
+      ...provideScreens(),
     ],
   };
 }

@@ -1,27 +1,35 @@
-import { screen } from './platform/screen-stack';
-import type { Compensation } from './core/compensation-service';
-import type { TabsTitle } from './shell/provider-tabs-page';
+import type { Provider } from '@angular/core';
+import { SCREEN_REGISTRY, START_SCREEN, type ScreenLoader } from './platform/screen-stack';
+import type { ScreenName } from './core/screen-names';
+import { SplashPage } from './shell/splash-page';
 
 /**
- * The map of the app: every screen past start-up with the parameters it takes, each loaded
- * on first push so the start-up bundle holds only the root and the splash.
+ * The map of the app: every screen past start-up by its name, each loaded on first push so
+ * the start-up bundle holds only the root and the splash. With the splash, the one place that
+ * knows the screens' components: screens open each other by name (core/screen-names.ts).
  */
-export const Screens = {
-  home: screen(() => import('./shell/home-page').then((m) => m.HomePage)),
-  login: screen(() => import('./shell/login-page').then((m) => m.LoginPage)),
-  initializer: screen(() => import('./shell/initializer-page').then((m) => m.InitializerPage)),
-  error: screen<{ hasBackControl?: boolean }>(() => import('./shell/error-page').then((m) => m.ErrorPage)),
-  menu: screen(() => import('./shell/menu-page').then((m) => m.MenuPage)),
-  providerTabs: screen<{ title: TabsTitle }>(() => import('./shell/provider-tabs-page').then((m) => m.ProviderTabsPage)),
-  premiumOffers: screen(() => import('./offers/premium-offers-page').then((m) => m.PremiumOffersPage)),
-  offersDetail: screen(() => import('./offers/offers-detail-page').then((m) => m.OffersDetailPage)),
-  premiumMyOffers: screen(() => import('./offers/premium-my-offers-page').then((m) => m.PremiumMyOffersPage)),
-  myOffersDetail: screen(() => import('./offers/my-offers-detail-page').then((m) => m.MyOffersDetailPage)),
-  compensationsList: screen(() => import('./compensations/compensations-list-page').then((m) => m.CompensationsListPage)),
-  compensations: screen<{ compensation: Compensation }>(() =>
-    import('./compensations/compensations-page').then((m) => m.CompensationsPage),
-  ),
-  profile: screen(() => import('./account/profile-page').then((m) => m.ProfilePage)),
-  messages: screen(() => import('./inbox/messages-page').then((m) => m.MessagesPage)),
-  notifications: screen(() => import('./account/notifications-page').then((m) => m.NotificationsPage)),
-} as const;
+export const SCREENS: Readonly<Record<ScreenName, ScreenLoader>> = {
+  home: () => import('./shell/home-page').then((m) => m.HomePage),
+  login: () => import('./shell/login-page').then((m) => m.LoginPage),
+  initializer: () => import('./shell/initializer-page').then((m) => m.InitializerPage),
+  error: () => import('./shell/error-page').then((m) => m.ErrorPage),
+  menu: () => import('./shell/menu-page').then((m) => m.MenuPage),
+  providerTabs: () => import('./shell/provider-tabs-page').then((m) => m.ProviderTabsPage),
+  premiumOffers: () => import('./offers/premium-offers-page').then((m) => m.PremiumOffersPage),
+  offersDetail: () => import('./offers/offers-detail-page').then((m) => m.OffersDetailPage),
+  premiumMyOffers: () => import('./offers/premium-my-offers-page').then((m) => m.PremiumMyOffersPage),
+  myOffersDetail: () => import('./offers/my-offers-detail-page').then((m) => m.MyOffersDetailPage),
+  compensationsList: () => import('./compensations/compensations-list-page').then((m) => m.CompensationsListPage),
+  compensations: () => import('./compensations/compensations-page').then((m) => m.CompensationsPage),
+  profile: () => import('./account/profile-page').then((m) => m.ProfilePage),
+  messages: () => import('./inbox/messages-page').then((m) => m.MessagesPage),
+  notifications: () => import('./account/notifications-page').then((m) => m.NotificationsPage),
+};
+
+/** The splash at the bottom of the stack, in the start-up bundle, and every later screen by name. */
+export function provideScreens(): Provider[] {
+  return [
+    { provide: START_SCREEN, useValue: SplashPage },
+    { provide: SCREEN_REGISTRY, useValue: SCREENS },
+  ];
+}

@@ -2,10 +2,11 @@ import fc from 'fast-check';
 import { TestBed } from '@angular/core/testing';
 import { ENDPOINTS } from '../core/api';
 import { HttpRequester } from '../core/http-requester';
-import { ENTRY_TOO_LONG } from '../core/texts';
+import { CHECK_INFO_SUFFIX, ENTRY_TOO_LONG } from '../core/texts';
 import { settle } from '../testing/fake-transport';
 import { badReply, expectedFaultText, expectedPaths, hostileText, wrongValue } from '../testing/arbitrary-replies';
-import { USER_STORAGE_KEY, UserService } from '../core/user';
+import { UserService } from '../core/user';
+import { USER_STORAGE_KEY } from '../core/session';
 import { hasInjectedMarkup, setUpPropertyRun, writeFigures } from '../testing/property-run';
 import { NotificationsPage } from './notifications-page';
 import { SERVER_ERROR } from '../core/texts';
@@ -13,7 +14,6 @@ import { ProfilePage } from './profile-page';
 
 const RUNS = 120;
 const TIME_LIMIT = 120_000;
-const SUFFIX = ' por favor verifíque la información';
 let tried = 0;
 
 beforeAll(() => {
@@ -75,7 +75,7 @@ describe('the profile under arbitrary replies', () => {
             ...(expected.success ? ['InitializerPage'] : []),
             ...(expected.failure ? ['ErrorPage'] : []),
           ]);
-          expect(alerts.shown).toEqual(expected.fault ? [{ title: 'Error', subtitle: expectedFaultText(reply) + SUFFIX }] : []);
+          expect(alerts.shown).toEqual(expected.fault ? [{ title: 'Error', subtitle: expectedFaultText(reply) + CHECK_INFO_SUFFIX }] : []);
           if (!expected.success) expect([page.username(), page.password()]).toEqual(['camila', typed]);
           expect(JSON.parse(storage.values.get(USER_STORAGE_KEY) ?? '{}')).not.toHaveProperty('password');
         }),
@@ -105,7 +105,7 @@ describe('the notification preference under arbitrary replies', () => {
           expect(loading.presented).toBe(0);
           expect(typeof page.option()).toBe('boolean');
 
-          await page.updateOption();
+          await page.updateOption(page.option());
           await settle();
           const expected = expectedPaths(writeReply);
           expect(errors).toEqual([]);

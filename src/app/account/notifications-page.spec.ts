@@ -5,6 +5,7 @@ import type { TransportReply } from '../core/http-requester';
 import { UserService } from '../core/user';
 import { ENDPOINTS } from '../core/api';
 import { NotificationsPage, interpretPreference } from './notifications-page';
+import { SERVER_ERROR } from '../core/texts';
 
 /** The read's reply, or a function giving a reply the test hands over later. */
 type ReadReply = unknown;
@@ -108,7 +109,7 @@ describe('NotificationsPage', () => {
 
   it.each([
     ['a refusal', { Fault: { message: 'El estado de las notificaciones no es válido' } }, 'El estado de las notificaciones no es válido'],
-    ['a transport failure', 'network-error', 'Hubo un error en el servidor porfavor intente mas tarde'],
+    ['a transport failure', 'network-error', SERVER_ERROR],
     ['a reply with both members', { Results: { message: 'ok' }, Fault: { message: 'Aviso' } }, 'Aviso'],
   ])('after %s of a write shows the text alone and leaves the toggle where the user put it', async (_case, reply, subtitle) => {
     const { fixture, page, flip, toggle, transport, alerts, loading } = setUp();

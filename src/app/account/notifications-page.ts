@@ -40,7 +40,7 @@ export function statusParam(isOn: boolean): string {
       <p class="question">Desea recibir notificaciones?</p>
       <ion-list lines="none">
         <ion-item>
-          <ion-toggle justify="space-between" [checked]="option()" (ionChange)="onToggle($event.detail.checked)">Si deseo</ion-toggle>
+          <ion-toggle justify="space-between" [checked]="option()" (ionChange)="updateOption($event.detail.checked)">Si deseo</ion-toggle>
         </ion-item>
       </ion-list>
     </ion-content>
@@ -92,13 +92,9 @@ export class NotificationsPage {
   }
 
   /** The toggle's change event, raised by the user's flip alone. */
-  protected onToggle(isChecked: boolean): void {
+  updateOption(isChecked: boolean): Promise<void> {
     this.hasUserFlipped = true;
     this.option.set(isChecked);
-    void this.updateOption();
-  }
-
-  updateOption(): Promise<void> {
     return this.setNotificationStatus();
   }
 

@@ -2,9 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { PHOTO_PICKER } from '../platform/photo-picker';
 import { settle } from '../testing/fake-transport';
 import { createScreen, setUpScreenTest } from '../testing/screen-test';
-import { USER_STORAGE_KEY, UserService } from '../core/user';
+import { UserService } from '../core/user';
+import { USER_STORAGE_KEY } from '../core/session';
 import { ENDPOINTS } from '../core/api';
 import { ProfilePage } from './profile-page';
+import { CHECK_INFO_SUFFIX } from '../core/texts';
 
 const EDITOR = {
   name: 'Camila',
@@ -129,7 +131,7 @@ describe('ProfilePage', () => {
   });
 
   it('copies all thirteen fields into the shared record, also those not shown, and keeps the rest', async () => {
-    const { page, transport, user, users } = setUp(EDITOR, { picker: async () => 'blob:nueva-foto' });
+    const { page, transport, user, users } = setUp(EDITOR, { picker: () => Promise.resolve('blob:nueva-foto') });
     transport.reply(ENDPOINTS.updateProfile, { Results: { message: 'Perfil actualizado' } });
     const edits = {
       name: 'Camila María',
@@ -166,9 +168,7 @@ describe('ProfilePage', () => {
     page.fields.name.set('Andrés Felipe');
     await page.updateProfile();
     await settle();
-    expect(alerts.shown).toEqual([
-      { title: 'Error', subtitle: 'Usuario o contraseña actual incorrectos por favor verifíque la información' },
-    ]);
+    expect(alerts.shown).toEqual([{ title: 'Error', subtitle: 'Usuario o contraseña actual incorrectos' + CHECK_INFO_SUFFIX }]);
     expect([page.username(), page.password(), page.fields.name()]).toEqual(['andres', 'equivocada', 'Andrés Felipe']);
     expect(user.name).toBe('Andrés');
     expect(stack.pushed).toEqual([]);
@@ -183,7 +183,7 @@ describe('ProfilePage', () => {
     await settle();
     expect(user.name).toBe('Camila María');
     expect(await stack.names()).toEqual(['InitializerPage']);
-    expect(alerts.shown.map((alert) => alert.subtitle)).toEqual(['Aviso por favor verifíque la información']);
+    expect(alerts.shown.map((alert) => alert.subtitle)).toEqual(['Aviso' + CHECK_INFO_SUFFIX]);
   });
 
   it('goes to the error screen on a transport failure, without an alert and with the record unchanged', async () => {
@@ -207,14 +207,14 @@ describe('ProfilePage', () => {
   });
 
   it.each([
-    ['a picked picture shows at once', async () => 'blob:elegida', 'blob:elegida', []],
+    ['a picked picture shows at once', () => Promise.resolve('blob:elegida'), 'blob:elegida', []],
     [
       'a failing picker keeps the picture and says so',
-      async () => Promise.reject(new Error('permission denied')),
+      () => Promise.reject(new Error('permission denied')),
       EDITOR.photo,
-      [{ title: 'Error', subtitle: 'No se pudo actualizar la foto por favor verifíque la información' }],
+      [{ title: 'Error', subtitle: 'No se pudo actualizar la foto' + CHECK_INFO_SUFFIX }],
     ],
-    ['a cancelled picker changes nothing', async () => null, EDITOR.photo, []],
+    ['a cancelled picker changes nothing', () => Promise.resolve(null), EDITOR.photo, []],
   ])('%s, sends nothing and leaves the record alone', async (_case, picker, shown, alertsShown) => {
     const { page, fixture, transport, alerts, user } = setUp(EDITOR, { picker });
     await page.showCamera();
@@ -234,7 +234,7 @@ describe('ProfilePage', () => {
 
   describe('after a successful update', () => {
     it('stores the updated record so a resumed start brings the new values, keeping the stored picture', async () => {
-      const { page, transport, storage, users } = setUp(CLIENTE, { picker: async () => 'blob:solo-esta-sesion' });
+      const { page, transport, storage, users } = setUp(CLIENTE, { picker: () => Promise.resolve('blob:solo-esta-sesion') });
       transport.reply(ENDPOINTS.updateProfile, { Results: { message: 'ok' } });
       page.fields.name.set('Andrés Felipe');
       page.fields.company.set('Gómez & Hijos');

@@ -18,16 +18,14 @@ import { personCircle } from 'ionicons/icons';
 import { injectScreenStack } from '../platform/screen-stack';
 import { ALERTS } from '../platform/alerts';
 import { PHOTO_PICKER } from '../platform/photo-picker';
-import { KEY_VALUE_STORAGE } from '../platform/storage';
 import type { Params } from '../core/http-requester';
 import { ENDPOINTS } from '../core/api';
 import { OverlayRequest } from '../core/overlay-request';
 import { CHECK_INFO_SUFFIX, ERROR_TITLE } from '../core/texts';
 import { UserService, fieldText, type User } from '../core/user';
 import { DebugLog } from '../core/debug-log';
-import { Screens } from '../screens';
 import { PROFILE_FIELDS, formInputs, formKind, requestFields, requestKind, type FormInput, type ProfileFieldId } from './profile-fields';
-import { storeEditedUser } from './stored-profile';
+import { StoredSession } from '../core/session';
 
 addIcons({ 'person-circle': personCircle });
 
@@ -125,7 +123,7 @@ export class ProfilePage {
   private readonly overlayRequest = inject(OverlayRequest);
   private readonly alerts = inject(ALERTS);
   private readonly userService = inject(UserService);
-  private readonly storage = inject(KEY_VALUE_STORAGE);
+  private readonly storedSession = inject(StoredSession);
   private readonly pickPhoto = inject(PHOTO_PICKER);
   private readonly debugLog = inject(DebugLog);
 
@@ -181,7 +179,7 @@ export class ProfilePage {
         success: () => {
           this.updateCurrentUser();
           this.userService.updateUser(this.user);
-          storeEditedUser(this.storage, this.userService.getUser(), this.debugLog);
+          this.storedSession.storeEditedUser(this.userService.getUser());
           this.password.set(undefined);
           this.navigateToPage();
         },
@@ -213,12 +211,12 @@ export class ProfilePage {
   }
 
   navigateToPage(): void {
-    void this.stack.push(Screens.initializer);
+    void this.stack.push('initializer');
   }
 
   /** The entries stay on this screen below the error screen, reached by its back control. */
   navigateToError(): void {
-    void this.stack.push(Screens.error, { hasBackControl: true });
+    void this.stack.push('error', { hasBackControl: true });
   }
 
   private profileRows(): ProfileRow[] {

@@ -13,6 +13,7 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/angular';
+import type { ViewWillLeave } from '@ionic/angular';
 import { injectScreenStack } from '../platform/screen-stack';
 import { ALERTS } from '../platform/alerts';
 import { CatalogueRefresh } from '../core/catalogue-refresh';
@@ -22,7 +23,6 @@ import { OffersService } from '../core/offers-service';
 import { CompensationService, budgetAsNumber, type Compensation } from '../core/compensation-service';
 import { TO_BE_PAID_STATUS, type Offer } from '../core/offer';
 import { OfferRows } from '../ui/offer-rows';
-import { Screens } from '../screens';
 import { EarningsChart } from './earnings-chart';
 import { earnings, type EarningSum } from './earnings';
 
@@ -49,13 +49,13 @@ import { earnings, type EarningSum } from './earnings';
         <ion-buttons slot="start"><ion-back-button text="Atrás" /></ion-buttons>
         <ion-title>Compensaciones</ion-title>
       </ion-toolbar>
-      <earnings-chart [sums]="sums()" />
+      <app-earnings-chart [sums]="sums()" />
     </ion-header>
     <ion-content [scrollY]="false">
       <ion-refresher slot="fixed" (ionRefresh)="refreshData($event.detail)">
         <ion-refresher-content />
       </ion-refresher>
-      <offer-rows
+      <app-offer-rows
         [offers]="compensationsList()"
         [line]="value"
         label="Pedidos por compensar"
@@ -69,7 +69,7 @@ import { earnings, type EarningSum } from './earnings';
             <p>En este momento no tienes pedidos que puedas compensar, intenta mas tarde.</p>
           </div>
         }
-      </offer-rows>
+      </app-offer-rows>
     </ion-content>
     @if (!showError()) {
       <ion-footer>
@@ -96,7 +96,7 @@ import { earnings, type EarningSum } from './earnings';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CompensationsListPage {
+export class CompensationsListPage implements ViewWillLeave {
   private readonly stack = injectScreenStack();
   private readonly alerts = inject(ALERTS);
   private readonly offersService = inject(OffersService);
@@ -153,7 +153,7 @@ export class CompensationsListPage {
 
   goToCompensationsDetail(compensation: Compensation): void {
     this.isOpeningSummary = true;
-    void this.stack.push(Screens.compensations, { compensation }).finally(() => (this.isOpeningSummary = false));
+    void this.stack.push('compensations', { compensation }).finally(() => (this.isOpeningSummary = false));
   }
 
   clearCheckedMarks(): void {

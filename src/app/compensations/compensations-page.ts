@@ -19,7 +19,6 @@ import { ENDPOINTS } from '../core/api';
 import { ERROR_TITLE } from '../core/texts';
 import { UserService, fieldText } from '../core/user';
 import { formatTwoDecimals, type Compensation } from '../core/compensation-service';
-import { Screens } from '../screens';
 
 export type PaymentType = 'transpay' | 'paypal';
 
@@ -174,12 +173,12 @@ export class CompensationsPage {
   }
 
   navigateToPage(): void {
-    void this.stack.push(Screens.initializer);
+    void this.stack.push('initializer');
   }
 
   /** The entries stay on this screen below the error screen, reached by its back control. */
   navigateToError(): void {
-    void this.stack.push(Screens.error, { hasBackControl: true });
+    void this.stack.push('error', { hasBackControl: true });
   }
 
   protected bankChanged(isChecked: boolean): void {

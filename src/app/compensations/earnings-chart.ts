@@ -5,7 +5,7 @@ const BAR_MAX = 100;
 
 /** The three sums as a small bar chart, one bar per stage; drawn inline, so it costs no library. */
 @Component({
-  selector: 'earnings-chart',
+  selector: 'app-earnings-chart',
   template: `
     <svg role="img" [attr.aria-label]="label()" viewBox="0 0 100 66" preserveAspectRatio="none" class="bars">
       @for (bar of bars(); track bar.label; let i = $index) {

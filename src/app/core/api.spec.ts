@@ -1,4 +1,5 @@
 import { faultMessage, handleReply, isPresent, type RequestOutcome } from './api';
+import { GENERIC_ERROR } from './texts';
 
 describe('reply handling', () => {
   it.each([
@@ -42,10 +43,10 @@ describe('reply handling', () => {
 
   it.each([
     [{ message: 'Texto' }, 'Texto'],
-    [{}, 'Ocurrió un error'],
-    [{ message: '' }, 'Ocurrió un error'],
-    [{ message: { nested: true } }, 'Ocurrió un error'],
-    ['just text', 'Ocurrió un error'],
+    [{}, GENERIC_ERROR],
+    [{ message: '' }, GENERIC_ERROR],
+    [{ message: { nested: true } }, GENERIC_ERROR],
+    ['just text', GENERIC_ERROR],
     [{ message: 42 }, '42'],
   ])('a fault %j shows %j', (fault, expected) => {
     expect(faultMessage(fault)).toBe(expected);

@@ -23,10 +23,6 @@ export class OffersService {
   }
 
   setOffers(results: Record<string, unknown>): void {
-    this.setPremiumOffers(results);
-  }
-
-  setPremiumOffers(results: Record<string, unknown>): void {
     const catalog = results['Catalog'];
     if (!isPresent(catalog)) return;
     // Only a list is a catalogue; a Catalog of any other kind leaves the catalogue as it was.

@@ -1,4 +1,6 @@
-import { checkDatesLessThan24Hours } from './session';
+import { TestBed } from '@angular/core/testing';
+import { StoredSession, USER_STORAGE_DATE_HOUR_KEY, USER_STORAGE_KEY, checkDatesLessThan24Hours } from './session';
+import { setUpScreenTest } from '../testing/screen-test';
 
 describe('checkDatesLessThan24Hours', () => {
   // "today" is the date the current stamp was formatted from.
@@ -15,5 +17,28 @@ describe('checkDatesLessThan24Hours', () => {
     ['garbage stamp', 'xx:yy', '23:09', new Date(2026, 11, 23), false],
   ])('%s', (_case, stored, current, today, expected) => {
     expect(checkDatesLessThan24Hours(stored, current, today)).toBe(expected);
+  });
+});
+
+describe('StoredSession', () => {
+  it('reads the stamp only once the user has been read, and resumes a fresh session', async () => {
+    const { storage } = setUpScreenTest();
+    storage.values.set(USER_STORAGE_KEY, JSON.stringify({ name: 'Camila', user_id: 858 }));
+    storage.values.set(USER_STORAGE_DATE_HOUR_KEY, '23:02');
+    const reads: string[] = [];
+    const get = storage.get.bind(storage);
+    storage.get = async (key: string) => {
+      reads.push(`start ${key}`);
+      const value = await get(key);
+      reads.push(`end ${key}`);
+      return value;
+    };
+    expect(await TestBed.inject(StoredSession).resumable()).toEqual({ name: 'Camila', user_id: 858 });
+    expect(reads).toEqual([
+      `start ${USER_STORAGE_KEY}`,
+      `end ${USER_STORAGE_KEY}`,
+      `start ${USER_STORAGE_DATE_HOUR_KEY}`,
+      `end ${USER_STORAGE_DATE_HOUR_KEY}`,
+    ]);
   });
 });

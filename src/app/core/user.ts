@@ -33,9 +33,6 @@ export type User = Partial<Record<UserField, unknown>> & {
   photo?: unknown;
 };
 
-export const USER_STORAGE_KEY = 'USER_STORAGE_KEY';
-export const USER_STORAGE_DATE_HOUR_KEY = 'USER_STORAGE_DATE_HOUR_KEY';
-
 /** Holds the signed-in provider; the record is shared, never copied. */
 @Injectable({ providedIn: 'root' })
 export class UserService {

@@ -34,7 +34,7 @@ addIcons({ checkmark, close, time });
     </ion-header>
     <ion-content>
       <h2 class="offer-title">{{ title }}</h2>
-      <order-due class="due" [offer]="offer" />
+      <app-order-due class="due" [offer]="offer" />
       <ion-list lines="none" aria-label="Estado de la oferta">
         @for (step of steps; track step.number) {
           <ion-item>

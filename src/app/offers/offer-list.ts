@@ -13,7 +13,8 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
-import { injectScreenStack, type Screen } from '../platform/screen-stack';
+import { injectScreenStack } from '../platform/screen-stack';
+import type { PlainScreenName } from '../core/screen-names';
 import { WHEN_IDLE } from '../platform/idle';
 import { isShortForItsText } from '../platform/text-size';
 import { CatalogueRefresh } from '../core/catalogue-refresh';
@@ -21,7 +22,6 @@ import { UserService } from '../core/user';
 import { Inbox } from '../core/inbox';
 import { OffersService } from '../core/offers-service';
 import type { Offer } from '../core/offer';
-import { Screens } from '../screens';
 import { OfferRows } from '../ui/offer-rows';
 import { OfferOpener } from './offer-opener';
 import { OfferQueries, filterOffers, foldTitlesWhenIdle, sortOffers, statusesOf, type OfferQuery } from '../core/offer-query';
@@ -40,7 +40,7 @@ export interface OfferListKind {
   readonly label: string;
   readonly emptyNotice: string;
   readonly line: (offer: Offer) => string;
-  readonly detail: () => Screen;
+  readonly detail: PlainScreenName;
   /** Whether the provider may narrow the list to one status. */
   readonly hasStatusChoice: boolean;
   readonly query: (queries: OfferQueries) => WritableSignal<OfferQuery>;
@@ -84,7 +84,7 @@ export const OFFER_LIST_TEMPLATE = `
       </ion-buttons>
       <ion-title>{{ kind.title }}</ion-title>
     </ion-toolbar>
-    <offer-query-bar
+    <app-offer-query-bar
       #bar
       [(query)]="query"
       [shown]="shownOffers().length"
@@ -98,7 +98,7 @@ export const OFFER_LIST_TEMPLATE = `
     <ion-refresher slot="fixed" (ionRefresh)="refreshData($event.detail)">
       <ion-refresher-content />
     </ion-refresher>
-    <offer-rows
+    <app-offer-rows
       [offers]="shownOffers()"
       [line]="kind.line"
       [mark]="mark()"
@@ -118,7 +118,7 @@ export const OFFER_LIST_TEMPLATE = `
           <ion-button fill="outline" class="clear-query" (click)="clearQuery(); bar.focusSearch()">Borrar búsqueda y filtros</ion-button>
         </div>
       }
-    </offer-rows>
+    </app-offer-rows>
   </ion-content>
 `;
 
@@ -135,7 +135,8 @@ export abstract class OfferListScreen {
     const unread = this.unread();
     return unread === 0 ? 'Abrir menú' : `Abrir menú, ${unread === 1 ? '1 mensaje sin leer' : `${unread} mensajes sin leer`}`;
   });
-  protected readonly entries = signal<readonly Offer[]>([]);
+  /** The list shown, before the search and the order. */
+  readonly entries = signal<readonly Offer[]>([]);
   readonly showError = signal(false);
   /** The search and order asked for, shared with the next screen of this list. */
   protected readonly query: WritableSignal<OfferQuery>;
@@ -186,7 +187,8 @@ export abstract class OfferListScreen {
     this.load();
   }
 
-  protected load(): void {
+  /** Builds the list from the catalogue: at creation and at the end of every refresh. */
+  load(): void {
     const offers = this.kind.entries(this.offersService);
     this.entries.set(offers);
     this.showError.set(offers.length === 0);
@@ -217,7 +219,7 @@ export abstract class OfferListScreen {
   }
 
   requestData(entry: Offer): Promise<void> {
-    return this.opener.open(entry, this.kind.detail());
+    return this.opener.open(entry, this.kind.detail);
   }
 
   protected noteScrolled(isScrolled: boolean): void {
@@ -230,6 +232,6 @@ export abstract class OfferListScreen {
   }
 
   openMenu(): void {
-    void this.stack.push(Screens.menu);
+    void this.stack.push('menu');
   }
 }

@@ -9,6 +9,7 @@ import { settle } from '../testing/fake-transport';
 import { PremiumOffersPage } from './premium-offers-page';
 import { PremiumMyOffersPage } from './premium-my-offers-page';
 import { emptyNoticeOf, fakeRefresher, openScreen, rowsOf, setUpWithCatalogue } from '../testing/offer-lists';
+import { CHECK_INFO_SUFFIX, GENERIC_ERROR } from '../core/texts';
 
 function catalogue(): Offer[] {
   return [
@@ -115,7 +116,7 @@ describe.each(LISTS)('the $name list', ({ screen, shown, detail, empty, extra })
     const { transport, stack, loading, overlaysAtRequests } = setUpWithCatalogue(catalogue());
     transport.reply(ENDPOINTS.orderDetail, { Results: { description: 'Texto largo', title: 'otro' } });
     const fixture = await openScreen(screen);
-    ((fixture.nativeElement as HTMLElement).querySelectorAll('offer-rows .row button')[1] as HTMLElement).click();
+    ((fixture.nativeElement as HTMLElement).querySelectorAll('app-offer-rows .row button')[1] as HTMLElement).click();
     await settle();
     expect(overlaysAtRequests).toEqual([1]);
     const tapped = TestBed.inject(OffersService)
@@ -136,15 +137,15 @@ describe.each(LISTS)('the $name list', ({ screen, shown, detail, empty, extra })
       'a refusal: alert with the suffix, the list stays',
       { Fault: { message: 'La oferta no existe' } },
       [],
-      ['La oferta no existe por favor verifíque la información'],
+      ['La oferta no existe' + CHECK_INFO_SUFFIX],
     ],
-    ['a refusal without message', { Fault: { code: 3 } }, [], ['Ocurrió un error por favor verifíque la información']],
+    ['a refusal without message', { Fault: { code: 3 } }, [], [GENERIC_ERROR + CHECK_INFO_SUFFIX]],
     ['a transport failure: the error screen', 'network-error', ['ErrorPage'], []],
     [
       'both members: the detail, then the alert above it',
       { Results: { description: 'x' }, Fault: { message: 'Aviso' } },
       [detail],
-      ['Aviso por favor verifíque la información'],
+      ['Aviso' + CHECK_INFO_SUFFIX],
     ],
   ])('a tap answered with %s', async (_case, reply, screens, subtitles) => {
     const { transport, stack, alerts, loading } = setUpWithCatalogue(catalogue());
@@ -195,7 +196,7 @@ describe.each(LISTS)('the $name list', ({ screen, shown, detail, empty, extra })
     setUpWithCatalogue([{ ...extra, title: '<b>Oferta</b> <img src=x onerror=alert(1)>' }]);
     const fixture = await openScreen(screen);
     expect(await titlesOf(fixture)).toEqual(['<b>Oferta</b> <img src=x onerror=alert(1)>']);
-    expect((fixture.nativeElement as HTMLElement).querySelector('offer-rows b, offer-rows img')).toBeNull();
+    expect((fixture.nativeElement as HTMLElement).querySelector('app-offer-rows b, app-offer-rows img')).toBeNull();
   });
 
   it('the menu button opens the menu', async () => {
@@ -255,9 +256,9 @@ describe('PremiumMyOffersPage rows', () => {
       { id: 3, status: 'ACOMPENSAR' },
     ]);
     const page = (await openScreen(PremiumMyOffersPage)).componentInstance;
-    const first = page.premiumMyOffers().map((offer) => offer.id);
-    page.getAndProcessMyOfferArray();
-    expect(page.premiumMyOffers().map((offer) => offer.id)).toEqual(first);
+    const first = page.entries().map((offer) => offer.id);
+    page.load();
+    expect(page.entries().map((offer) => offer.id)).toEqual(first);
     expect(first).toEqual([3, 2, 1]);
     expect(
       TestBed.inject(OffersService)

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { injectScreenStack, type Screen } from '../platform/screen-stack';
+import { injectScreenStack } from '../platform/screen-stack';
+import type { PlainScreenName } from '../core/screen-names';
 import { ALERTS } from '../platform/alerts';
 import { OverlayRequest } from '../core/overlay-request';
 import { APP_ID, ENDPOINTS } from '../core/api';
 import { OfferService } from '../core/offer-service';
 import type { Offer } from '../core/offer';
-import { Screens } from '../screens';
 import { CHECK_INFO_SUFFIX, ERROR_TITLE } from '../core/texts';
 
 /**
@@ -20,7 +20,7 @@ export class OfferOpener {
   private readonly alerts = inject(ALERTS);
   private readonly offerService = inject(OfferService);
 
-  open(entry: Offer, detail: Screen): Promise<void> {
+  open(entry: Offer, detail: PlainScreenName): Promise<void> {
     const params = [
       ['id', entry.id],
       ['app', APP_ID],
@@ -32,7 +32,7 @@ export class OfferOpener {
         void this.stack.push(detail);
       },
       fault: (message) => void this.alerts.show(ERROR_TITLE, message + CHECK_INFO_SUFFIX),
-      failure: () => void this.stack.push(Screens.error),
+      failure: () => void this.stack.push('error'),
     });
   }
 }

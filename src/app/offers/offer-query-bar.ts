@@ -6,7 +6,7 @@ import { SORT_CHOICES, countText, isNarrowed, type OfferQuery } from '../core/of
  * line that says how many entries are shown.
  */
 @Component({
-  selector: 'offer-query-bar',
+  selector: 'app-offer-query-bar',
   template: `
     <div class="search-field">
       <input

@@ -11,13 +11,12 @@ import { ERROR_TITLE } from '../core/texts';
 import { UserService, fieldText } from '../core/user';
 import { OfferService } from '../core/offer-service';
 import { datePart } from '../core/offer';
-import { Screens } from '../screens';
 import { briefLines } from './offer-brief';
 import { OrderDue } from './order-due';
 
 addIcons({ 'time-outline': timeOutline });
 
-/** The order's own number of places; 5, as before, when the service sends no usable one. */
+/** The order's own number of places; 5 when the service sends no usable one. */
 export function placesTotal(allocationsTotal: unknown): string {
   return Number.isSafeInteger(allocationsTotal) && (allocationsTotal as number) > 0 ? String(allocationsTotal) : '5';
 }
@@ -55,7 +54,7 @@ export function placesTotal(allocationsTotal: unknown): string {
             <p class="quotas">{{ quotasLine }}</p>
           </div>
         </div>
-        <order-due class="due" [offer]="premiumOffer" />
+        <app-order-due class="due" [offer]="premiumOffer" />
       </article>
     </ion-content>
     <ion-footer>
@@ -201,10 +200,10 @@ export class OffersDetailPage {
   }
 
   navigateToPage(): void {
-    void this.stack.push(Screens.initializer);
+    void this.stack.push('initializer');
   }
 
   navigateToError(): void {
-    void this.stack.push(Screens.error);
+    void this.stack.push('error');
   }
 }

@@ -13,10 +13,10 @@ import { PremiumMyOffersPage } from './premium-my-offers-page';
 import { OffersDetailPage } from './offers-detail-page';
 import { MyOffersDetailPage } from './my-offers-detail-page';
 import { fakeRefresher, openScreen, rowsOf } from '../testing/offer-lists';
+import { CHECK_INFO_SUFFIX } from '../core/texts';
 
 const RUNS = 100;
 const TIME_LIMIT = 120_000;
-const SUFFIX = ' por favor verifíque la información';
 let tried = 0;
 
 beforeAll(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined));
@@ -102,7 +102,7 @@ describe.each(LISTS)('the $name list under arbitrary replies', ({ screen, detail
           expect(errors).toEqual([]);
           expect(loading.open).toBe(0);
           expect(await stack.names()).toEqual([...(expected.success ? [detail] : []), ...(expected.failure ? ['ErrorPage'] : [])]);
-          expect(alerts.shown).toEqual(expected.fault ? [{ title: 'Error', subtitle: expectedFaultText(reply) + SUFFIX }] : []);
+          expect(alerts.shown).toEqual(expected.fault ? [{ title: 'Error', subtitle: expectedFaultText(reply) + CHECK_INFO_SUFFIX }] : []);
           if (expected.success) {
             const opened = TestBed.createComponent(detailScreen);
             const element = await rendered(opened);

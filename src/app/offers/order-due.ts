@@ -11,7 +11,7 @@ import { calendarFileName, hasEventDate, orderCalendarFile } from './calendar-ev
 
 /** How long is left until an order's delivery, and "Agregar al calendario" where the date can be read. */
 @Component({
-  selector: 'order-due',
+  selector: 'app-order-due',
   imports: [IonButton],
   template: `
     @if (left()) {

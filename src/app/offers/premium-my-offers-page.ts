@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { OPEN_STATUS } from '../core/offer';
-import { Screens } from '../screens';
 import { offerStatus } from './offer-text';
 import { OfferOpener } from './offer-opener';
 import { OFFER_LIST_IMPORTS, OFFER_LIST_TEMPLATE, OfferListScreen, type OfferListKind } from './offer-list';
@@ -10,7 +9,7 @@ const MY_OFFERS: OfferListKind = {
   label: 'Mis ofertas',
   emptyNotice: 'En este momento no tienes ofertas en curso',
   line: offerStatus,
-  detail: () => Screens.myOffersDetail,
+  detail: 'myOffersDetail',
   hasStatusChoice: true,
   query: (queries) => queries.mine,
   // Reverse a copy of our own: the catalogue's order must never change.
@@ -31,13 +30,7 @@ const MY_OFFERS: OfferListKind = {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PremiumMyOffersPage extends OfferListScreen {
-  readonly premiumMyOffers = this.entries;
-
   constructor() {
     super(MY_OFFERS);
-  }
-
-  getAndProcessMyOfferArray(): void {
-    this.load();
   }
 }

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { OPEN_STATUS } from '../core/offer';
-import { Screens } from '../screens';
 import { offerTerms } from './offer-text';
 import { OfferOpener } from './offer-opener';
 import { OFFER_LIST_IMPORTS, OFFER_LIST_TEMPLATE, OfferListScreen, type OfferListKind } from './offer-list';
@@ -10,7 +9,7 @@ const OPEN_OFFERS: OfferListKind = {
   label: 'Ofertas disponibles',
   emptyNotice: 'En este momento no tienes ofertas a las cuales puedas aplicar, por favor intenta más tarde.',
   line: offerTerms,
-  detail: () => Screens.offersDetail,
+  detail: 'offersDetail',
   hasStatusChoice: false,
   query: (queries) => queries.open,
   entries: (offers) => offers.getFilteredArrayByCriteria(offers.getPremiumOffers(), OPEN_STATUS, true),
@@ -29,13 +28,7 @@ const OPEN_OFFERS: OfferListKind = {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PremiumOffersPage extends OfferListScreen {
-  readonly premiumOffers = this.entries;
-
   constructor() {
     super(OPEN_OFFERS);
-  }
-
-  getAndProcessOfferArray(): void {
-    this.load();
   }
 }

@@ -18,6 +18,8 @@ export const FILE_SHARE = new InjectionToken<FileShare>('FileShare', {
   factory: () => (Capacitor.isNativePlatform() ? shareFromCache : download),
 });
 
+// A failure comes back as a rejection, as from the native share.
+// eslint-disable-next-line @typescript-eslint/require-await
 async function download(file: TextFile): Promise<void> {
   const address = URL.createObjectURL(new Blob([file.text], { type: file.mimeType }));
   const link = document.createElement('a');

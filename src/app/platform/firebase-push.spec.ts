@@ -15,16 +15,17 @@ function fakePlugin(answer: 'granted' | 'denied' = 'granted') {
       this.permissionRequests++;
       return Promise.resolve({ receive: answer });
     },
-    async subscribeToTopic({ topic }: { topic: string }) {
+    subscribeToTopic({ topic }: { topic: string }) {
       this.topics.push(topic);
+      return Promise.resolve();
     },
-    async getToken(options?: unknown) {
+    getToken(options?: unknown) {
       this.tokenOptions.push(options);
-      return { token: 'fcm-token' };
+      return Promise.resolve({ token: 'fcm-token' });
     },
-    async addListener(event: string, listener: Listener) {
+    addListener(event: string, listener: Listener) {
       listeners.set(event, listener);
-      return { remove: async () => undefined };
+      return Promise.resolve({ remove: () => Promise.resolve() });
     },
   };
 }
@@ -37,7 +38,7 @@ describe('FirebasePush', () => {
     expect(await push.getToken()).toBe('fcm-token');
     const messages: PushMessage[] = [];
     const tokens: string[] = [];
-    push.onMessage(async (m) => void messages.push(m));
+    push.onMessage((m) => Promise.resolve(void messages.push(m)));
     push.onTokenRefresh((t) => tokens.push(t));
     await Promise.resolve();
     plugin.listeners.get('notificationReceived')!({ notification: { data: { message: 'uno' } } });

@@ -23,6 +23,8 @@ export class LocalPush implements PushMessaging {
     private readonly open: EventSourceFactory = (url) => new EventSource(url),
   ) {}
 
+  // A channel address the browser refuses comes back as a rejection, which the caller logs.
+  // eslint-disable-next-line @typescript-eslint/require-await
   async subscribeToTopic(topic: string): Promise<void> {
     if (this.source) return;
     const source = this.open(`${this.settings.url}/subscribe?topic=${encodeURIComponent(topic)}`);

@@ -22,7 +22,7 @@ const browserHost = (): WorkerHost => ({
  * Registers the worker that keeps the app's own files for starting without a connection.
  * Inside the native shells the files are on the device already, so no worker is registered
  * there. A build without the worker (development) or a refused registration changes nothing:
- * the app runs from the network as before.
+ * the app runs from the network, with no copy kept.
  */
 export async function registerOfflineWorker(host: WorkerHost = browserHost()): Promise<boolean> {
   const container = host.serviceWorker;

@@ -1,29 +1,29 @@
 import { Directive, ElementRef, EnvironmentInjector, Injectable, InjectionToken, Injector, Input, inject, type Type } from '@angular/core';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 import { AngularDelegate } from './ionic-internals';
+import type { NoParams, PlainScreenName, ScreenName, ScreenParams } from '../core/screen-names';
 
-/**
- * A screen: a loader that fetches its chunk on first push, so the start-up bundle holds only
- * the root and the splash. P names the parameters the screen takes, as its inputs are named.
- */
-export type Screen<P extends object = NoParams> = (() => Promise<Type<unknown>>) & {
-  /** Never set: carries the parameters' type from the registry to push(). */
-  readonly params?: P;
-};
+/** Fetches a screen's chunk on first use, so the start-up bundle holds only the root and the splash. */
+export type ScreenLoader = () => Promise<Type<unknown>>;
 
-export type NoParams = Record<string, never>;
+/** Every screen's loader by name: the registry beside the app's configuration provides it. */
+export const SCREEN_REGISTRY = new InjectionToken<Readonly<Record<ScreenName, ScreenLoader>>>('ScreenRegistry');
 
-/** A screen of the registry, with the parameters it takes. */
-export function screen<P extends object = NoParams>(load: () => Promise<Type<unknown>>): Screen<P> {
-  return load;
-}
+/** The screen the app starts on, below every other. */
+export const START_SCREEN = new InjectionToken<Type<unknown>>('StartScreen');
 
 /** A screen whose parameters are all optional may be pushed without any. */
 export type ParamsOf<P extends object> = NoParams extends P ? [params?: P] : [params: P];
 
+/** The loader of a named screen, for a screen that fetches another's chunk ahead of its push. */
+export function injectScreenLoader(): (name: ScreenName) => Promise<Type<unknown>> {
+  const registry = inject(SCREEN_REGISTRY);
+  return (name) => registry[name]();
+}
+
 /** The nearest screen stack: push only; the user's back navigation pops. */
 export interface ScreenStack {
-  push<P extends object>(screen: Screen<P>, ...params: ParamsOf<NoInfer<P>>): Promise<void>;
+  push<K extends ScreenName>(screen: K, ...params: ParamsOf<ScreenParams[K]>): Promise<void>;
 }
 
 /** Tests provide a fake here; the app resolves the nearest ion-nav instead. */
@@ -37,6 +37,8 @@ defineIonNav();
  * and forms into the start-up bundle (see ionic-internals.ts). Screens pushed here are
  * created under this directive's injector, so each finds its own stack with inject(StackNav).
  */
+// Stands for Ionic's own element, as the wrapper it replaces does.
+// eslint-disable-next-line @angular-eslint/directive-selector
 @Directive({ selector: 'ion-nav' })
 export class StackNav {
   readonly element = inject<ElementRef<HTMLIonNavElement>>(ElementRef).nativeElement;
@@ -81,30 +83,34 @@ export function onPushAsked(listener: PushListener): void {
 }
 
 class NavStack implements ScreenStack {
-  constructor(private readonly nav: StackNav) {}
+  constructor(
+    private readonly nav: StackNav,
+    private readonly load: (name: ScreenName) => Promise<Type<unknown>>,
+  ) {}
 
-  push<P extends object>(screen: Screen<P>, ...params: ParamsOf<NoInfer<P>>): Promise<void> {
+  push<K extends ScreenName>(screen: K, ...params: ParamsOf<ScreenParams[K]>): Promise<void> {
     for (const listener of pushListeners) listener(this.nav.element);
-    return tracked(screen().then((component) => this.nav.element.push(component, params[0])));
+    return tracked(this.load(screen).then((component) => this.nav.element.push(component, params[0])));
   }
 }
 
 /** The screen stack of the calling screen: inside a tab, the tab's own stack. */
 export function injectScreenStack(): ScreenStack {
-  return inject(SCREEN_STACK, { optional: true }) ?? new NavStack(inject(StackNav));
+  return inject(SCREEN_STACK, { optional: true }) ?? new NavStack(inject(StackNav), injectScreenLoader());
 }
 
 /** The app's outermost stack, for the one place that must start it afresh (log-out). */
 @Injectable({ providedIn: 'root' })
 export class RootStack {
+  private readonly load = injectScreenLoader();
   private nav: StackNav | null = null;
 
   attach(nav: StackNav): void {
     this.nav = nav;
   }
 
-  async setRoot(screen: Screen): Promise<void> {
+  async setRoot(screen: PlainScreenName): Promise<void> {
     const nav = this.nav;
-    if (nav) await tracked(screen().then((component) => nav.element.setRoot(component)));
+    if (nav) await tracked(this.load(screen).then((component) => nav.element.setRoot(component)));
   }
 }

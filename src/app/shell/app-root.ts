@@ -4,11 +4,10 @@ import { ChangeDetectionStrategy, Component, inject, viewChild, type AfterViewIn
 // all into the start-up bundle.
 import { IonApp } from '@ionic/angular/ion-app';
 import { DEVICE } from '../platform/device';
-import { RootStack, StackNav } from '../platform/screen-stack';
+import { RootStack, StackNav, START_SCREEN } from '../platform/screen-stack';
 import { preloadPictures } from '../platform/pictures';
 import { BACK_NAVIGATION } from '../platform/back-navigation';
 import { NotificationsService } from '../core/notifications-service';
-import { SplashPage } from './splash-page';
 import { DebugLog } from '../core/debug-log';
 import { UserService } from '../core/user';
 import { startUpScreens } from './start-up-screens';
@@ -29,7 +28,7 @@ export class AppRoot implements AfterViewInit {
   private readonly nav = viewChild.required(StackNav);
 
   /** The screen at the bottom of the stack. */
-  protected readonly rootPage = SplashPage;
+  protected readonly rootPage = inject(START_SCREEN);
 
   constructor() {
     preloadPictures();

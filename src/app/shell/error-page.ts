@@ -3,7 +3,6 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader,
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { injectScreenStack } from '../platform/screen-stack';
-import { Screens } from '../screens';
 
 addIcons({ menu });
 
@@ -48,10 +47,10 @@ export class ErrorPage {
     // The initializer shows no overlay: a quick second tap would load everything twice.
     if (this.isRetrying) return;
     this.isRetrying = true;
-    void this.stack.push(Screens.initializer).finally(() => (this.isRetrying = false));
+    void this.stack.push('initializer').finally(() => (this.isRetrying = false));
   }
 
   openMenu(): void {
-    void this.stack.push(Screens.menu);
+    void this.stack.push('menu');
   }
 }

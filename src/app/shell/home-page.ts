@@ -4,8 +4,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { injectScreenStack } from '../platform/screen-stack';
-import { Screens } from '../screens';
+import type { ViewDidEnter } from '@ionic/angular';
+import { injectScreenLoader, injectScreenStack } from '../platform/screen-stack';
 import { DebugLog } from '../core/debug-log';
 
 @Component({
@@ -65,16 +65,17 @@ import { DebugLog } from '../core/debug-log';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage {
+export class HomePage implements ViewDidEnter {
   private readonly debugLog = inject(DebugLog);
   private readonly stack = injectScreenStack();
+  private readonly loadScreen = injectScreenLoader();
 
   ionViewDidEnter(): void {
     // The login screen's chunk (with the Ionic parts later screens share) loads while the user reads.
-    void this.debugLog.bestEffort(Screens.login(), 'prefetching the login screen');
+    void this.debugLog.bestEffort(this.loadScreen('login'), 'prefetching the login screen');
   }
 
   selectTypeOfClient(): void {
-    void this.stack.push(Screens.login);
+    void this.stack.push('login');
   }
 }

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ENDPOINTS } from '../core/api';
 import { settle } from '../testing/fake-transport';
-import { USER_STORAGE_DATE_HOUR_KEY, UserService } from '../core/user';
+import { UserService } from '../core/user';
+import { USER_STORAGE_DATE_HOUR_KEY } from '../core/session';
 import { OffersService } from '../core/offers-service';
 import { NotificationsService } from '../core/notifications-service';
 import { InitializerPage } from './initializer-page';

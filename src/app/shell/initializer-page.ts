@@ -1,16 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { injectScreenStack } from '../platform/screen-stack';
-import { KEY_VALUE_STORAGE } from '../platform/storage';
-import { DATE_FORMATTER } from '../platform/date-format';
 import { ServiceRequest } from '../core/service-request';
 import { APP_ID, ENDPOINTS } from '../core/api';
-import { USER_STORAGE_DATE_HOUR_KEY, UserService } from '../core/user';
+import { UserService } from '../core/user';
 import { OffersService } from '../core/offers-service';
 import { NotificationsService } from '../core/notifications-service';
 import { DebugLog } from '../core/debug-log';
-import { STAMP_PATTERN } from '../core/session';
-import { Screens } from '../screens';
+import { StoredSession } from '../core/session';
 import { PREFETCH_SCREENS } from './prefetch';
 
 /** The loading step: registers the push token, loads the catalogue, renews the session stamp. */
@@ -29,8 +26,7 @@ export class InitializerPage {
   private readonly userService = inject(UserService);
   private readonly offersService = inject(OffersService);
   private readonly notificationsService = inject(NotificationsService);
-  private readonly storage = inject(KEY_VALUE_STORAGE);
-  private readonly formatDate = inject(DATE_FORMATTER);
+  private readonly storedSession = inject(StoredSession);
   private readonly debugLog = inject(DebugLog);
 
   readonly userData = this.userService.getUser();
@@ -39,10 +35,7 @@ export class InitializerPage {
     inject(PREFETCH_SCREENS)();
     this.sendToken(this.notificationsService.getToken());
     this.requestData();
-    void this.debugLog.bestEffort(
-      this.storage.set(USER_STORAGE_DATE_HOUR_KEY, this.formatDate(STAMP_PATTERN)),
-      'storing the session stamp',
-    );
+    this.storedSession.renewStamp();
   }
 
   sendToken(token: string): void {
@@ -76,10 +69,10 @@ export class InitializerPage {
   }
 
   navigateToPage(): void {
-    void this.stack.push(Screens.providerTabs, { title: 'Ofertas' });
+    void this.stack.push('providerTabs', { title: 'Ofertas' });
   }
 
   navigateToError(): void {
-    void this.stack.push(Screens.error);
+    void this.stack.push('error');
   }
 }

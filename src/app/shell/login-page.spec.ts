@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { settle } from '../testing/fake-transport';
 import { createScreen, setUpScreenTest } from '../testing/screen-test';
-import { USER_STORAGE_KEY, UserService } from '../core/user';
+import { UserService } from '../core/user';
+import { USER_STORAGE_KEY } from '../core/session';
 import { ENDPOINTS } from '../core/api';
 import { LoginPage } from './login-page';
+import { CHECK_INFO_SUFFIX, GENERIC_ERROR } from '../core/texts';
 
 function setUp() {
   const fakes = setUpScreenTest();
@@ -33,12 +35,8 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    [
-      'a fault',
-      { Fault: { message: 'Usuario o contraseña incorrectos' } },
-      'Usuario o contraseña incorrectos por favor verifíque la información',
-    ],
-    ['a transport failure', 'network-error', 'Ocurrió un error por favor verifíque la información'],
+    ['a fault', { Fault: { message: 'Usuario o contraseña incorrectos' } }, 'Usuario o contraseña incorrectos' + CHECK_INFO_SUFFIX],
+    ['a transport failure', 'network-error', GENERIC_ERROR + CHECK_INFO_SUFFIX],
   ])('shows the alert with the suffix on %s and stays', async (_case, reply, subtitle) => {
     const { page, transport, alerts, stack, loading } = setUp();
     transport.reply(ENDPOINTS.login, reply);
@@ -55,7 +53,7 @@ describe('LoginPage', () => {
     await page.loginUser();
     await settle();
     expect(await stack.names()).toEqual(['InitializerPage']);
-    expect(alerts.shown.map((a) => a.subtitle)).toEqual(['Aviso por favor verifíque la información']);
+    expect(alerts.shown.map((a) => a.subtitle)).toEqual(['Aviso' + CHECK_INFO_SUFFIX]);
   });
 
   it('sends never-typed fields as present parameters without value', async () => {

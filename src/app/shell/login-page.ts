@@ -3,14 +3,12 @@ import { FormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
 import { injectScreenStack } from '../platform/screen-stack';
 import { ALERTS } from '../platform/alerts';
-import { KEY_VALUE_STORAGE } from '../platform/storage';
 import { ENDPOINTS } from '../core/api';
 import { OverlayRequest } from '../core/overlay-request';
 import { CHECK_INFO_SUFFIX, ERROR_TITLE, GENERIC_ERROR } from '../core/texts';
-import { USER_STORAGE_KEY, UserService } from '../core/user';
-import { Screens } from '../screens';
+import { UserService } from '../core/user';
+import { StoredSession } from '../core/session';
 import { PREFETCH_SCREENS } from './prefetch';
-import { DebugLog } from '../core/debug-log';
 
 @Component({
   selector: 'page-login',
@@ -81,12 +79,11 @@ import { DebugLog } from '../core/debug-log';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage {
-  private readonly debugLog = inject(DebugLog);
   private readonly stack = injectScreenStack();
   private readonly overlayRequest = inject(OverlayRequest);
   private readonly alerts = inject(ALERTS);
   private readonly userService = inject(UserService);
-  private readonly storage = inject(KEY_VALUE_STORAGE);
+  private readonly storedSession = inject(StoredSession);
 
   /** Never set until the provider types; a value never set travels without a value. */
   readonly username = signal<string | undefined>(undefined);
@@ -107,7 +104,7 @@ export class LoginPage {
       {
         success: (results) => {
           const user = this.userService.createUser(results);
-          void this.debugLog.bestEffort(this.storage.set(USER_STORAGE_KEY, JSON.stringify(user)), 'storing the user');
+          this.storedSession.storeUser(user);
           this.navigateToPage();
         },
         fault: (message) => this.showAlert(message),
@@ -122,6 +119,6 @@ export class LoginPage {
   }
 
   navigateToPage(): void {
-    void this.stack.push(Screens.initializer);
+    void this.stack.push('initializer');
   }
 }

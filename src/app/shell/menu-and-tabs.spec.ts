@@ -1,12 +1,14 @@
 import { INBOX_STORAGE_KEY, Inbox } from '../core/inbox';
 import { TestBed } from '@angular/core/testing';
-import { USER_STORAGE_DATE_HOUR_KEY, USER_STORAGE_KEY, UserService } from '../core/user';
+import { UserService } from '../core/user';
+import { USER_STORAGE_DATE_HOUR_KEY, USER_STORAGE_KEY } from '../core/session';
 import { OffersService } from '../core/offers-service';
 import { OfferService } from '../core/offer-service';
 import { DebugLog } from '../core/debug-log';
 import { settle } from '../testing/fake-transport';
 import { MenuPage } from './menu-page';
 import { ProviderTabsPage } from './provider-tabs-page';
+import { SCREENS } from '../screens';
 import { createScreen, setUpScreenTest } from '../testing/screen-test';
 
 describe('MenuPage', () => {
@@ -105,7 +107,7 @@ describe('ProviderTabsPage', () => {
     setUpScreenTest();
     TestBed.inject(OffersService).setOffers({ Catalog: [{ id: 1, status: 'EN AJUSTES' }] });
     const page = createScreen(ProviderTabsPage, { title }).componentInstance;
-    const chosen = page.page1 ? (await (page.page1 as () => Promise<{ name: string }>)()).name.replace(/^_+/, '') : null;
+    const chosen = page.page1 ? (await SCREENS[page.page1]()).name.replace(/^_+/, '') : null;
     expect(chosen).toBe(screen);
   });
 

@@ -2,17 +2,15 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { book, briefcase, cash, logOut, mail, notifications, person } from 'ionicons/icons';
-import { RootStack, injectScreenStack, type Screen } from '../platform/screen-stack';
-import { KEY_VALUE_STORAGE } from '../platform/storage';
-import { USER_STORAGE_KEY, UserService, fieldText } from '../core/user';
+import { RootStack, injectScreenStack } from '../platform/screen-stack';
+import type { PlainScreenName, TabsTitle } from '../core/screen-names';
+import { UserService, fieldText } from '../core/user';
+import { StoredSession } from '../core/session';
 import { OffersService } from '../core/offers-service';
 import { OfferService } from '../core/offer-service';
 import { OfferQueries } from '../core/offer-query';
-import { Screens } from '../screens';
-import { DebugLog } from '../core/debug-log';
 import { Inbox } from '../core/inbox';
 import { SeenOrders } from '../offers/seen-orders';
-import type { TabsTitle } from './provider-tabs-page';
 
 addIcons({ book, briefcase, cash, mail, notifications, 'log-out': logOut, person });
 
@@ -23,7 +21,7 @@ addIcons({ book, briefcase, cash, mail, notifications, 'log-out': logOut, person
     <ion-content>
       <h1 class="visually-hidden">Menú</h1>
       <!-- The name read out starts with what the button does and holds the visible text after it. -->
-      <button type="button" class="menu-header" (click)="navigateToPage(profilePage)">
+      <button type="button" class="menu-header" (click)="navigateToPage('profile')">
         <span class="visually-hidden">Ver perfil de</span>
         <ion-icon name="person" class="avatar" aria-hidden="true" />
         <span class="who">
@@ -33,22 +31,22 @@ addIcons({ book, briefcase, cash, mail, notifications, 'log-out': logOut, person
       </button>
       <nav aria-label="Menú">
         <ion-list lines="none">
-          <ion-item button detail="false" (click)="openPage(tabsPage, 'Ofertas')">
+          <ion-item button detail="false" (click)="openPage('Ofertas')">
             <ion-icon name="book" slot="start" aria-hidden="true" /><ion-label>Ofertas</ion-label>
           </ion-item>
-          <ion-item button detail="false" (click)="openPage(tabsPage, 'Mis ofertas')">
+          <ion-item button detail="false" (click)="openPage('Mis ofertas')">
             <ion-icon name="briefcase" slot="start" aria-hidden="true" /><ion-label>Mis Ofertas</ion-label>
           </ion-item>
-          <ion-item button detail="false" (click)="navigateToPage(compensationsListPage)">
+          <ion-item button detail="false" (click)="navigateToPage('compensationsList')">
             <ion-icon name="cash" slot="start" aria-hidden="true" /><ion-label>Compensaciones</ion-label>
           </ion-item>
-          <ion-item button detail="false" (click)="navigateToPage(messagesPage)">
+          <ion-item button detail="false" (click)="navigateToPage('messages')">
             <ion-icon name="mail" slot="start" aria-hidden="true" /><ion-label>Mensajes</ion-label>
             @if (unread() > 0) {
               <span class="count-badge" slot="end">{{ unread() }}<span class="visually-hidden"> sin leer</span></span>
             }
           </ion-item>
-          <ion-item button detail="false" (click)="navigateToPage(notificationsPage)">
+          <ion-item button detail="false" (click)="navigateToPage('notifications')">
             <ion-icon name="notifications" slot="start" aria-hidden="true" /><ion-label>Notificaciones</ion-label>
           </ion-item>
           <ion-item button detail="false" (click)="onLogOut()">
@@ -90,14 +88,13 @@ addIcons({ book, briefcase, cash, mail, notifications, 'log-out': logOut, person
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MenuPage {
-  private readonly debugLog = inject(DebugLog);
   private readonly stack = injectScreenStack();
   private readonly rootStack = inject(RootStack);
   private readonly userService = inject(UserService);
   private readonly offersService = inject(OffersService);
   private readonly offerService = inject(OfferService);
   private readonly offerQueries = inject(OfferQueries);
-  private readonly storage = inject(KEY_VALUE_STORAGE);
+  private readonly storedSession = inject(StoredSession);
   private readonly inbox = inject(Inbox);
   private readonly seenOrders = inject(SeenOrders);
   protected readonly unread = this.inbox.unread;
@@ -105,11 +102,6 @@ export class MenuPage {
   readonly user = this.userService.getUser();
   readonly completeName = `${fieldText(this.user?.name)} ${fieldText(this.user?.lastname)}`;
   userStatus = '';
-  protected readonly profilePage = Screens.profile;
-  protected readonly tabsPage = Screens.providerTabs;
-  protected readonly compensationsListPage = Screens.compensationsList;
-  protected readonly notificationsPage = Screens.notifications;
-  protected readonly messagesPage = Screens.messages;
 
   constructor() {
     this.getUserStatus();
@@ -119,24 +111,23 @@ export class MenuPage {
     this.userStatus = 'Premium';
   }
 
-  openPage(screen: Screen<{ title: TabsTitle }>, title: TabsTitle): void {
-    void this.stack.push(screen, { title });
+  openPage(title: TabsTitle): void {
+    void this.stack.push('providerTabs', { title });
   }
 
-  navigateToPage(screen: Screen): void {
+  navigateToPage(screen: PlainScreenName): void {
     void this.stack.push(screen);
   }
 
   /** Ends the session for real: nothing of the signed-out provider stays reachable. */
   onLogOut(): void {
-    // A failed removal means the next start resumes this session: the log must show it.
-    void this.debugLog.bestEffort(this.storage.remove(USER_STORAGE_KEY), 'removing the stored user at log-out');
+    this.storedSession.forgetUser();
     this.userService.removeUser();
     this.offersService.clear();
     this.offerService.clear();
     this.offerQueries.forget();
     this.seenOrders.forget();
     void this.inbox.clear();
-    void this.rootStack.setRoot(Screens.login);
+    void this.rootStack.setRoot('login');
   }
 }

@@ -1,6 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 import { DebugLog } from '../core/debug-log';
-import { Screens } from '../screens';
+import { SCREEN_REGISTRY } from '../platform/screen-stack';
 
 /**
  * Loads every screen's chunk in the background while the network is known to work,
@@ -11,8 +11,9 @@ export const PREFETCH_SCREENS = new InjectionToken<() => void>('PrefetchScreens'
   providedIn: 'root',
   factory: () => {
     const debugLog = inject(DebugLog);
+    const registry = inject(SCREEN_REGISTRY);
     return () => {
-      for (const load of Object.values(Screens)) void debugLog.bestEffort(load(), 'prefetching a screen');
+      for (const load of Object.values(registry)) void debugLog.bestEffort(load(), 'prefetching a screen');
     };
   },
 });

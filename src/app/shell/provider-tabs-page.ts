@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, signal, viewChild, type OnInit } from '@angular/core';
 import { IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
-import { StackNav, type Screen } from '../platform/screen-stack';
-import { Screens } from '../screens';
-
-/** The two lists the tab host shows, by the title the menu opens it with. */
-export type TabsTitle = 'Ofertas' | 'Mis ofertas';
+import { StackNav, injectScreenLoader } from '../platform/screen-stack';
+import type { PlainScreenName, TabsTitle } from '../core/screen-names';
 
 @Component({
   selector: 'page-provider-tabs',
@@ -28,9 +25,10 @@ export type TabsTitle = 'Ofertas' | 'Mis ofertas';
 })
 export class ProviderTabsPage implements OnInit {
   private readonly innerNav = viewChild(StackNav);
+  private readonly loadScreen = injectScreenLoader();
 
   readonly title = input<TabsTitle>();
-  page1: Screen | null = null;
+  page1: PlainScreenName | null = null;
   protected readonly page1Component = signal<unknown>(null);
   protected readonly isTabBarShown = signal(true);
 
@@ -40,11 +38,11 @@ export class ProviderTabsPage implements OnInit {
 
   /** Any other title (none reaches here from the app) shows no list. */
   generateTabs(title: string | undefined): void {
-    if (title === 'Ofertas') this.page1 = Screens.premiumOffers;
-    else if (title === 'Mis ofertas') this.page1 = Screens.premiumMyOffers;
+    if (title === 'Ofertas') this.page1 = 'premiumOffers';
+    else if (title === 'Mis ofertas') this.page1 = 'premiumMyOffers';
     else this.page1 = null;
     const page1 = this.page1;
-    if (page1) void page1().then((component) => this.page1Component.set(component));
+    if (page1) void this.loadScreen(page1).then((component) => this.page1Component.set(component));
   }
 
   /** The tab bar shows only on the tab's first screen. */

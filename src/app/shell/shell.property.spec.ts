@@ -4,7 +4,8 @@ import { ENDPOINTS, handleReply } from '../core/api';
 import { HttpRequester } from '../core/http-requester';
 import { settle } from '../testing/fake-transport';
 import { badReply, expectedFaultText, expectedPaths, offerEntry, wrongValue } from '../testing/arbitrary-replies';
-import { USER_STORAGE_KEY, UserService } from '../core/user';
+import { UserService } from '../core/user';
+import { USER_STORAGE_KEY } from '../core/session';
 import { OffersService } from '../core/offers-service';
 import { LoginPage } from './login-page';
 import { InitializerPage } from './initializer-page';
@@ -12,9 +13,9 @@ import { MenuPage } from './menu-page';
 import { ProviderTabsPage } from './provider-tabs-page';
 import { createScreen } from '../testing/screen-test';
 import { hasInjectedMarkup, setUpPropertyRun, writeFigures } from '../testing/property-run';
+import { CHECK_INFO_SUFFIX, GENERIC_ERROR } from '../core/texts';
 
 const RUNS = 150;
-const SUFFIX = ' por favor verifíque la información';
 const TIME_LIMIT = 120_000;
 let tried = 0;
 
@@ -44,8 +45,8 @@ describe('login under arbitrary replies', () => {
           expect(await stack.names()).toEqual(expected.success ? ['InitializerPage'] : []);
           const subtitles = alerts.shown.map((a) => a.subtitle);
           expect(subtitles).toEqual([
-            ...(expected.fault ? [expectedFaultText(reply) + SUFFIX] : []),
-            ...(expected.failure ? ['Ocurrió un error' + SUFFIX] : []),
+            ...(expected.fault ? [expectedFaultText(reply) + CHECK_INFO_SUFFIX] : []),
+            ...(expected.failure ? [GENERIC_ERROR + CHECK_INFO_SUFFIX] : []),
           ]);
           // The typed values stay for another try, and the password never reaches the storage.
           expect([page.username(), page.password()]).toEqual(['camila', typed]);

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { USER_STORAGE_DATE_HOUR_KEY, USER_STORAGE_KEY, UserService } from '../core/user';
+import { UserService } from '../core/user';
+import { USER_STORAGE_DATE_HOUR_KEY, USER_STORAGE_KEY } from '../core/session';
 import { settle } from '../testing/fake-transport';
 import { PREFETCH_AFTER_MS, SPLASH_DELAY_MS, SplashPage } from './splash-page';
 import { createScreen, setUpScreenTest } from '../testing/screen-test';

@@ -1,14 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content'; // per-component entry: see app-root.ts
-import { injectScreenStack } from '../platform/screen-stack';
+import type { ViewDidEnter } from '@ionic/angular';
+import { injectScreenLoader, injectScreenStack } from '../platform/screen-stack';
 import { DEVICE } from '../platform/device';
-import { KEY_VALUE_STORAGE } from '../platform/storage';
 import { ONE_SHOT_TIMER } from '../platform/timer';
-import { DATE_FORMATTER } from '../platform/date-format';
-import { CLOCK } from '../platform/clock';
-import { USER_STORAGE_DATE_HOUR_KEY, USER_STORAGE_KEY, UserService, hasUsableUserId } from '../core/user';
-import { isStampFresh } from '../core/session';
-import { Screens } from '../screens';
+import { UserService } from '../core/user';
+import { StoredSession } from '../core/session';
 import { DebugLog } from '../core/debug-log';
 
 /** How long the splash shows after the stored session has been read. */
@@ -25,14 +22,13 @@ export const PREFETCH_AFTER_MS = SPLASH_DELAY_MS / 2;
   </ion-content>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SplashPage {
+export class SplashPage implements ViewDidEnter {
   private readonly debugLog = inject(DebugLog);
   private readonly stack = injectScreenStack();
+  private readonly loadScreen = injectScreenLoader();
   private readonly device = inject(DEVICE);
-  private readonly storage = inject(KEY_VALUE_STORAGE);
+  private readonly storedSession = inject(StoredSession);
   private readonly userService = inject(UserService);
-  private readonly formatDate = inject(DATE_FORMATTER);
-  private readonly clock = inject(CLOCK);
   private readonly startTimer = inject(ONE_SHOT_TIMER);
 
   isLogged = false;
@@ -45,16 +41,10 @@ export class SplashPage {
   }
 
   async checkLoggedStatus(): Promise<void> {
-    try {
-      const storedUser = await this.storage.get(USER_STORAGE_KEY);
-      const stamp = await this.storage.get(USER_STORAGE_DATE_HOUR_KEY);
-      const record = parseStoredUser(storedUser);
-      if (stamp !== null && this.checkDatesLessThan24Hours(stamp) && record !== null) {
-        this.isLogged = true;
-        this.updateUser(record);
-      }
-    } catch {
-      // A failed read takes the sign-in path.
+    const record = await this.storedSession.resumable();
+    if (record !== null) {
+      this.isLogged = true;
+      this.updateUser(record);
     }
     this.navigateToPage();
   }
@@ -63,31 +53,13 @@ export class SplashPage {
     this.userService.updateUser(record);
   }
 
-  checkDatesLessThan24Hours(stamp: string): boolean {
-    return isStampFresh(stamp, this.clock, this.formatDate);
-  }
-
   navigateToPage(): void {
-    const next = this.isLogged ? Screens.initializer : Screens.home;
+    const next = this.isLogged ? 'initializer' : 'home';
     // The next screen's chunk loads half-way through the splash: late enough not to compete
     // with the start-up itself on a slow phone, early enough to be there for the push.
-    this.startTimer(PREFETCH_AFTER_MS, () => void this.debugLog.bestEffort(next(), 'prefetching the next screen'));
+    this.startTimer(PREFETCH_AFTER_MS, () => void this.debugLog.bestEffort(this.loadScreen(next), 'prefetching the next screen'));
     this.startTimer(SPLASH_DELAY_MS, () => {
       void this.stack.push(next);
     });
   }
-}
-
-/** The stored user, or null when there is none to resume: a session without a provider could only fail. */
-function parseStoredUser(text: string | null): Record<string, unknown> | null {
-  if (text === null) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-  const record = parsed as Record<string, unknown>;
-  return hasUsableUserId(record) ? record : null;
 }

@@ -4,6 +4,7 @@
  * failures, very long texts and markup. Kept free of Angular so browser tests can use it too.
  */
 import fc from 'fast-check';
+import { GENERIC_ERROR } from '../core/texts';
 
 /** Texts that would run or inject something if they were ever treated as markup. */
 export const MARKUP_TEXTS = [
@@ -210,5 +211,5 @@ export function expectedFaultText(reply: BadReply): string {
   const message = (JSON.parse(reply.body) as { Fault?: { message?: unknown } }).Fault?.message;
   if (typeof message === 'string' && message !== '') return message;
   if (typeof message === 'number' || typeof message === 'boolean') return String(message);
-  return 'Ocurrió un error';
+  return GENERIC_ERROR;
 }

@@ -27,7 +27,7 @@ export async function openScreen<T>(screen: Type<T>): Promise<ComponentFixture<T
 /** The rendered rows of a list, as [title, second line] pairs. */
 export async function rowsOf(fixture: ComponentFixture<unknown>): Promise<[string, string][]> {
   await fixture.whenStable();
-  const buttons = [...(fixture.nativeElement as HTMLElement).querySelectorAll('offer-rows .row button')];
+  const buttons = [...(fixture.nativeElement as HTMLElement).querySelectorAll('app-offer-rows .row button')];
   return buttons.map((button) => [button.querySelector('.title')?.textContent ?? '', button.querySelector('.line')?.textContent ?? '']);
 }
 

@@ -4,14 +4,14 @@ import { MeasuredRowsStrategy } from './measured-rows-strategy';
 
 /**
  * Puts a virtual scroll viewport on the measured-rows strategy, as the CDK's `itemSize`
- * directive does for rows of one height: `<cdk-virtual-scroll-viewport [measuredRows]="88">`.
+ * directive does for rows of one height: `<cdk-virtual-scroll-viewport [appMeasuredRows]="88">`.
  */
 @Directive({
-  selector: 'cdk-virtual-scroll-viewport[measuredRows]',
+  selector: 'cdk-virtual-scroll-viewport[appMeasuredRows]',
   providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => inject(MeasuredRows).strategy }],
 })
 export class MeasuredRows {
   /** The height in px assumed for a row before any has been measured. */
-  readonly measuredRows = input.required<number>();
-  readonly strategy = new MeasuredRowsStrategy(() => this.measuredRows());
+  readonly appMeasuredRows = input.required<number>();
+  readonly strategy = new MeasuredRowsStrategy(() => this.appMeasuredRows());
 }

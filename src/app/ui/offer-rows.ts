@@ -55,10 +55,10 @@ export interface RowMark {
  * over the top of the list.
  */
 @Component({
-  selector: 'offer-rows',
+  selector: 'app-offer-rows',
   imports: [CdkVirtualScrollViewport, CdkVirtualForOf, MeasuredRows, IonCheckbox, RowLinePipe, IsMarkedPipe],
   template: `
-    <cdk-virtual-scroll-viewport class="ion-content-scroll-host" role="list" [attr.aria-label]="label()" [measuredRows]="estimate()">
+    <cdk-virtual-scroll-viewport class="ion-content-scroll-host" role="list" [attr.aria-label]="label()" [appMeasuredRows]="estimate()">
       <div
         *cdkVirtualFor="let offer of offers(); let i = index"
         class="row"

@@ -10,12 +10,14 @@ import { CLOCK, type Clock } from '../clock';
 import { PHOTO_PICKER, type PhotoPicker } from '../photo-picker';
 import { PUSH_MESSAGING, type PushMessage, type PushMessaging } from '../push';
 import { BACK_NAVIGATION, type BackNavigation } from '../back-navigation';
-import { SCREEN_STACK, RootStack, type ParamsOf, type Screen, type ScreenStack } from '../screen-stack';
+import { SCREEN_REGISTRY, SCREEN_STACK, RootStack } from '../screen-stack';
 import { NEXT_PAINT } from '../after-paint';
 import { INPUT_LOCK, type InputLock } from '../input-lock';
 import { FILE_SHARE, type TextFile } from '../file-share';
 import type { StartUpCheck } from '../stack-walk';
 import { formatDate } from '@angular/common';
+import { SCREENS } from '../../screens';
+import { FakeRootStack, FakeStack } from './fake-stacks';
 
 export class FakeStorage implements KeyValueStorage {
   readonly values = new Map<string, string>();
@@ -138,45 +140,6 @@ export class FakePush implements PushMessaging {
   }
 }
 
-/** The class name of a screen; the bundler may prefix it with underscores. */
-async function screenName(screen: Screen<object>): Promise<string> {
-  return (await screen()).name.replace(/^_+/, '');
-}
-
-export class FakeStack implements ScreenStack {
-  readonly pushed: { screen: string; params?: Record<string, unknown> }[] = [];
-  private pending: Promise<unknown>[] = [];
-  push<P extends object>(screen: Screen<P>, ...[params]: ParamsOf<NoInfer<P>>) {
-    // Recorded in push order, even when the screens' chunks load at different speeds.
-    const entry: { screen: string; params?: Record<string, unknown> } = {
-      screen: '',
-      params: params as Record<string, unknown> | undefined,
-    };
-    this.pushed.push(entry);
-    const loaded = screenName(screen).then((name) => void (entry.screen = name));
-    this.pending.push(loaded);
-    return loaded;
-  }
-  /** The names of the pushed screens, once their chunks have loaded. */
-  async names() {
-    await Promise.all(this.pending);
-    return this.pushed.map((entry) => entry.screen);
-  }
-}
-
-export class FakeRootStack {
-  private readonly pending: Promise<string>[] = [];
-  setRoot(screen: Screen) {
-    const name = screenName(screen);
-    this.pending.push(name);
-    return name.then(() => undefined);
-  }
-  /** The screens made root, in order, once their chunks have loaded. */
-  roots() {
-    return Promise.all(this.pending);
-  }
-}
-
 export class FakePhotoPicker {
   result: string | Error = 'blob:picked-photo';
   readonly picker: PhotoPicker = async () => {
@@ -248,6 +211,7 @@ export function provideFakePlatform() {
     { provide: DATE_FORMATTER, useValue: fakes.clock.format },
     { provide: PUSH_MESSAGING, useValue: fakes.push },
     { provide: SCREEN_STACK, useValue: fakes.stack },
+    { provide: SCREEN_REGISTRY, useValue: SCREENS },
     { provide: RootStack, useValue: fakes.rootStack },
     { provide: PHOTO_PICKER, useValue: fakes.photo.picker },
     { provide: BACK_NAVIGATION, useValue: fakes.backNavigation },
