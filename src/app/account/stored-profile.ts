@@ -1,5 +1,5 @@
 import type { KeyValueStorage } from '../platform/storage';
-import { asRecord } from '../core/api';
+import { asRecord } from '../core/records';
 import { USER_STORAGE_KEY, type User } from '../core/user';
 import type { DebugLog } from '../core/debug-log';
 

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { asRecord } from './records';
 
 /** The 18 fields of the signed-in provider, in the order a User is built. */
 export const USER_FIELDS = [
@@ -46,7 +47,7 @@ export class UserService {
   }
 
   createUser(record: unknown): User {
-    const source = typeof record === 'object' && record !== null ? (record as Record<string, unknown>) : {};
+    const source = asRecord(record);
     const user: User = {};
     for (const field of USER_FIELDS) {
       if (Object.prototype.hasOwnProperty.call(source, field)) user[field] = source[field];
@@ -73,11 +74,4 @@ export function hasUsableUserId(record: Record<string, unknown>): boolean {
   const id = record['user_id'];
   if (typeof id === 'number') return Number.isSafeInteger(id) && id > 0;
   return typeof id === 'string' && /^[1-9]\d{0,15}$/.test(id);
-}
-
-/** Text for a field that may be absent or not text: absent shows as empty text. */
-export function fieldText(value: unknown): string {
-  // The service's values are shown as the platform converts them, objects included.
-  // eslint-disable-next-line @typescript-eslint/no-base-to-string
-  return value === undefined || value === null ? '' : String(value);
 }

@@ -4,8 +4,7 @@ import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angula
 import { injectScreenStack } from '../platform/screen-stack';
 import { ALERTS } from '../platform/alerts';
 import { KEY_VALUE_STORAGE } from '../platform/storage';
-import { ENDPOINTS } from '../core/api';
-import { OverlayRequest } from '../core/overlay-request';
+import { MarketplaceApi } from '../core/marketplace/marketplace-api';
 import { CHECK_INFO_SUFFIX, ERROR_TITLE, GENERIC_ERROR } from '../core/texts';
 import { USER_STORAGE_KEY, UserService } from '../core/user';
 import { Screens } from '../screens';
@@ -83,7 +82,7 @@ import { DebugLog } from '../core/debug-log';
 export class LoginPage {
   private readonly debugLog = inject(DebugLog);
   private readonly stack = injectScreenStack();
-  private readonly overlayRequest = inject(OverlayRequest);
+  private readonly marketplace = inject(MarketplaceApi);
   private readonly alerts = inject(ALERTS);
   private readonly userService = inject(UserService);
   private readonly storage = inject(KEY_VALUE_STORAGE);
@@ -97,13 +96,8 @@ export class LoginPage {
   }
 
   loginUser(): Promise<void> {
-    const params = [
-      ['user', this.username()],
-      ['password', this.password()],
-    ] as const;
-    return this.overlayRequest.send(
-      ENDPOINTS.login,
-      params,
+    return this.marketplace.login(
+      { user: this.username(), password: this.password() },
       {
         success: (results) => {
           const user = this.userService.createUser(results);
@@ -113,7 +107,6 @@ export class LoginPage {
         fault: (message) => this.showAlert(message),
         failure: () => this.showAlert(GENERIC_ERROR),
       },
-      { hasTypedEntries: true },
     );
   }
 

@@ -8,6 +8,7 @@ import { DATE_FORMATTER } from '../platform/date-format';
 import { CLOCK } from '../platform/clock';
 import { USER_STORAGE_DATE_HOUR_KEY, USER_STORAGE_KEY, UserService, hasUsableUserId } from '../core/user';
 import { isStampFresh } from '../core/session';
+import { isRecord } from '../core/records';
 import { Screens } from '../screens';
 import { DebugLog } from '../core/debug-log';
 
@@ -87,7 +88,5 @@ function parseStoredUser(text: string | null): Record<string, unknown> | null {
   } catch {
     return null;
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-  const record = parsed as Record<string, unknown>;
-  return hasUsableUserId(record) ? record : null;
+  return isRecord(parsed) && hasUsableUserId(parsed) ? parsed : null;
 }
