@@ -39,7 +39,12 @@ export class OverlayRequest {
     }
   }
 
-  private async sendBehindOverlay(endpoint: EndpointPath, params: Params, paths: ReplyPaths, options: OverlayRequestOptions): Promise<void> {
+  private async sendBehindOverlay(
+    endpoint: EndpointPath,
+    params: Params,
+    paths: ReplyPaths,
+    options: OverlayRequestOptions,
+  ): Promise<void> {
     const url = this.httpRequester.endpointUrl(endpoint);
     if (options.hasTypedEntries && !this.httpRequester.fitsInAddress(url, params)) {
       void this.alerts.show(ENTRY_TOO_LONG.title, ENTRY_TOO_LONG.subtitle);

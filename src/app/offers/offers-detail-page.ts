@@ -181,14 +181,17 @@ export class OffersDetailPage {
   }
 
   applyToOffer(): Promise<void> {
-    return this.marketplace.apply({ id: this.premiumOffer?.id, user_id: this.user?.user_id }, {
-      success: (results) => {
-        this.showAlert('Aplicación Exitosa', fieldText(results.message));
-        this.navigateToPage();
+    return this.marketplace.apply(
+      { id: this.premiumOffer?.id, user_id: this.user?.user_id },
+      {
+        success: (results) => {
+          this.showAlert('Aplicación Exitosa', fieldText(results.message));
+          this.navigateToPage();
+        },
+        fault: (message) => this.showAlert(ERROR_TITLE, message),
+        failure: () => this.navigateToError(),
       },
-      fault: (message) => this.showAlert(ERROR_TITLE, message),
-      failure: () => this.navigateToError(),
-    });
+    );
   }
 
   showAlert(title: string, subtitle: string): void {

@@ -45,11 +45,14 @@ export class InitializerPage {
   }
 
   sendToken(token: string): void {
-    void this.marketplace.validate({ user: this.userData?.user_id, tokenapp: token }, {
-      success: () => this.debugLog.log('push token registered'),
-      fault: (message) => this.debugLog.log('push token refused:', message),
-      failure: (reason) => this.debugLog.log('push token not sent:', reason),
-    });
+    void this.marketplace.validate(
+      { user: this.userData?.user_id, tokenapp: token },
+      {
+        success: () => this.debugLog.log('push token registered'),
+        fault: (message) => this.debugLog.log('push token refused:', message),
+        failure: (reason) => this.debugLog.log('push token not sent:', reason),
+      },
+    );
   }
 
   requestData(): void {
