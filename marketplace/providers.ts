@@ -5,7 +5,19 @@ import { Fault } from './params.ts';
 import { PROFILE_PARAMS, type ProfileParam } from '../src/app/core/marketplace/contract.ts';
 import type { WireUser } from '../src/app/core/wire.ts';
 
-export interface ProviderRow {
+/** The profile fields a provider may leave empty: NULL in the table, left out of the login reply. */
+export const OPTIONAL_FIELDS = [
+  'phone',
+  'address',
+  'website',
+  'linkedin',
+  'facebook',
+  'twitter',
+  'blog',
+] as const satisfies readonly (keyof WireUser)[];
+export type OptionalField = (typeof OPTIONAL_FIELDS)[number];
+
+export interface ProviderRow extends Record<OptionalField, string | null> {
   id: number;
   login: string;
   email: string;
@@ -20,17 +32,8 @@ export interface ProviderRow {
   marketplace: number;
   type2: 'editor' | 'cliente';
   photo: string;
-  phone: string | null;
-  address: string | null;
-  website: string | null;
-  linkedin: string | null;
-  facebook: string | null;
-  twitter: string | null;
-  blog: string | null;
   notifications: number;
 }
-
-const OPTIONAL_FIELDS = ['phone', 'address', 'website', 'linkedin', 'facebook', 'twitter', 'blog'] as const;
 
 export function providerById(db: Db, id: number): ProviderRow | undefined {
   return db.prepare('SELECT * FROM providers WHERE id = ?').get(id) as ProviderRow | undefined;

@@ -24,7 +24,7 @@ import { DEFAULT_PUSH_LIMITS, PushChannel, type PushData, type PushLimits } from
 import { openRequestLog } from './request-log.ts';
 import type { Endpoint, FailureMode, RouteContext } from './routes.ts';
 import { readDemoAccounts, removeDemoAccounts, seedIfEmpty } from './seed.ts';
-import { PROVIDERS, type Role } from './seed-data.ts';
+import { PROVIDERS, type Role } from './seed-providers.ts';
 import * as store from './store.ts';
 import { providerById, providerProfile, type ProviderRow } from './providers.ts';
 import { tokenFor, type Clock } from './token.ts';
