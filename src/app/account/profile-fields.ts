@@ -1,5 +1,5 @@
 import type { UserField } from '../core/user';
-import type { ProfileParam } from '../core/marketplace/contract';
+import type { ProfileParam, SameNames } from '../core/marketplace/contract';
 
 /** The kinds of account the profile knows: each shows and sends its own fields. */
 export type AccountKind = 'editor' | 'cliente';
@@ -48,6 +48,9 @@ export const PROFILE_FIELDS = [
 ] as const satisfies readonly ProfileField[];
 
 export type ProfileFieldId = (typeof PROFILE_FIELDS)[number]['id'];
+
+// Every profile parameter of the contract has its field here, and the picture besides.
+const _everyProfileParamHasAField: SameNames<ProfileFieldId, ProfileParam | 'photo'> = true;
 
 /** The kind whose form a record shows: anything but an editor sees the client's fields. */
 export function formKind(type2: unknown): AccountKind {

@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 import { asRecord } from './records';
+import type { SameNames } from './marketplace/contract';
+import type { WireUser } from './wire';
 
 /** The 18 fields of the signed-in provider, in the order a User is built. */
 export const USER_FIELDS = [
@@ -24,6 +26,9 @@ export const USER_FIELDS = [
 ] as const;
 
 export type UserField = (typeof USER_FIELDS)[number];
+
+// The User is built from the login reply's members, and from no others.
+const _userFieldsAreTheLoginReply: SameNames<UserField, keyof WireUser> = true;
 
 /** Values are kept as the service sent them; an absent field is distinct from empty text. */
 export type User = Partial<Record<UserField, unknown>> & {

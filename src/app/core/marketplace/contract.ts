@@ -89,9 +89,10 @@ export interface ResultsByEndpoint {
   validate: WireMessage;
 }
 
-// Both lists name the same nine endpoints.
-type SameKeys<A, B> = [Exclude<keyof A, keyof B> | Exclude<keyof B, keyof A>] extends [never] ? true : never;
-export const RESULTS_NAME_EVERY_ENDPOINT: SameKeys<ResultsByEndpoint, typeof CONTRACT> = true;
+/** `true` when both unions hold the same names; a constant of this type stops the build when they drift apart. */
+export type SameNames<A extends PropertyKey, B extends PropertyKey> = [Exclude<A, B> | Exclude<B, A>] extends [never] ? true : never;
+
+const _resultsNameEveryEndpoint: SameNames<keyof ResultsByEndpoint, EndpointName> = true;
 
 export type ResultsOf<E extends EndpointName> = ResultsByEndpoint[E];
 
