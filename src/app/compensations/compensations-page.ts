@@ -14,7 +14,7 @@ import {
 } from '@ionic/angular';
 import { injectScreenStack } from '../platform/screen-stack';
 import { ALERTS } from '../platform/alerts';
-import { MarketplaceApi } from '../core/marketplace/marketplace-api';
+import { MarketplaceApi, type PaymentValues } from '../core/marketplace/marketplace-api';
 import { ERROR_TITLE } from '../core/texts';
 import { UserService } from '../core/user';
 import { fieldText } from '../core/records';
@@ -153,7 +153,7 @@ export class CompensationsPage {
       monto_total: formatTwoDecimals(this.chosenTotal()),
       comision: formatTwoDecimals(this.chosenTax()),
       tipo_de_pago: this.chosenOption(),
-    };
+    } satisfies PaymentValues;
     return this.marketplace.requestPayment(payment, {
       success: (results) => {
         this.showMessage(fieldText(results.message));

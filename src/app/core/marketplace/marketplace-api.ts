@@ -20,6 +20,9 @@ export type Paths<E extends EndpointName> = ReplyPaths<Received<E>>;
 /** The values a caller gives; the ones the contract fixes are filled in here. */
 type Given<E extends EndpointName, Fixed extends string = never> = Omit<ParamValues<E>, Fixed>;
 
+/** A payment request's values; `ambiente` is fixed. */
+export type PaymentValues = Given<'requestPayment', 'ambiente'>;
+
 /** The notification setting travels as the word in single quotes: 'true' or 'false'. */
 export function statusParam(isOn: boolean): string {
   return isOn ? "'true'" : "'false'";
@@ -58,7 +61,7 @@ export class MarketplaceApi {
     return this.behindOverlay('apply', wireParams('apply', { ...values, app: APP_ID }), paths);
   }
 
-  requestPayment(values: Given<'requestPayment', 'ambiente'>, paths: Paths<'requestPayment'>): Promise<void> {
+  requestPayment(values: PaymentValues, paths: Paths<'requestPayment'>): Promise<void> {
     const params = wireParams('requestPayment', { ...values, ambiente: PAYMENT_ENVIRONMENT });
     return this.behindOverlay('requestPayment', params, paths);
   }
