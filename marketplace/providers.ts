@@ -2,7 +2,7 @@
 // bound parameters; column names only ever come from the fixed lists below.
 import type { Db } from './db.ts';
 import { Fault } from './params.ts';
-import { PROFILE_PARAMS, type ProfileParam } from '../src/app/core/marketplace/contract.ts';
+import { PROFILE_PARAMS, type ProfileParam, type SameNames } from '../src/app/core/marketplace/contract.ts';
 import type { WireUser } from '../src/app/core/wire.ts';
 
 /** The profile fields a provider may leave empty: NULL in the table, left out of the login reply. */
@@ -16,6 +16,11 @@ export const OPTIONAL_FIELDS = [
   'blog',
 ] as const satisfies readonly (keyof WireUser)[];
 export type OptionalField = (typeof OPTIONAL_FIELDS)[number];
+
+/** The members the login reply may leave out. */
+type OptionalMember<T> = { [K in keyof T]-?: object extends Pick<T, K> ? K : never }[keyof T];
+// The list holds exactly those members, so a field added to the reply is added here too.
+const _optionalFieldsAreTheReplys: SameNames<OptionalField, OptionalMember<WireUser>> = true;
 
 export interface ProviderRow extends Record<OptionalField, string | null> {
   id: number;
@@ -81,7 +86,7 @@ export function requireProvider(db: Db, id: number): ProviderRow {
 }
 
 // Wire parameter → column, by kind of account. The surname travels as lastName.
-const PROFILE_FIELDS: Record<ProviderRow['type2'], Partial<Record<ProfileParam, keyof ProviderRow>>> = {
+const PROFILE_FIELDS = {
   editor: {
     name: 'name',
     lastName: 'lastname',
@@ -103,11 +108,15 @@ const PROFILE_FIELDS: Record<ProviderRow['type2'], Partial<Record<ProfileParam, 
     phone: 'phone',
     address: 'address',
   },
-};
+} as const satisfies Record<Kind, Partial<Record<ProfileParam, keyof ProviderRow>>>;
+type Kind = ProviderRow['type2'];
+
+// Every profile parameter of the contract is written for one kind of account at least.
+const _everyProfileParamIsWritten: SameNames<{ [K in Kind]: keyof (typeof PROFILE_FIELDS)[K] }[Kind], ProfileParam> = true;
 
 /** Writes the given parameters that this kind of account may change; others are ignored. */
 export function updateProfile(db: Db, provider: ProviderRow, values: Partial<Record<ProfileParam, string>>): void {
-  const fields = PROFILE_FIELDS[provider.type2];
+  const fields: Partial<Record<ProfileParam, keyof ProviderRow>> = PROFILE_FIELDS[provider.type2];
   const columns = PROFILE_PARAMS.filter((param) => Object.hasOwn(values, param) && Object.hasOwn(fields, param));
   if (!columns.length) return;
   const set = columns.map((param) => `${fields[param]} = @${param}`).join(', ');
