@@ -1,6 +1,7 @@
 import { GENERIC_ERROR } from './texts';
 import { asRecord } from './records';
 
+// The paths by name, where the specs that answer and read requests have always found them.
 export { ENDPOINTS } from './marketplace/contract';
 
 export interface Fault {

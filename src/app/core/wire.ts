@@ -1,7 +1,7 @@
 /**
  * The records the marketplace's service sends, as it sends them. The app takes every field
  * as unknown (a reply may hold anything); the benchmarks, browser tests and marketplace tests
- * that build or read replies use these types, and the endpoints' contract (marketplace/contract.ts)
+ * that build or read replies use these types, and the endpoints' contract (./marketplace/contract.ts)
  * names them as each endpoint's `Results`, so a field renamed here is renamed for all of them.
  */
 

@@ -92,6 +92,7 @@ export interface ResultsByEndpoint {
 /** `true` when both unions hold the same names; a constant of this type stops the build when they drift apart. */
 export type SameNames<A extends PropertyKey, B extends PropertyKey> = [Exclude<A, B> | Exclude<B, A>] extends [never] ? true : never;
 
+// Both lists name the same nine endpoints.
 const _resultsNameEveryEndpoint: SameNames<keyof ResultsByEndpoint, EndpointName> = true;
 
 export type ResultsOf<E extends EndpointName> = ResultsByEndpoint[E];
