@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_PUSH_TOKENS_PER_PROVIDER } from './store.ts';
-import { CLIENTE, EDITOR, PASSWORDS, call, mobileUrl, startTestMarket, type TestMarket } from './test-helpers.ts';
+import { CLIENTE, EDITOR, PASSWORDS, call, mobileUrl, startTestMarket, type CallParams, type TestMarket } from './test-helpers.ts';
+import type { Endpoint } from './routes.ts';
 
 let t: TestMarket;
 beforeAll(async () => {
@@ -183,7 +184,7 @@ describe('notification preference', () => {
     expect(t.market.notificationStatus(CLIENTE)).toBe(true);
   });
 
-  it.each([
+  it.each<[Endpoint, CallParams]>([
     ['getnotificationstatus', { user_id: 4242 }],
     ['setnotificationstatus', { user_id: 4242, status: "'true'" }],
   ])('%s refuses an unknown provider', async (endpoint, params) => {

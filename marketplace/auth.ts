@@ -4,7 +4,7 @@ import { isBusy, whileBusy } from './busy.ts';
 import type { LoginGuard } from './login-guard.ts';
 import { Fault } from './params.ts';
 import type { Passwords } from './passwords.ts';
-import { providerByLogin, setPasswordHash, type ProviderRow } from './store.ts';
+import { providerByLogin, setPasswordHash, type ProviderRow } from './providers.ts';
 
 export { TOO_MANY_ATTEMPTS } from './login-guard.ts';
 

@@ -8,7 +8,8 @@ import { promisify } from 'node:util';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BUSY } from './busy.ts';
 import { startMarketplace } from './server.ts';
-import { CLIENTE, EDITOR, PASSWORDS, call, startTestMarket, type TestMarket } from './test-helpers.ts';
+import { CLIENTE, EDITOR, PASSWORDS, call, startTestMarket, type CallParams, type TestMarket } from './test-helpers.ts';
+import type { Endpoint } from './routes.ts';
 
 let t: TestMarket;
 beforeAll(async () => {
@@ -47,7 +48,7 @@ describe('a database another connection holds the write lock on', () => {
     expect((await call(t.market, 'apply2', { id: 2, app: 'zlv', user_id: EDITOR })).Results).toBeDefined();
   });
 
-  it.each([
+  it.each<[Endpoint, CallParams]>([
     ['validate', { user: EDITOR, tokenapp: 'local-ocupado' }],
     ['setnotificationstatus', { user_id: CLIENTE, status: "'false'" }],
     ['updateprofile2', { user: 'cliente.demo', password: PASSWORDS.cliente, name: 'Andrés Felipe' }],

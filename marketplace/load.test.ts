@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TOO_MANY_ATTEMPTS } from './auth.ts';
 import { BUSY } from './busy.ts';
-import { FILLER_IDS } from './seed-data.ts';
+import { FILLER_IDS } from './seed-providers.ts';
 import { MAX_CONCURRENT_CHECKS } from './check-slots.ts';
 import { CLIENTE, EDITOR, PASSWORDS, mobileUrl, startTestMarket, writeFigures, type Reply, type TestMarket } from './test-helpers.ts';
 

@@ -1,3 +1,5 @@
+import { APP_ID, type EndpointName, type ParamName } from '../src/app/core/marketplace/contract.ts';
+
 /** A refusal that reaches the app as {"Fault": {"message": ...}}. */
 export class Fault extends Error {}
 
@@ -12,29 +14,36 @@ export const MESSAGES = {
 
 const MAX_LENGTH = 2000;
 
-/** Reads query parameters; repeated names take their first value. */
-export class Params {
+/** The names one endpoint's handler reads: its parameters in the contract, and the token. */
+type Name<E extends EndpointName> = ParamName<E> | 'token';
+
+/** Reads one endpoint's query parameters, by the names its contract gives; repeated names take their first value. */
+export class Params<E extends EndpointName> {
   constructor(private readonly query: Query) {}
 
-  has(name: string): boolean {
+  has(name: Name<E>): boolean {
     return Object.hasOwn(this.query, name);
   }
 
-  text(name: string): string | undefined {
+  text(name: Name<E>): string | undefined {
+    return this.first(name);
+  }
+
+  private first(name: string): string | undefined {
     const value = this.query[name];
     const first = Array.isArray(value) ? value[0] : value;
     if (first !== undefined && first.length > MAX_LENGTH) throw new Fault('Un dato enviado es demasiado largo');
     return first;
   }
 
-  required(name: string, message: string): string {
+  required(name: Name<E>, message: string): string {
     const value = this.text(name);
     if (value === undefined || value === '') throw new Fault(message);
     return value;
   }
 
   /** A positive whole number such as an order or provider id. */
-  id(name: string, message: string): number {
+  id(name: Name<E>, message: string): number {
     const value = this.text(name)?.trim() ?? '';
     if (!/^\d{1,15}$/.test(value) || Number(value) === 0) throw new Fault(message);
     return Number(value);
@@ -42,6 +51,6 @@ export class Params {
 
   /** The app always sends app=zlv. */
   app(): void {
-    if (this.text('app') !== 'zlv') throw new Fault(MESSAGES.badApp);
+    if (this.first('app') !== APP_ID) throw new Fault(MESSAGES.badApp);
   }
 }

@@ -8,20 +8,22 @@ import type { LoginGuard } from './login-guard.ts';
 import type { Passwords } from './passwords.ts';
 import { Fault, MESSAGES, Params, type Query } from './params.ts';
 import * as store from './store.ts';
+import * as providers from './providers.ts';
 import { isValidToken, localDateTime, type Clock } from './token.ts';
+import {
+  CONTRACT,
+  PAYMENT_ENVIRONMENT,
+  PROFILE_PARAMS,
+  ROUTE_NAMES,
+  type EndpointName,
+  type ProfileParam,
+  type ResultsOf,
+  type RouteName,
+} from '../src/app/core/marketplace/contract.ts';
 
-export const ENDPOINTS = [
-  'login2',
-  'orderlist',
-  'orderdetail',
-  'apply2',
-  'requestpayment',
-  'updateprofile2',
-  'getnotificationstatus',
-  'setnotificationstatus',
-  'validate',
-] as const;
-export type Endpoint = (typeof ENDPOINTS)[number];
+/** The endpoints by the last part of their path (orderlist), as tests name them. */
+export const ENDPOINTS = ROUTE_NAMES;
+export type Endpoint = RouteName;
 
 /** How a test makes an endpoint misbehave. */
 export type FailureMode = 'fault' | 'http500' | 'garbage' | 'hang';
@@ -40,7 +42,10 @@ export interface RouteContext {
 export const SESSION_EXPIRED = 'Sesión no válida, por favor ingrese de nuevo';
 const SERVER_ERROR = 'Ocurrió un error en el servidor, por favor intenta más tarde';
 
-type Handler = (p: Params, ctx: RouteContext, caller: Caller) => Promise<object> | object;
+/** Each endpoint's handler reads the parameters its contract names and answers the contract's `Results`. */
+type Handlers = {
+  [E in EndpointName]: (p: Params<E>, ctx: RouteContext, caller: Caller) => Promise<ResultsOf<E>> | ResultsOf<E>;
+};
 
 const stamp = (ctx: RouteContext) => localDateTime(ctx.now());
 
@@ -54,57 +59,43 @@ function orderIds(text: string): number[] {
   return ids;
 }
 
-function amount(p: Params, name: string): number {
+function amount(p: Params<'requestPayment'>, name: 'monto_total' | 'comision'): number {
   const cents = parseAmount(p.required(name, 'Faltan los valores de la solicitud').trim());
   if (cents === undefined) throw new Fault('Los valores de la solicitud no son válidos');
   return cents;
 }
 
-const PROFILE_PARAMS = [
-  'name',
-  'lastName',
-  'country',
-  'brand',
-  'company',
-  'phone',
-  'address',
-  'website',
-  'linkedin',
-  'facebook',
-  'twitter',
-  'blog',
-];
 const PROFILE_MAX = 200;
 
-const handlers: Record<Endpoint, Handler> = {
-  async login2(p, ctx, caller) {
+const handlers: Handlers = {
+  async login(p, ctx, caller) {
     const wrong = 'Usuario o contraseña incorrectos';
     const login = p.text('user') ?? '';
     const password = p.text('password') ?? '';
     if (!login || !password) throw new Fault(wrong);
-    return store.publicProfile(await authenticate(ctx, caller, login, password, wrong));
+    return providers.publicProfile(await authenticate(ctx, caller, login, password, wrong));
   },
 
-  orderlist(p, ctx) {
+  orderList(p, ctx) {
     const userId = p.id('user_id', MESSAGES.badUser);
     p.app();
     return { Catalog: store.catalogFor(ctx.db, userId) };
   },
 
-  orderdetail(p, ctx) {
+  orderDetail(p, ctx) {
     const id = p.id('id', MESSAGES.badId);
     p.app();
     return store.orderDetail(ctx.db, id);
   },
 
-  apply2(p, ctx) {
+  apply(p, ctx) {
     const id = p.id('id', MESSAGES.badId);
     p.app();
     store.apply(ctx.db, p.id('user_id', MESSAGES.badUser), id, stamp(ctx));
     return { message: 'Has aplicado a la oferta correctamente' };
   },
 
-  requestpayment(p, ctx) {
+  requestPayment(p, ctx) {
     const providerId = p.id('user', MESSAGES.badUser);
     const ids = orderIds(p.required('compensaciones', 'Debes seleccionar al menos un pedido'));
     const amountCents = amount(p, 'monto_total');
@@ -112,18 +103,18 @@ const handlers: Record<Endpoint, Handler> = {
     const type = p.text('tipo_de_pago');
     if (type !== 'transpay' && type !== 'paypal') throw new Fault('El tipo de pago no es válido');
     const environment = p.text('ambiente');
-    if (environment !== 'PRODUCCION') throw new Fault('El ambiente de la solicitud no es válido');
+    if (environment !== PAYMENT_ENVIRONMENT) throw new Fault('El ambiente de la solicitud no es válido');
     store.requestPayment(ctx.db, { providerId, orderIds: ids, amountCents, feeCents, type, environment }, stamp(ctx));
     return { message: 'Tu solicitud de pago fue registrada' };
   },
 
-  async updateprofile2(p, ctx, caller) {
+  async updateProfile(p, ctx, caller) {
     if (!p.has('user') && !p.has('password')) throw new Fault('Debes indicar tu usuario y contraseña actual');
     const wrong = 'Usuario o contraseña actual incorrectos';
     const login = p.text('user') ?? '';
     const password = p.text('password') ?? '';
     if (!login || !password) throw new Fault(wrong);
-    const values: Record<string, string> = {};
+    const values: Partial<Record<ProfileParam, string>> = {};
     for (const name of PROFILE_PARAMS) {
       if (!p.has(name)) continue;
       const value = (p.text(name) ?? '').trim();
@@ -131,20 +122,20 @@ const handlers: Record<Endpoint, Handler> = {
       values[name] = value;
     }
     const provider = await authenticate(ctx, caller, login, password, wrong);
-    await whileBusy(() => store.updateProfile(ctx.db, provider, values));
+    await whileBusy(() => providers.updateProfile(ctx.db, provider, values));
     return { message: 'Perfil actualizado' };
   },
 
-  getnotificationstatus(p, ctx) {
-    return { message: store.notificationStatus(ctx.db, p.id('user_id', MESSAGES.badUser)) };
+  getNotificationStatus(p, ctx) {
+    return { message: providers.notificationStatus(ctx.db, p.id('user_id', MESSAGES.badUser)) };
   },
 
-  setnotificationstatus(p, ctx) {
+  setNotificationStatus(p, ctx) {
     const userId = p.id('user_id', MESSAGES.badUser);
     // The app wraps the word in single quotes; a bare word is taken too.
     const match = /^(?:'(true|false)'|(true|false))$/.exec(p.text('status') ?? '');
     if (!match) throw new Fault('El estado de las notificaciones no es válido');
-    store.setNotificationStatus(ctx.db, userId, (match[1] ?? match[2]) === 'true');
+    providers.setNotificationStatus(ctx.db, userId, (match[1] ?? match[2]) === 'true');
     return { message: 'Preferencia actualizada' };
   },
 
@@ -172,7 +163,7 @@ function misbehave(mode: FailureMode, reply: FastifyReply) {
 const outcomes = new WeakMap<object, string>();
 export const outcomeOf = (request: FastifyRequest) => outcomes.get(request.raw);
 
-async function answer(name: Endpoint, params: Params, ctx: RouteContext, caller: Caller): Promise<object> {
+async function answer<E extends EndpointName>(name: E, params: Params<E>, ctx: RouteContext, caller: Caller): Promise<object> {
   try {
     if (!isValidToken(params.text('token'), ctx.appKey, ctx.now(), ctx.strictTokenDate)) throw new Fault(SESSION_EXPIRED);
     // Synchronous handlers are tried again while the database is busy; the two that
@@ -186,10 +177,12 @@ async function answer(name: Endpoint, params: Params, ctx: RouteContext, caller:
 }
 
 export function registerMobileApi(app: FastifyInstance, ctx: RouteContext): void {
-  for (const name of ENDPOINTS) {
-    app.get(`/appmobile_/${name}`, async (request, reply) => {
+  for (const name of Object.keys(CONTRACT) as EndpointName[]) {
+    const path = CONTRACT[name].path;
+    const route = path.slice('appmobile_/'.length) as Endpoint;
+    app.get(`/${path}`, async (request, reply) => {
       reply.header('cache-control', 'no-store');
-      const failure = ctx.failures.get(name);
+      const failure = ctx.failures.get(route);
       if (failure) {
         outcomes.set(request.raw, `injected ${failure}`);
         return misbehave(failure, reply);
@@ -207,7 +200,7 @@ export function registerMobileApi(app: FastifyInstance, ctx: RouteContext): void
           outcomes.set(request.raw, 'client gone');
           return { Fault: { message: BUSY } };
         }
-        request.log.error({ err: error, endpoint: name }, 'endpoint failed');
+        request.log.error({ err: error, endpoint: route }, 'endpoint failed');
         envelope = { Fault: { message: SERVER_ERROR } };
         outcomes.set(request.raw, `error ${error instanceof Error ? error.name : 'unknown'}`);
         return envelope;

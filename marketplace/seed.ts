@@ -2,7 +2,9 @@ import { chmodSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node
 import { dirname, join } from 'node:path';
 import { getSetting, setSetting, type Db } from './db.ts';
 import { NO_PASSWORD, randomSecret, type Passwords } from './passwords.ts';
-import { APPLICATIONS, FILLER_IDS, ORDERS, PROVIDERS, deliveryFor, detailFor, type Role } from './seed-data.ts';
+import { APPLICATIONS, ORDERS, deliveryFor, detailFor } from './seed-data.ts';
+import { FILLER_IDS, PROVIDERS, type Role } from './seed-providers.ts';
+import { OPTIONAL_FIELDS } from './providers.ts';
 
 export interface DemoAccount {
   role: Role;
@@ -61,24 +63,14 @@ export async function seedIfEmpty(
 
   db.transaction(() => {
     if (getSetting(db, 'seeded_at')) return;
+    // The optional fields' column names come from their fixed list; a field a provider lacks is NULL.
     const insertProvider = db.prepare(`
       INSERT INTO providers (id, login, email, password_hash, name, lastname, company, brand, country, type,
-        type2, photo, phone, address, website, linkedin, facebook, twitter, blog)
+        type2, photo, ${OPTIONAL_FIELDS.join(', ')})
       VALUES (@id, @login, @email, @hash, @name, @lastname, @company, @brand, @country, @type,
-        @type2, @photo, @phone, @address, @website, @linkedin, @facebook, @twitter, @blog)`);
-    for (const p of PROVIDERS) {
-      insertProvider.run({
-        phone: null,
-        address: null,
-        website: null,
-        linkedin: null,
-        facebook: null,
-        twitter: null,
-        blog: null,
-        ...p,
-        hash: hashes.get(p.id),
-      });
-    }
+        @type2, @photo, ${OPTIONAL_FIELDS.map((field) => `@${field}`).join(', ')})`);
+    const unset = Object.fromEntries(OPTIONAL_FIELDS.map((field) => [field, null]));
+    for (const p of PROVIDERS) insertProvider.run({ ...unset, ...p, hash: hashes.get(p.id) });
 
     const insertOrder = db.prepare(`
       INSERT INTO orders (id, title, budget, delivery_date, apply_hours, is_open, places, allocations,

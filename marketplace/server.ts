@@ -24,8 +24,9 @@ import { DEFAULT_PUSH_LIMITS, PushChannel, type PushData, type PushLimits } from
 import { openRequestLog } from './request-log.ts';
 import type { Endpoint, FailureMode, RouteContext } from './routes.ts';
 import { readDemoAccounts, removeDemoAccounts, seedIfEmpty } from './seed.ts';
-import { PROVIDERS, type Role } from './seed-data.ts';
+import { PROVIDERS, type Role } from './seed-providers.ts';
 import * as store from './store.ts';
+import { providerById, providerProfile, type ProviderRow } from './providers.ts';
 import { tokenFor, type Clock } from './token.ts';
 
 // Relative to the working directory, which npm scripts set to the project root.
@@ -151,7 +152,7 @@ export async function startMarketplace(options: MarketplaceOptions = {}) {
   const recorded = readDemoAccounts(dbPath);
   const account = (role: Role): DemoLogin => {
     const seeded = PROVIDERS.find((p) => p.role === role) as (typeof PROVIDERS)[number];
-    const found = store.providerById(db, seeded.id) as store.ProviderRow;
+    const found = providerById(db, seeded.id) as ProviderRow;
     const password = recorded.find((a) => a.role === role)?.password ?? options.seedPasswords?.[role] ?? '';
     return { login: found.login, email: found.email, password, userId: found.id };
   };
@@ -226,13 +227,8 @@ export async function startMarketplace(options: MarketplaceOptions = {}) {
         createdAt: r.created_at as string,
       })),
     /** The provider's record without the password hash (login and email included). */
-    profile(userId: number) {
-      const row = store.providerById(db, userId);
-      if (!row) return undefined;
-      const { password_hash: _hash, ...rest } = row;
-      return rest;
-    },
-    notificationStatus: (userId: number) => store.providerById(db, userId)?.notifications === 1,
+    profile: (userId: number) => providerProfile(db, userId),
+    notificationStatus: (userId: number) => providerById(db, userId)?.notifications === 1,
     pushTokensIssued: () => channel.issuedTokens(),
     /** Every token registered through validate, oldest first, as the app sent it ('' for none). */
     registeredPushTokens: (userId: number) =>

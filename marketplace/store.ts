@@ -1,70 +1,11 @@
-// Reads and writes of the marketplace's data. Every statement takes its values as
+// Reads and writes of the marketplace's orders, payments and push tokens (providers: providers.ts). Every statement takes its values as
 // bound parameters; column names only ever come from the fixed lists below.
 import type { Db } from './db.ts';
 import { expectedAmounts, formatCents, toCents, type PaymentType } from './fees.ts';
 import { Fault } from './params.ts';
+import { requireProvider } from './providers.ts';
+import type { WireOrderDetail } from '../src/app/core/wire.ts';
 import { deliveryFor } from './seed-data.ts';
-
-export interface ProviderRow {
-  id: number;
-  login: string;
-  email: string;
-  password_hash: string;
-  name: string;
-  lastname: string;
-  company: string;
-  brand: string;
-  country: string;
-  type: string;
-  zlv: number;
-  marketplace: number;
-  type2: 'editor' | 'cliente';
-  photo: string;
-  phone: string | null;
-  address: string | null;
-  website: string | null;
-  linkedin: string | null;
-  facebook: string | null;
-  twitter: string | null;
-  blog: string | null;
-  notifications: number;
-}
-
-const OPTIONAL_FIELDS = ['phone', 'address', 'website', 'linkedin', 'facebook', 'twitter', 'blog'] as const;
-
-export function providerById(db: Db, id: number): ProviderRow | undefined {
-  return db.prepare('SELECT * FROM providers WHERE id = ?').get(id) as ProviderRow | undefined;
-}
-
-/** The login name or the e-mail address, either case. */
-export function providerByLogin(db: Db, login: string): ProviderRow | undefined {
-  return db.prepare('SELECT * FROM providers WHERE login = @login OR email = @login').get({ login }) as ProviderRow | undefined;
-}
-
-/** The provider's record as the app receives it at sign-in; never the password hash. */
-export function publicProfile(p: ProviderRow): Record<string, string | number> {
-  const profile: Record<string, string | number> = {
-    name: p.name,
-    lastname: p.lastname,
-    user_id: p.id,
-    company: p.company,
-    brand: p.brand,
-    country: p.country,
-    type: p.type,
-    zlv: p.zlv,
-    marketplace: p.marketplace,
-    type2: p.type2,
-    photo: p.photo,
-  };
-  for (const field of OPTIONAL_FIELDS) if (p[field] !== null) profile[field] = p[field];
-  return profile;
-}
-
-function requireProvider(db: Db, id: number): ProviderRow {
-  const provider = providerById(db, id);
-  if (!provider) throw new Fault('El proveedor no existe');
-  return provider;
-}
 
 interface CatalogRow {
   id: number;
@@ -119,7 +60,7 @@ export function orderDetail(db: Db, id: number) {
     )
     .get(id);
   if (!detail) throw new Fault('La oferta no existe');
-  return detail as Record<string, string>;
+  return detail as WireOrderDetail;
 }
 
 export function apply(db: Db, providerId: number, orderId: number, now: string): void {
@@ -184,50 +125,6 @@ export function requestPayment(db: Db, input: PaymentInput, now: string): void {
   }).immediate();
 }
 
-// Wire parameter → column, by kind of account. The surname travels as lastName.
-const PROFILE_FIELDS: Record<ProviderRow['type2'], Record<string, string>> = {
-  editor: {
-    name: 'name',
-    lastName: 'lastname',
-    country: 'country',
-    phone: 'phone',
-    address: 'address',
-    website: 'website',
-    linkedin: 'linkedin',
-    facebook: 'facebook',
-    twitter: 'twitter',
-    blog: 'blog',
-  },
-  cliente: {
-    name: 'name',
-    lastName: 'lastname',
-    country: 'country',
-    brand: 'brand',
-    company: 'company',
-    phone: 'phone',
-    address: 'address',
-  },
-};
-
-/** Writes the given parameters that this kind of account may change; others are ignored. */
-export function updateProfile(db: Db, provider: ProviderRow, values: Record<string, string>): void {
-  const fields = PROFILE_FIELDS[provider.type2];
-  const columns = Object.keys(values).filter((param) => Object.hasOwn(fields, param));
-  if (!columns.length) return;
-  const set = columns.map((param) => `${fields[param]} = @${param}`).join(', ');
-  const bound = Object.fromEntries(columns.map((param) => [param, values[param]]));
-  db.prepare(`UPDATE providers SET ${set} WHERE id = @id`).run({ ...bound, id: provider.id });
-}
-
-export function notificationStatus(db: Db, providerId: number): boolean {
-  return requireProvider(db, providerId).notifications === 1;
-}
-
-export function setNotificationStatus(db: Db, providerId: number, enabled: boolean): void {
-  requireProvider(db, providerId);
-  db.prepare('UPDATE providers SET notifications = ? WHERE id = ?').run(enabled ? 1 : 0, providerId);
-}
-
 /** Stored for a device that had no push token yet. */
 export const NO_TOKEN = 'no token';
 
@@ -247,11 +144,6 @@ export function registerPushToken(db: Db, providerId: number, token: string, now
         SELECT id FROM push_registrations WHERE provider_id = @id ORDER BY registered_at DESC, id DESC LIMIT @keep)`,
     ).run({ id: providerId, keep: MAX_PUSH_TOKENS_PER_PROVIDER });
   }).immediate();
-}
-
-/** Replaces a password hash, unless it changed meanwhile. */
-export function setPasswordHash(db: Db, providerId: number, previous: string, next: string): void {
-  db.prepare('UPDATE providers SET password_hash = ? WHERE id = ? AND password_hash = ?').run(next, providerId, previous);
 }
 
 export interface NewOrder {

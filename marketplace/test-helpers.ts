@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startMarketplace, type Marketplace, type MarketplaceOptions } from './server.ts';
 import type { WireOrder } from '../src/app/core/wire.ts';
+import type { RouteName } from '../src/app/core/marketplace/contract.ts';
 
 export const PASSWORDS = { editor: 'clave-editor-de-prueba', cliente: 'clave-cliente-de-prueba' };
 export const EDITOR = 858;
@@ -40,7 +41,7 @@ export async function startTestMarket(options: MarketplaceOptions = {}): Promise
 /** Parameters in order; null sends the name alone (`&phone`), as the app does for unset values. */
 export type CallParams = [string, string | number | null][] | Record<string, string | number | null>;
 
-export function mobileUrl(market: Marketplace, endpoint: string, params: CallParams = {}, token = market.tokenFor()) {
+export function mobileUrl(market: Marketplace, endpoint: RouteName, params: CallParams = {}, token = market.tokenFor()) {
   const entries = Array.isArray(params) ? params : Object.entries(params);
   const query = entries
     .map(([name, value]) =>
@@ -58,7 +59,7 @@ export interface Reply {
 /** The catalogue's entries are the records the app reads. */
 export type CatalogEntry = WireOrder;
 
-export async function call(market: Marketplace, endpoint: string, params: CallParams = {}, token?: string) {
+export async function call(market: Marketplace, endpoint: RouteName, params: CallParams = {}, token?: string) {
   const response = await fetch(mobileUrl(market, endpoint, params, token));
   if (response.status !== 200) throw new Error(`HTTP ${response.status} from ${endpoint}`);
   return (await response.json()) as Reply;

@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToggle, IonToolbar } from '@ionic/angular';
 import { ALERTS } from '../platform/alerts';
-import { ServiceRequest } from '../core/service-request';
-import { ENDPOINTS } from '../core/api';
-import { OverlayRequest } from '../core/overlay-request';
+import { MarketplaceApi } from '../core/marketplace/marketplace-api';
 import { ERROR_TITLE, SERVER_ERROR } from '../core/texts';
 import { UserService, type User } from '../core/user';
 import { DebugLog } from '../core/debug-log';
@@ -19,11 +17,6 @@ export function interpretPreference(message: unknown): boolean | undefined {
   if (ON.has(message)) return true;
   if (OFF.has(message)) return false;
   return undefined;
-}
-
-/** The written preference: the word between single quotes, as the service expects it. */
-export function statusParam(isOn: boolean): string {
-  return isOn ? "'true'" : "'false'";
 }
 
 @Component({
@@ -56,8 +49,7 @@ export function statusParam(isOn: boolean): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificationsPage {
-  private readonly serviceRequest = inject(ServiceRequest);
-  private readonly overlayRequest = inject(OverlayRequest);
+  private readonly marketplace = inject(MarketplaceApi);
   private readonly alerts = inject(ALERTS);
   private readonly userService = inject(UserService);
   private readonly debugLog = inject(DebugLog);
@@ -74,11 +66,11 @@ export class NotificationsPage {
 
   /** Read without an overlay: the user may flip the toggle meanwhile. */
   getNotificationStatus(): Promise<void> {
-    return this.serviceRequest.send(ENDPOINTS.getNotificationStatus, [['user_id', this.userData?.user_id]], {
+    return this.marketplace.getNotificationStatus(this.userData?.user_id, {
       success: (results) => {
-        const isOn = interpretPreference(results['message']);
+        const isOn = interpretPreference(results.message);
         if (isOn === undefined) {
-          this.debugLog.log('notification status not understood', results['message']);
+          this.debugLog.log('notification status not understood', results.message);
         } else if (this.hasUserFlipped) {
           this.debugLog.log('notification status arrived after the user chose; kept the choice');
         } else {
@@ -100,16 +92,10 @@ export class NotificationsPage {
 
   /** The alert comes up while the overlay is still there, and the overlay goes after it. */
   setNotificationStatus(): Promise<void> {
-    const params = [
-      ['user_id', this.userData?.user_id],
-      ['status', statusParam(this.option())],
-    ] as const;
-    return this.overlayRequest.send(
-      ENDPOINTS.setNotificationStatus,
-      params,
-      { fault: (message) => this.showAlert(message), failure: () => this.showAlert(SERVER_ERROR) },
-      { isDismissedAfterPath: true },
-    );
+    return this.marketplace.setNotificationStatus(this.userData?.user_id, this.option(), {
+      fault: (message) => this.showAlert(message),
+      failure: () => this.showAlert(SERVER_ERROR),
+    });
   }
 
   showAlert(text: string): void {

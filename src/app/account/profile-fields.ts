@@ -1,11 +1,12 @@
 import type { UserField } from '../core/user';
+import type { ProfileParam, SameNames } from '../core/marketplace/contract';
 
 /** The kinds of account the profile knows: each shows and sends its own fields. */
 export type AccountKind = 'editor' | 'cliente';
 
 export interface ProfileField {
-  /** The name of the signal and of the request parameter. */
-  readonly id: string;
+  /** The name of the signal and, for a field an update sends, of its parameter in the contract. */
+  readonly id: ProfileParam | 'photo';
   /** Where the value lives in the User record. */
   readonly wire: UserField;
   /** The input's label; a field without one has no input (the picture). */
@@ -47,6 +48,9 @@ export const PROFILE_FIELDS = [
 ] as const satisfies readonly ProfileField[];
 
 export type ProfileFieldId = (typeof PROFILE_FIELDS)[number]['id'];
+
+// Every profile parameter of the contract has its field here, and the picture besides.
+const _everyProfileParamHasAField: SameNames<ProfileFieldId, ProfileParam | 'photo'> = true;
 
 /** The kind whose form a record shows: anything but an editor sees the client's fields. */
 export function formKind(type2: unknown): AccountKind {

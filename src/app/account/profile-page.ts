@@ -18,11 +18,11 @@ import { personCircle } from 'ionicons/icons';
 import { injectScreenStack } from '../platform/screen-stack';
 import { ALERTS } from '../platform/alerts';
 import { PHOTO_PICKER } from '../platform/photo-picker';
-import type { Params } from '../core/http-requester';
-import { ENDPOINTS } from '../core/api';
-import { OverlayRequest } from '../core/overlay-request';
+import { MarketplaceApi, updateProfileParams } from '../core/marketplace/marketplace-api';
+import type { ParamValues, Params } from '../core/marketplace/contract';
 import { CHECK_INFO_SUFFIX, ERROR_TITLE } from '../core/texts';
-import { UserService, fieldText, type User } from '../core/user';
+import { UserService, type User } from '../core/user';
+import { fieldText } from '../core/records';
 import { DebugLog } from '../core/debug-log';
 import { PROFILE_FIELDS, formInputs, formKind, requestFields, requestKind, type FormInput, type ProfileFieldId } from './profile-fields';
 import { StoredSession } from '../core/session';
@@ -120,7 +120,7 @@ interface ProfileRow extends FormInput {
 })
 export class ProfilePage {
   private readonly stack = injectScreenStack();
-  private readonly overlayRequest = inject(OverlayRequest);
+  private readonly marketplace = inject(MarketplaceApi);
   private readonly alerts = inject(ALERTS);
   private readonly userService = inject(UserService);
   private readonly storedSession = inject(StoredSession);
@@ -172,33 +172,30 @@ export class ProfilePage {
   }
 
   updateProfile(): Promise<void> {
-    return this.overlayRequest.send(
-      ENDPOINTS.updateProfile,
-      this.getParamsForTypeOfUser(),
-      {
-        success: () => {
-          this.updateCurrentUser();
-          this.userService.updateUser(this.user);
-          this.storedSession.storeEditedUser(this.userService.getUser());
-          this.password.set(undefined);
-          this.navigateToPage();
-        },
-        fault: (message) => this.showAlert(message),
-        failure: () => this.navigateToError(),
+    return this.marketplace.updateProfile(this.updateValues(), {
+      success: () => {
+        this.updateCurrentUser();
+        this.userService.updateUser(this.user);
+        this.storedSession.storeEditedUser(this.userService.getUser());
+        this.password.set(undefined);
+        this.navigateToPage();
       },
-      { hasTypedEntries: true },
-    );
+      fault: (message) => this.showAlert(message),
+      failure: () => this.navigateToError(),
+    });
   }
 
-  /** Names and order as the service expects them; an unknown kind of account sends nothing but the token. */
+  /** The update's parameters as they travel; an unknown kind of account sends nothing but the token. */
   getParamsForTypeOfUser(): Params {
-    const fields = requestFields(requestKind(this.typeOfUser));
-    if (fields.length === 0) return [];
-    return [
-      ['user', this.username()],
-      ['password', this.password()],
-      ...fields.map((field) => [field.id, this.fields[field.id as ProfileFieldId]()] as const),
-    ];
+    return updateProfileParams(this.updateValues());
+  }
+
+  /** The credentials and this kind's fields; null for a kind of account the profile does not know. */
+  private updateValues(): ParamValues<'updateProfile'> | null {
+    const kind = requestKind(this.typeOfUser);
+    if (kind === null) return null;
+    const fields = requestFields(kind).map((field) => [field.id, this.fields[field.id]()] as const);
+    return { user: this.username(), password: this.password(), ...Object.fromEntries(fields) };
   }
 
   /** Every edited field, shown or not, goes into the shared record in place. */

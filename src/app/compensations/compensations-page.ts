@@ -14,10 +14,10 @@ import {
 } from '@ionic/angular';
 import { injectScreenStack } from '../platform/screen-stack';
 import { ALERTS } from '../platform/alerts';
-import { OverlayRequest } from '../core/overlay-request';
-import { ENDPOINTS } from '../core/api';
+import { MarketplaceApi, type PaymentValues } from '../core/marketplace/marketplace-api';
 import { ERROR_TITLE } from '../core/texts';
-import { UserService, fieldText } from '../core/user';
+import { UserService } from '../core/user';
+import { fieldText } from '../core/records';
 import { formatTwoDecimals, type Compensation } from '../core/compensation-service';
 
 export type PaymentType = 'transpay' | 'paypal';
@@ -95,7 +95,7 @@ const NO_COMPENSATION: Compensation = { arrayOfObjectIds: [], numberOfCompensati
 })
 export class CompensationsPage {
   private readonly stack = injectScreenStack();
-  private readonly overlayRequest = inject(OverlayRequest);
+  private readonly marketplace = inject(MarketplaceApi);
   private readonly alerts = inject(ALERTS);
 
   readonly compensation = input<Compensation>();
@@ -146,17 +146,16 @@ export class CompensationsPage {
       this.showAlert(refusal);
       return Promise.resolve();
     }
-    const params = [
-      ['user', this.user?.user_id],
-      ['compensaciones', this.summary().arrayOfObjectIds],
-      ['monto_total', formatTwoDecimals(this.chosenTotal())],
-      ['comision', formatTwoDecimals(this.chosenTax())],
-      ['tipo_de_pago', this.chosenOption()],
-      ['ambiente', 'PRODUCCION'],
-    ] as const;
-    return this.overlayRequest.send(ENDPOINTS.requestPayment, params, {
+    const payment = {
+      user: this.user?.user_id,
+      compensaciones: this.summary().arrayOfObjectIds,
+      monto_total: formatTwoDecimals(this.chosenTotal()),
+      comision: formatTwoDecimals(this.chosenTax()),
+      tipo_de_pago: this.chosenOption(),
+    } satisfies PaymentValues;
+    return this.marketplace.requestPayment(payment, {
       success: (results) => {
-        this.showMessage(fieldText(results['message']));
+        this.showMessage(fieldText(results.message));
         this.navigateToPage();
       },
       fault: (message) => this.showAlert(message),

@@ -1,6 +1,6 @@
 import { TO_BE_PAID_STATUS, type Offer } from '../core/offer';
-import { budgetAsNumber, formatTwoDecimals } from '../core/compensation-service';
-import { fieldText } from '../core/user';
+import { formatTwoDecimals } from '../core/compensation-service';
+import { budgetAsNumber, fieldText } from '../core/records';
 
 /** The stages of the provider's earnings, each told by the order's status in the catalogue. */
 export const EARNING_STAGES = [

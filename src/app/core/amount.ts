@@ -1,5 +1,5 @@
 import { plainDecimal } from './http-requester';
-import { fieldText } from './user';
+import { fieldText } from './records';
 
 /**
  * An amount as every line of the app writes it: the sign $ and the number in its shortest

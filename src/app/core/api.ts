@@ -1,22 +1,8 @@
 import { GENERIC_ERROR } from './texts';
+import { asRecord } from './records';
 
-/** The nine endpoints of the marketplace's mobile service. */
-export const ENDPOINTS = {
-  login: 'appmobile_/login2',
-  orderList: 'appmobile_/orderlist',
-  orderDetail: 'appmobile_/orderdetail',
-  apply: 'appmobile_/apply2',
-  requestPayment: 'appmobile_/requestpayment',
-  updateProfile: 'appmobile_/updateprofile2',
-  getNotificationStatus: 'appmobile_/getnotificationstatus',
-  setNotificationStatus: 'appmobile_/setnotificationstatus',
-  validate: 'appmobile_/validate',
-} as const;
-
-export type Endpoint = (typeof ENDPOINTS)[keyof typeof ENDPOINTS];
-
-/** The constant `app` parameter. */
-export const APP_ID = 'zlv';
+// The paths by name, where the specs that answer and read requests have always found them.
+export { ENDPOINTS } from './marketplace/contract';
 
 export interface Fault {
   message?: unknown;
@@ -36,14 +22,11 @@ export function isPresent(value: unknown): boolean {
 /** What one request ends in: a parsed envelope, or a failure described for the debug log. */
 export type RequestOutcome = { kind: 'reply'; reply: ApiResponse } | { kind: 'failure'; reason: string };
 
-export interface ReplyPaths {
-  success?: (results: Record<string, unknown>) => void;
+/** A caller's paths; `success` receives `Results` as a record (typed by the contract for each endpoint, see MarketplaceApi). */
+export interface ReplyPaths<Results = Record<string, unknown>> {
+  success?: (results: Results) => void;
   fault?: (message: string) => void;
   failure?: (reason: string) => void;
-}
-
-export function asRecord(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
 
 /** The text a fault shows; a fault without a usable message gets a fixed sentence. */

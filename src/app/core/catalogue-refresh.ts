@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ServiceRequest } from './service-request';
-import { APP_ID, ENDPOINTS } from './api';
+import { MarketplaceApi } from './marketplace/marketplace-api';
 import { OffersService } from './offers-service';
 import { DebugLog } from './debug-log';
 import type { User } from './user';
@@ -12,16 +11,12 @@ import type { User } from './user';
  */
 @Injectable({ providedIn: 'root' })
 export class CatalogueRefresh {
-  private readonly serviceRequest = inject(ServiceRequest);
+  private readonly marketplace = inject(MarketplaceApi);
   private readonly offersService = inject(OffersService);
   private readonly debugLog = inject(DebugLog);
 
   refresh(user: User | null): Promise<void> {
-    const params = [
-      ['user_id', user?.user_id],
-      ['app', APP_ID],
-    ] as const;
-    return this.serviceRequest.send(ENDPOINTS.orderList, params, {
+    return this.marketplace.orderList(user?.user_id, {
       success: (results) => this.offersService.setOffers(results),
       fault: (message) => this.debugLog.log('catalogue refresh refused:', message),
       failure: (reason) => this.debugLog.log('catalogue refresh failed:', reason),

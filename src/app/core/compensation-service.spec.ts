@@ -1,5 +1,6 @@
 import fc from 'fast-check';
-import { CompensationService, budgetAsNumber, formatTwoDecimals } from './compensation-service';
+import { CompensationService, formatTwoDecimals } from './compensation-service';
+import { budgetAsNumber } from './records';
 import type { Offer } from './offer';
 
 const offers = (...budgets: unknown[]): Offer[] => budgets.map((budget, i) => ({ id: 10 + i, budget, status: 'ACOMPENSAR' }));

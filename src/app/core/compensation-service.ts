@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { Offer } from './offer';
+import { budgetAsNumber } from './records';
 
 /** The summary of the orders chosen for payment. Built once, never changed. */
 export interface Compensation {
@@ -17,18 +18,6 @@ const FEE_BRACKETS: readonly (readonly [from: number, to: number, fee: number])[
   [200, 300, 2],
   [300, 400, 1],
 ];
-
-/** A budget as a number: text is read as a decimal, blank and null count 0, anything else is NaN. */
-export function budgetAsNumber(budget: unknown): number {
-  if (typeof budget === 'number') return budget;
-  if (budget === null) return 0;
-  if (typeof budget === 'string') {
-    const text = budget.trim();
-    if (text === '') return 0;
-    return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text) ? Number(text) : Number.NaN;
-  }
-  return Number.NaN;
-}
 
 /** Text with exactly two decimals, ties away from zero on the exact stored value. */
 export function formatTwoDecimals(value: number): string {

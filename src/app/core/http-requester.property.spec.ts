@@ -5,9 +5,10 @@ import { provideFakeService } from '../testing/fake-transport';
 import { badReply, expectedFaultText, expectedPaths, type Family } from '../testing/arbitrary-replies';
 import { HttpRequester } from './http-requester';
 import { ENDPOINTS, handleReply } from './api';
+import type { EndpointPath } from './marketplace/contract';
 import { writeFigures } from '../testing/property-run';
 
-const FAMILIES: [Family, string][] = [
+const FAMILIES: [Family, EndpointPath][] = [
   ['login', ENDPOINTS.login],
   ['catalog', ENDPOINTS.orderList],
   ['detail', ENDPOINTS.orderDetail],

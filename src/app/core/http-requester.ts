@@ -4,15 +4,11 @@ import { DATE_FORMATTER } from '../platform/date-format';
 import { requestToken } from './request-token';
 import { LOADING_OVERLAY, type LoadingHandle } from '../platform/loading';
 import { DebugLog, redactUrl } from './debug-log';
-import { fieldText } from './user';
-import { asRecord, isPresent, type RequestOutcome } from './api';
+import { asRecord, fieldText } from './records';
+import { isPresent, type RequestOutcome } from './api';
+import type { ParamValue, Params } from './marketplace/contract';
 
-/**
- * A parameter value: text, number, boolean, list, null, or undefined for a value never set.
- * Values often come straight from the service's records, so any value is rendered.
- */
-export type ParamValue = unknown;
-export type Params = readonly (readonly [name: string, value: ParamValue])[];
+export type { ParamValue, Params };
 
 export interface TransportReply {
   status: number;

@@ -1,7 +1,6 @@
 import { Injectable, signal } from '@angular/core';
-import { budgetAsNumber } from './compensation-service';
 import type { Offer } from './offer';
-import { fieldText } from './user';
+import { budgetAsNumber, fieldText } from './records';
 import type { IdleTime, WhenIdle } from '../platform/idle';
 
 export type OfferSort = 'recent' | 'budget' | 'delivery';

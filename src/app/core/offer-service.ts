@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { Offer } from './offer';
+import type { Received } from './marketplace/contract';
 
 /** The one selected offer, a shared catalogue record. */
 @Injectable({ providedIn: 'root' })
@@ -19,10 +20,10 @@ export class OfferService {
   }
 
   /** Keeps the detail reply with the selected offer: its description, the rest of its brief and its full delivery date. */
-  setOfferDetail(results: Record<string, unknown>): void {
+  setOfferDetail(results: Received<'orderDetail'>): void {
     const offer = this.premiumOffer;
     if (!offer) return;
-    this.setOfferDescription(results['description']);
+    this.setOfferDescription(results.description);
     offer.detail = results;
     offer.due ??= offer.deliveryDate;
   }

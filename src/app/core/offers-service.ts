@@ -1,8 +1,10 @@
 import { Injectable } from '@angular/core';
 import { isPresent } from './api';
 import { OPEN_STATUS, TO_BE_PAID_STATUS, type Offer } from './offer';
+import { isRecord } from './records';
 
-const isRecord = (entry: unknown): entry is Offer => typeof entry === 'object' && entry !== null && !Array.isArray(entry);
+// Any record can be an entry: the app reads every field as unknown.
+const isOffer = (entry: unknown): entry is Offer => isRecord(entry);
 
 const cutKey = (criterion: string, keepMatching: boolean) => `${keepMatching ? '=' : '≠'}${criterion}`;
 
@@ -33,7 +35,7 @@ export class OffersService {
     let nonRecords = 0;
     for (let i = 0; i < catalog.length; i++) {
       const entry: unknown = catalog[i];
-      if (!isRecord(entry)) {
+      if (!isOffer(entry)) {
         nonRecords++;
         continue;
       }
@@ -46,7 +48,7 @@ export class OffersService {
       }
     }
     // A copy is cheaper than collecting the entries one by one; non-records are rare.
-    const offers = nonRecords === 0 ? (catalog.slice() as Offer[]) : catalog.filter(isRecord);
+    const offers = nonRecords === 0 ? (catalog.slice() as Offer[]) : catalog.filter(isOffer);
     this.premiumOffers = offers;
     this.cuts = new Map([
       [cutKey(OPEN_STATUS, true), open],

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { ALERTS } from '../platform/alerts';
-import { HttpRequester, type Params } from './http-requester';
-import { handleReply, type Endpoint, type ReplyPaths } from './api';
+import { HttpRequester } from './http-requester';
+import type { EndpointPath, Params } from './marketplace/contract';
+import { handleReply, type ReplyPaths } from './api';
 import { ENTRY_TOO_LONG } from './texts';
 import { NEXT_PAINT } from '../platform/after-paint';
 import { INPUT_LOCK } from '../platform/input-lock';
@@ -26,7 +27,7 @@ export class OverlayRequest {
   private readonly nextPaint = inject(NEXT_PAINT);
   private readonly inputLock = inject(INPUT_LOCK);
 
-  async send(endpoint: Endpoint, params: Params, paths: ReplyPaths, options: OverlayRequestOptions = {}): Promise<void> {
+  async send(endpoint: EndpointPath, params: Params, paths: ReplyPaths, options: OverlayRequestOptions = {}): Promise<void> {
     if (this.inputLock.isHeld()) return;
     const release = this.inputLock.hold();
     try {
@@ -38,7 +39,12 @@ export class OverlayRequest {
     }
   }
 
-  private async sendBehindOverlay(endpoint: Endpoint, params: Params, paths: ReplyPaths, options: OverlayRequestOptions): Promise<void> {
+  private async sendBehindOverlay(
+    endpoint: EndpointPath,
+    params: Params,
+    paths: ReplyPaths,
+    options: OverlayRequestOptions,
+  ): Promise<void> {
     const url = this.httpRequester.endpointUrl(endpoint);
     if (options.hasTypedEntries && !this.httpRequester.fitsInAddress(url, params)) {
       void this.alerts.show(ENTRY_TOO_LONG.title, ENTRY_TOO_LONG.subtitle);

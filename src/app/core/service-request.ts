@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpRequester, type Params } from './http-requester';
-import { handleReply, type Endpoint, type ReplyPaths } from './api';
+import { HttpRequester } from './http-requester';
+import type { EndpointPath, Params } from './marketplace/contract';
+import { handleReply, type ReplyPaths } from './api';
 
 /**
  * Sends one request without the overlay (the push token, the catalogue, the notification
@@ -10,7 +11,7 @@ import { handleReply, type Endpoint, type ReplyPaths } from './api';
 export class ServiceRequest {
   private readonly httpRequester = inject(HttpRequester);
 
-  async send(endpoint: Endpoint, params: Params, paths: ReplyPaths): Promise<void> {
+  async send(endpoint: EndpointPath, params: Params, paths: ReplyPaths): Promise<void> {
     handleReply(await this.httpRequester.getRequestZLV(this.httpRequester.endpointUrl(endpoint), params), paths);
   }
 }

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { isRecord } from './records';
 import type { FirebasePushSettings } from '../platform/firebase-push';
 import type { LocalPushSettings } from '../platform/local-push';
 
@@ -35,19 +36,16 @@ function checkServiceUrl(value: unknown): string | null {
 }
 
 export function checkSettings(raw: unknown): SettingsCheck {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
-    return { ok: false, setting: 'settings.json', problem: 'no contiene un objeto JSON' };
-  }
-  const record = raw as Record<string, unknown>;
-  const urlProblem = checkServiceUrl(record['serviceBaseUrl']);
+  if (!isRecord(raw)) return { ok: false, setting: 'settings.json', problem: 'no contiene un objeto JSON' };
+  const urlProblem = checkServiceUrl(raw['serviceBaseUrl']);
   if (urlProblem) return { ok: false, setting: 'serviceBaseUrl', problem: urlProblem };
-  const appKey = record['appKey'];
+  const appKey = raw['appKey'];
   if (typeof appKey !== 'string' || !/^[\x21-\x7e]{13}$/.test(appKey)) {
     return { ok: false, setting: 'appKey', problem: 'debe tener exactamente 13 caracteres ASCII' };
   }
-  const push = checkPush(record['push']);
+  const push = checkPush(raw['push']);
   if ('problem' in push) return { ok: false, setting: push.setting, problem: push.problem };
-  return { ok: true, settings: { serviceBaseUrl: record['serviceBaseUrl'] as string, appKey, push } };
+  return { ok: true, settings: { serviceBaseUrl: raw['serviceBaseUrl'] as string, appKey, push } };
 }
 
 function checkPush(raw: unknown): PushSettings | { setting: string; problem: string } {
@@ -63,7 +61,7 @@ function checkPush(raw: unknown): PushSettings | { setting: string; problem: str
     }
     case 'firebase': {
       const config = push['config'];
-      if (config !== undefined && (typeof config !== 'object' || config === null || Array.isArray(config))) {
+      if (config !== undefined && !isRecord(config)) {
         return { setting: 'push.config', problem: 'debe ser un objeto' };
       }
       const vapidKey = push['vapidKey'];

@@ -1,4 +1,7 @@
 import { Injectable } from '@angular/core';
+import { asRecord } from './records';
+import type { SameNames } from './marketplace/contract';
+import type { WireUser } from './wire';
 
 /** The 18 fields of the signed-in provider, in the order a User is built. */
 export const USER_FIELDS = [
@@ -24,6 +27,9 @@ export const USER_FIELDS = [
 
 export type UserField = (typeof USER_FIELDS)[number];
 
+// The User is built from the login reply's members, and from no others.
+const _userFieldsAreTheLoginReply: SameNames<UserField, keyof WireUser> = true;
+
 /** Values are kept as the service sent them; an absent field is distinct from empty text. */
 export type User = Partial<Record<UserField, unknown>> & {
   name?: unknown;
@@ -43,7 +49,7 @@ export class UserService {
   }
 
   createUser(record: unknown): User {
-    const source = typeof record === 'object' && record !== null ? (record as Record<string, unknown>) : {};
+    const source = asRecord(record);
     const user: User = {};
     for (const field of USER_FIELDS) {
       if (Object.prototype.hasOwnProperty.call(source, field)) user[field] = source[field];
@@ -70,11 +76,4 @@ export function hasUsableUserId(record: Record<string, unknown>): boolean {
   const id = record['user_id'];
   if (typeof id === 'number') return Number.isSafeInteger(id) && id > 0;
   return typeof id === 'string' && /^[1-9]\d{0,15}$/.test(id);
-}
-
-/** Text for a field that may be absent or not text: absent shows as empty text. */
-export function fieldText(value: unknown): string {
-  // The service's values are shown as the platform converts them, objects included.
-  // eslint-disable-next-line @typescript-eslint/no-base-to-string
-  return value === undefined || value === null ? '' : String(value);
 }

@@ -16,7 +16,8 @@ import { checkmark, close, time } from 'ionicons/icons';
 import { OfferService } from '../core/offer-service';
 import { OrderDue } from './order-due';
 import { SeenOrders } from './seen-orders';
-import { UserService, fieldText } from '../core/user';
+import { UserService } from '../core/user';
+import { fieldText } from '../core/records';
 import { STATUSES, STATUS_ICON_NAMES, getStatus, type StatusIcon } from './status-timeline';
 
 addIcons({ checkmark, close, time });

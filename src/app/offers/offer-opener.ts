@@ -2,8 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { injectScreenStack } from '../platform/screen-stack';
 import type { PlainScreenName } from '../core/screen-names';
 import { ALERTS } from '../platform/alerts';
-import { OverlayRequest } from '../core/overlay-request';
-import { APP_ID, ENDPOINTS } from '../core/api';
+import { MarketplaceApi } from '../core/marketplace/marketplace-api';
 import { OfferService } from '../core/offer-service';
 import type { Offer } from '../core/offer';
 import { CHECK_INFO_SUFFIX, ERROR_TITLE } from '../core/texts';
@@ -16,16 +15,12 @@ import { CHECK_INFO_SUFFIX, ERROR_TITLE } from '../core/texts';
 @Injectable()
 export class OfferOpener {
   private readonly stack = injectScreenStack();
-  private readonly overlayRequest = inject(OverlayRequest);
+  private readonly marketplace = inject(MarketplaceApi);
   private readonly alerts = inject(ALERTS);
   private readonly offerService = inject(OfferService);
 
   open(entry: Offer, detail: PlainScreenName): Promise<void> {
-    const params = [
-      ['id', entry.id],
-      ['app', APP_ID],
-    ] as const;
-    return this.overlayRequest.send(ENDPOINTS.orderDetail, params, {
+    return this.marketplace.orderDetail(entry.id, {
       success: (results) => {
         this.offerService.setOffer(entry);
         this.offerService.setOfferDetail(results);

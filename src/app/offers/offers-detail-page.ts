@@ -5,10 +5,10 @@ import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
 import { injectScreenStack } from '../platform/screen-stack';
 import { ALERTS } from '../platform/alerts';
-import { OverlayRequest } from '../core/overlay-request';
-import { APP_ID, ENDPOINTS } from '../core/api';
+import { MarketplaceApi } from '../core/marketplace/marketplace-api';
 import { ERROR_TITLE } from '../core/texts';
-import { UserService, fieldText } from '../core/user';
+import { UserService } from '../core/user';
+import { fieldText } from '../core/records';
 import { OfferService } from '../core/offer-service';
 import { datePart } from '../core/offer';
 import { briefLines } from './offer-brief';
@@ -154,7 +154,7 @@ export function placesTotal(allocationsTotal: unknown): string {
 })
 export class OffersDetailPage {
   private readonly stack = injectScreenStack();
-  private readonly overlayRequest = inject(OverlayRequest);
+  private readonly marketplace = inject(MarketplaceApi);
   private readonly alerts = inject(ALERTS);
 
   readonly premiumOffer = inject(OfferService).getOffer();
@@ -180,19 +180,17 @@ export class OffersDetailPage {
   }
 
   applyToOffer(): Promise<void> {
-    const params = [
-      ['id', this.premiumOffer?.id],
-      ['app', APP_ID],
-      ['user_id', this.user?.user_id],
-    ] as const;
-    return this.overlayRequest.send(ENDPOINTS.apply, params, {
-      success: (results) => {
-        this.showAlert('Aplicación Exitosa', fieldText(results['message']));
-        this.navigateToPage();
+    return this.marketplace.apply(
+      { id: this.premiumOffer?.id, user_id: this.user?.user_id },
+      {
+        success: (results) => {
+          this.showAlert('Aplicación Exitosa', fieldText(results.message));
+          this.navigateToPage();
+        },
+        fault: (message) => this.showAlert(ERROR_TITLE, message),
+        failure: () => this.navigateToError(),
       },
-      fault: (message) => this.showAlert(ERROR_TITLE, message),
-      failure: () => this.navigateToError(),
-    });
+    );
   }
 
   showAlert(title: string, subtitle: string): void {

@@ -2,7 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { KEY_VALUE_STORAGE } from '../platform/storage';
 import { DebugLog } from '../core/debug-log';
 import type { Offer } from '../core/offer';
-import { fieldText } from '../core/user';
+import { fieldText } from '../core/records';
 
 /** At most this many orders are remembered per provider and record; the oldest go first. */
 export const SEEN_LIMIT = 5000;

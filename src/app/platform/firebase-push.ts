@@ -1,5 +1,6 @@
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
-import { asDataRecord, type PushMessage, type PushMessaging } from './push';
+import { asRecord } from '../core/records';
+import { type PushMessage, type PushMessaging } from './push';
 
 export interface FirebasePushSettings {
   kind: 'firebase';
@@ -43,10 +44,10 @@ export class FirebasePush implements PushMessaging {
 
   onMessage(handler: (message: PushMessage) => Promise<void>): void {
     void this.plugin.addListener('notificationReceived', ({ notification }) => {
-      void handler({ data: asDataRecord(notification.data), wasTapped: false });
+      void handler({ data: asRecord(notification.data), wasTapped: false });
     });
     void this.plugin.addListener('notificationActionPerformed', ({ notification }) => {
-      void handler({ data: asDataRecord(notification.data), wasTapped: true });
+      void handler({ data: asRecord(notification.data), wasTapped: true });
     });
   }
 

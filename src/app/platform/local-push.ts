@@ -1,4 +1,5 @@
-import { asDataRecord, type PushMessage, type PushMessaging } from './push';
+import { asRecord } from '../core/records';
+import { type PushMessage, type PushMessaging } from './push';
 
 export interface LocalPushSettings {
   kind: 'local';
@@ -59,7 +60,7 @@ export class LocalPush implements PushMessaging {
 
 function parseData(raw: string): Record<string, unknown> {
   try {
-    return asDataRecord(JSON.parse(raw));
+    return asRecord(JSON.parse(raw));
   } catch {
     return {};
   }

@@ -21,7 +21,3 @@ export const PUSH_MESSAGING = new InjectionToken<PushMessaging | null>('PushMess
   providedIn: 'root',
   factory: () => null,
 });
-
-export function asDataRecord(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { injectScreenStack } from '../platform/screen-stack';
-import { ServiceRequest } from '../core/service-request';
-import { APP_ID, ENDPOINTS } from '../core/api';
+import { MarketplaceApi } from '../core/marketplace/marketplace-api';
 import { UserService } from '../core/user';
 import { OffersService } from '../core/offers-service';
 import { NotificationsService } from '../core/notifications-service';
@@ -22,7 +21,7 @@ import { PREFETCH_SCREENS } from './prefetch';
 })
 export class InitializerPage {
   private readonly stack = injectScreenStack();
-  private readonly serviceRequest = inject(ServiceRequest);
+  private readonly marketplace = inject(MarketplaceApi);
   private readonly userService = inject(UserService);
   private readonly offersService = inject(OffersService);
   private readonly notificationsService = inject(NotificationsService);
@@ -39,23 +38,18 @@ export class InitializerPage {
   }
 
   sendToken(token: string): void {
-    const params = [
-      ['user', this.userData?.user_id],
-      ['tokenapp', token],
-    ] as const;
-    void this.serviceRequest.send(ENDPOINTS.validate, params, {
-      success: () => this.debugLog.log('push token registered'),
-      fault: (message) => this.debugLog.log('push token refused:', message),
-      failure: (reason) => this.debugLog.log('push token not sent:', reason),
-    });
+    void this.marketplace.validate(
+      { user: this.userData?.user_id, tokenapp: token },
+      {
+        success: () => this.debugLog.log('push token registered'),
+        fault: (message) => this.debugLog.log('push token refused:', message),
+        failure: (reason) => this.debugLog.log('push token not sent:', reason),
+      },
+    );
   }
 
   requestData(): void {
-    const params = [
-      ['user_id', this.userData?.user_id],
-      ['app', APP_ID],
-    ] as const;
-    void this.serviceRequest.send(ENDPOINTS.orderList, params, {
+    void this.marketplace.orderList(this.userData?.user_id, {
       success: (results) => {
         this.offersService.setOffers(results);
         this.navigateToPage();

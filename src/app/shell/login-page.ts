@@ -3,8 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
 import { injectScreenStack } from '../platform/screen-stack';
 import { ALERTS } from '../platform/alerts';
-import { ENDPOINTS } from '../core/api';
-import { OverlayRequest } from '../core/overlay-request';
+import { MarketplaceApi } from '../core/marketplace/marketplace-api';
 import { CHECK_INFO_SUFFIX, ERROR_TITLE, GENERIC_ERROR } from '../core/texts';
 import { UserService } from '../core/user';
 import { StoredSession } from '../core/session';
@@ -80,7 +79,7 @@ import { PREFETCH_SCREENS } from './prefetch';
 })
 export class LoginPage {
   private readonly stack = injectScreenStack();
-  private readonly overlayRequest = inject(OverlayRequest);
+  private readonly marketplace = inject(MarketplaceApi);
   private readonly alerts = inject(ALERTS);
   private readonly userService = inject(UserService);
   private readonly storedSession = inject(StoredSession);
@@ -94,13 +93,8 @@ export class LoginPage {
   }
 
   loginUser(): Promise<void> {
-    const params = [
-      ['user', this.username()],
-      ['password', this.password()],
-    ] as const;
-    return this.overlayRequest.send(
-      ENDPOINTS.login,
-      params,
+    return this.marketplace.login(
+      { user: this.username(), password: this.password() },
       {
         success: (results) => {
           const user = this.userService.createUser(results);
@@ -110,7 +104,6 @@ export class LoginPage {
         fault: (message) => this.showAlert(message),
         failure: () => this.showAlert(GENERIC_ERROR),
       },
-      { hasTypedEntries: true },
     );
   }
 

@@ -1,6 +1,7 @@
 import type { Provider } from '@angular/core';
 import { HTTP_TRANSPORT, type HttpTransport, type TransportReply } from '../core/http-requester';
 import { APP_SETTINGS, type Settings } from '../core/settings';
+import type { EndpointPath } from '../core/marketplace/contract';
 
 export const TEST_SETTINGS: Settings = {
   serviceBaseUrl: 'https://zelvaro.test',
@@ -10,7 +11,7 @@ export const TEST_SETTINGS: Settings = {
 
 type Responder = (url: URL) => TransportReply | Promise<TransportReply> | 'network-error';
 
-/** Records every request and answers from a queue or a responder per endpoint path. */
+/** Records every request and answers from a queue or a responder per endpoint path of the contract. */
 export class FakeTransport {
   readonly requests: URL[] = [];
   private readonly responders = new Map<string, Responder[]>();
@@ -30,7 +31,7 @@ export class FakeTransport {
   };
 
   /** Queues replies for an endpoint (a body, or 'network-error'); the last one repeats. */
-  reply(path: string, ...bodies: unknown[]): this {
+  reply(path: EndpointPath, ...bodies: unknown[]): this {
     this.responders.set(
       path,
       bodies.map((body) => () => (body === 'network-error' ? 'network-error' : { status: 200, body: JSON.stringify(body) })),
@@ -38,7 +39,7 @@ export class FakeTransport {
     return this;
   }
 
-  replyWith(path: string, responder: Responder): this {
+  replyWith(path: EndpointPath, responder: Responder): this {
     this.responders.set(path, [responder]);
     return this;
   }
@@ -49,7 +50,7 @@ export class FakeTransport {
   }
 
   /** The requests to one endpoint, as [name, value] lists in their order (token first). */
-  paramsOf(path: string): [string, string][][] {
+  paramsOf(path: EndpointPath): [string, string][][] {
     return this.requests.filter((url) => url.pathname === `/${path}`).map((url) => [...url.searchParams.entries()]);
   }
 }

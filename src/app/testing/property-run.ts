@@ -2,8 +2,10 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { BadReply } from './arbitrary-replies';
 import { HttpRequester } from '../core/http-requester';
-import { asRecord, handleReply } from '../core/api';
+import { handleReply } from '../core/api';
+import { asRecord } from '../core/records';
 import { setUpScreenTest } from './screen-test';
+import type { EndpointPath } from '../core/marketplace/contract';
 
 /**
  * A fresh screen test for one property run: every service anew, and every error that
@@ -14,12 +16,12 @@ export function setUpPropertyRun() {
   const fakes = setUpScreenTest();
   const errors: unknown[] = [];
   TestBed.overrideProvider(ErrorHandler, { useValue: { handleError: (error: unknown) => errors.push(error) } });
-  const answer = (path: string, reply: BadReply) => fakes.transport.replyWith(path, () => reply);
+  const answer = (path: EndpointPath, reply: BadReply) => fakes.transport.replyWith(path, () => reply);
   /**
    * Hands a record to the app as the service would: serialised, sent through the request
    * client and its reply handling. Returns the `Results` the app then holds.
    */
-  const throughClient = async (path: string, results: unknown): Promise<Record<string, unknown>> => {
+  const throughClient = async (path: EndpointPath, results: unknown): Promise<Record<string, unknown>> => {
     answer(path, { status: 200, body: JSON.stringify({ Results: results }) });
     const requester = TestBed.inject(HttpRequester);
     let received: Record<string, unknown> = {};
