@@ -32,3 +32,21 @@ export function parsePort(text: string | undefined, fallback: number): number {
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Invalid port: ${text}`);
   return port;
 }
+
+/** Ctrl-C or a stop signal closes the marketplace once, then ends the process (1 when closing failed). */
+export function closeOnStop(market: { close: () => Promise<void> }): void {
+  let closing = false;
+  const stop = () => {
+    if (closing) return;
+    closing = true;
+    market.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}

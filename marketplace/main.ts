@@ -1,7 +1,7 @@
 // npm run marketplace -- [--port 8100] [--host 127.0.0.1] [--db data/marketplace.sqlite]
 //                        [--reset] [--app-dir dist/app/browser | --no-app] [--log] [--request-log data/requests.log]
 import { parseArgs } from 'node:util';
-import { commandLines, demoAccountLines, parsePort } from './cli-shared.ts';
+import { closeOnStop, commandLines, demoAccountLines, parsePort } from './cli-shared.ts';
 import { DEFAULT_APP_DIR, DEFAULT_DB_PATH, startMarketplace } from './server.ts';
 
 async function main(): Promise<void> {
@@ -32,20 +32,7 @@ async function main(): Promise<void> {
   for (const line of demoAccountLines(market.dbPath)) console.log(line);
   for (const line of commandLines({ ...market, host: values.host }, DEFAULT_DB_PATH)) console.log(line);
 
-  let closing = false;
-  const shutdown = () => {
-    if (closing) return;
-    closing = true;
-    market.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error(error);
-        process.exit(1);
-      },
-    );
-  };
-  process.on('SIGINT', shutdown);
-  process.on('SIGTERM', shutdown);
+  closeOnStop(market);
 }
 
 main().catch((error: unknown) => {

@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { commandLines, demoAccountLines, parsePort } from '../marketplace/cli-shared.ts';
+import { closeOnStop, commandLines, demoAccountLines, parsePort } from '../marketplace/cli-shared.ts';
 import { DEFAULT_APP_DIR, DEFAULT_DB_PATH, DEFAULT_REQUEST_LOG, startMarketplace } from '../marketplace/server.ts';
 
 function buildApp(): Promise<number> {
@@ -40,17 +40,7 @@ async function main(): Promise<void> {
   for (const line of commandLines(market, DEFAULT_DB_PATH)) console.log(line);
   console.log('Press Ctrl-C to stop.');
 
-  let closing = false;
-  const shutdown = () => {
-    if (closing) return;
-    closing = true;
-    market.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGINT', shutdown);
-  process.on('SIGTERM', shutdown);
+  closeOnStop(market);
 }
 
 main().catch((error: unknown) => {
