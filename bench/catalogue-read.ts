@@ -111,8 +111,15 @@ async function measure(): Promise<Row[]> {
         ? { goal: atMost(150), floor: 0, note: `medians of ${SAMPLES} fresh pages taking turns with the other sizes, CPU 4× slower` }
         : {};
     rows.push(
-      figure(`catalogue read: reply → first row shown, ${entries} entries`, of(size, (s) => s.firstRowMs), firstGoal),
-      figure(`catalogue read: reply → first row at rest, ${entries} entries`, of(size, (s) => s.settledMs)),
+      figure(
+        `catalogue read: reply → first row shown, ${entries} entries`,
+        of(size, (s) => s.firstRowMs),
+        firstGoal,
+      ),
+      figure(
+        `catalogue read: reply → first row at rest, ${entries} entries`,
+        of(size, (s) => s.settledMs),
+      ),
     );
     if (size === smallest) continue;
     if (!bySize.has(smallest)) continue;
@@ -130,12 +137,16 @@ async function measure(): Promise<Row[]> {
     );
     if (size === 100_000) {
       rows.push(
-        figure(`catalogue read: reply → first row shown, ${entries} entries, against read + parse`, of(size, (s) => s.firstRowMs), {
-          baseline: median(readParse),
-          goal: ratioAtMost(1.3),
-          floor: 0,
-          note: 'baseline: the page\'s own read + JSON.parse of the same body, in the same pages',
-        }),
+        figure(
+          `catalogue read: reply → first row shown, ${entries} entries, against read + parse`,
+          of(size, (s) => s.firstRowMs),
+          {
+            baseline: median(readParse),
+            goal: ratioAtMost(1.3),
+            floor: 0,
+            note: "baseline: the page's own read + JSON.parse of the same body, in the same pages",
+          },
+        ),
       );
     }
   }

@@ -5,10 +5,7 @@
  * measured in the same run, so a slower machine moves both sides together.
  */
 export type Goal =
-  | { kind: 'max'; limit: number; ratio?: number }
-  | { kind: 'min'; limit: number }
-  | { kind: 'ratio'; limit: number }
-  | { kind: 'none' };
+  { kind: 'max'; limit: number; ratio?: number } | { kind: 'min'; limit: number } | { kind: 'ratio'; limit: number } | { kind: 'none' };
 
 export interface Row {
   figure: string;

@@ -9,13 +9,20 @@ import { AngularDelegate } from './ionic-internals';
 export type Screen<P extends object = NoParams> = (() => Promise<Type<unknown>>) & {
   /** Never set: carries the parameters' type from the registry to push(). */
   readonly params?: P;
+  /** The screen's component once its chunk has loaded, for a host that must not wait a turn for it. */
+  readonly loaded?: Type<unknown>;
 };
 
 export type NoParams = Record<string, never>;
 
 /** A screen of the registry, with the parameters it takes. */
 export function screen<P extends object = NoParams>(load: () => Promise<Type<unknown>>): Screen<P> {
-  return load;
+  const loader: Screen<P> & { loaded?: Type<unknown> } = () =>
+    load().then((component) => {
+      loader.loaded = component;
+      return component;
+    });
+  return loader;
 }
 
 /** A screen whose parameters are all optional may be pushed without any. */

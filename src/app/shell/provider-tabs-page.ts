@@ -44,7 +44,10 @@ export class ProviderTabsPage implements OnInit {
     else if (title === 'Mis ofertas') this.page1 = Screens.premiumMyOffers;
     else this.page1 = null;
     const page1 = this.page1;
-    if (page1) void page1().then((component) => this.page1Component.set(component));
+    // Loaded already (the initializer fetches every screen), the list goes to the tab's nav with
+    // the host's first rendering rather than a turn and a rendering later.
+    if (page1?.loaded) this.page1Component.set(page1.loaded);
+    else if (page1) void page1().then((component) => this.page1Component.set(component));
   }
 
   /** The tab bar shows only on the tab's first screen. */
