@@ -35,7 +35,7 @@ describe('OffersService', () => {
       ['a changed value', entry(1), entry(1, { budget: 60 }), false],
       ['a field more in the new entry', entry(1), entry(1, { quotas: 2 }), false],
       ['a field fewer in the new entry', entry(1, { quotas: 2 }), entry(1), false],
-      ['a value that is a record of its own', entry(1, { budget: {} as unknown }), entry(1, { budget: {} as unknown }), false],
+      ['a value that is a record of its own', entry(1, { budget: {} }), entry(1, { budget: {} }), false],
       ['a record the detail has written to', entry(1, { description: 'Texto', due: '2027-01-05 18:00:00' }), entry(1), false],
       ['a record marked in the compensations list', entry(1, { checked: true }), entry(1), false],
     ])('%s', (_case, last, next, isKept) => {
