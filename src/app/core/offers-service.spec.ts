@@ -28,7 +28,13 @@ describe('OffersService', () => {
   });
 
   describe('a new catalogue keeps the records of the last one that read the same', () => {
-    const entry = (id: number, extra: Partial<Offer> = {}): Offer => ({ id, title: `Oferta ${id}`, status: 'APLICAR', budget: 50, ...extra });
+    const entry = (id: number, extra: Partial<Offer> = {}): Offer => ({
+      id,
+      title: `Oferta ${id}`,
+      status: 'APLICAR',
+      budget: 50,
+      ...extra,
+    });
     it.each<[string, Offer, Offer, boolean]>([
       ['the same fields and values', entry(1), entry(1), true],
       ['a mark the compensations list cleared', entry(1, { checked: false }), entry(1), true],
