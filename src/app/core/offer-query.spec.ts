@@ -160,6 +160,28 @@ describe('ordering a list', () => {
     const listed: Offer[] = [{ id: 3 }, { id: null }, { id: '12' }, { id: 'x1' }, { id: 7 }];
     expect(ids(sortOffers(listed, 'recent'))).toEqual(['12', 7, 3, null, 'x1']);
   });
+
+  it('gives the newest first however the list came: rising, falling, with ties, as text or unreadable', () => {
+    const idOf = (offer: Offer) =>
+      typeof offer.id === 'number' ? offer.id : typeof offer.id === 'string' && /^\d+$/.test(offer.id.trim()) ? Number(offer.id) : NaN;
+    // Sorted the slow way: highest first, ties and unreadable ones in the list's order, unreadable last.
+    const reference = (list: Offer[]) =>
+      [...list].sort((a, b) => {
+        const [x, y] = [idOf(a), idOf(b)];
+        return Number.isNaN(x) || Number.isNaN(y) ? Number(Number.isNaN(x)) - Number(Number.isNaN(y)) : y - x;
+      });
+    const id = fc.oneof(fc.integer({ min: 0, max: 30 }), fc.integer({ min: 0, max: 30 }).map(String), fc.constant('x'));
+    const arranged = fc.constantFrom('as given', 'rising', 'falling');
+    fc.assert(
+      fc.property(fc.array(id, { maxLength: 12 }), arranged, (given, arrangement) => {
+        const byNumber = (a: unknown, b: unknown) => Number(a) - Number(b);
+        const listedIds =
+          arrangement === 'rising' ? [...given].sort(byNumber) : arrangement === 'falling' ? [...given].sort(byNumber).reverse() : given;
+        const list: Offer[] = listedIds.map((value, i) => ({ id: value, title: `n.º ${i}` }));
+        expect(sortOffers(list, 'recent')).toEqual(reference(list));
+      }),
+    );
+  });
 });
 
 describe('the status choice and the count', () => {

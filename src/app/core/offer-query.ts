@@ -104,10 +104,34 @@ function byRecency(a: Offer, b: Offer): number {
   return y - x;
 }
 
-/** The list in the chosen order. Ties keep the list's own order. */
+/**
+ * The list in the chosen order. Ties keep the list's own order. A list the service gave oldest
+ * or newest first, as it does, needs no sorting for the newest first: one look tells.
+ */
 export function sortOffers(offers: readonly Offer[], sort: OfferSort): readonly Offer[] {
+  if (sort === 'recent') {
+    const order = idOrder(offers);
+    if (order === 'newest first') return [...offers];
+    if (order === 'oldest first') return [...offers].reverse();
+  }
   const compare = sort === 'budget' ? byBudget : sort === 'delivery' ? byDelivery : byRecency;
   return [...offers].sort(compare);
+}
+
+/** Whether every entry has an identifier and they strictly rise or fall along the list. */
+function idOrder(offers: readonly Offer[]): 'oldest first' | 'newest first' | null {
+  let rises = true;
+  let falls = true;
+  let last = offers.length > 0 ? idNumber(offers[0]) : 0;
+  if (Number.isNaN(last)) return null;
+  for (let i = 1; i < offers.length && (rises || falls); i++) {
+    const id = idNumber(offers[i]);
+    if (Number.isNaN(id)) return null;
+    rises &&= id > last;
+    falls &&= id < last;
+    last = id;
+  }
+  return rises ? 'oldest first' : falls ? 'newest first' : null;
 }
 
 /** The entries whose title holds every typed word and, if one is chosen, whose status is that one. */
