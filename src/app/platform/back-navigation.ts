@@ -2,7 +2,6 @@ import { InjectionToken, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform'; // per-component entry (start-up bundle)
 import { INPUT_LOCK } from './input-lock';
 import type { StartUpCheck } from './stack-walk';
-import { afterNextPaint } from './after-paint';
 
 /** The system's back (Android's button and gesture, the browser's back, the edge swipe) over the app's screen stacks. */
 export interface BackNavigation {
@@ -16,10 +15,8 @@ export const BACK_NAVIGATION = new InjectionToken<BackNavigation>('BackNavigatio
     const platform = inject(Platform);
     const lock = inject(INPUT_LOCK);
     return {
-      // Loaded once the first screen is painted: nothing of it is needed before, and its chunk would
-      // compete with the first screen's own.
-      start: (rootNav, isStartUp) =>
-        afterNextPaint(() => void import('./system-back').then((m) => m.startSystemBack(platform, rootNav, isStartUp, lock))),
+      // Loaded after start-up: nothing of it is needed before the first screen is up.
+      start: (rootNav, isStartUp) => void import('./system-back').then((m) => m.startSystemBack(platform, rootNav, isStartUp, lock)),
     };
   },
 });
