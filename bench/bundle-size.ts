@@ -1,9 +1,10 @@
 /**
- * Initial transfer size: the JS and CSS the browser must load before the
- * splash can show, from the production build — index.html's scripts and
- * style sheets plus every chunk they import statically — compressed the way
- * a host serves them (gzip -9 and brotli q11 with node:zlib). Lazy chunks are
- * listed in the notes.
+ * Initial transfer size: the JS and CSS the browser loads before the first
+ * screen (the splash) shows, from the production build — every file the page
+ * fetches until then, static imports and dynamic chunks alike, as a phone page
+ * served by the local marketplace fetches them — compressed the way a host
+ * serves them (gzip -9 and brotli q11 with node:zlib). Lazy chunks are listed
+ * in the notes.
  *
  *   npx tsx bench/bundle-size.ts
  */
@@ -12,6 +13,8 @@ import { join } from 'node:path';
 import { builtApp, brotliSize, gzipSize } from './lib/app-build';
 import { buildBaseline } from './lib/baseline-build';
 import { runBenchmark } from './lib/bench-main';
+import { launch, phonePage } from './lib/browser';
+import { startBenchMarket } from './lib/market';
 import { atMost, info, type Row } from './lib/report';
 
 interface Metafile {
@@ -29,7 +32,7 @@ function filesInIndex(html: string): string[] {
 }
 
 /** index.html's files and, transitively, everything they import statically. */
-function initialFiles(html: string, meta: Metafile): string[] {
+function staticFiles(html: string, meta: Metafile): string[] {
   const seen = new Set<string>();
   const visit = (file: string) => {
     if (seen.has(file)) return;
@@ -40,6 +43,32 @@ function initialFiles(html: string, meta: Metafile): string[] {
   };
   filesInIndex(html).forEach(visit);
   return [...seen];
+}
+
+/** Every JS and CSS file of the app a fresh phone page starts fetching before the splash screen shows. */
+async function fetchedBeforeSplash(appDir: string): Promise<string[]> {
+  const { market, close } = await startBenchMarket(appDir);
+  const browser = await launch();
+  try {
+    const { page } = await phonePage(browser);
+    await page.goto(market.url);
+    await page.evaluate("window.__bench.firstShownAt('page-splash img')");
+    const shown = await page.evaluate<number>('window.__bench.lastFirstFrameAt');
+    // What the page started fetching before the frame that first showed the splash screen.
+    const fetched = await page.evaluate(
+      ([at, origin]) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime < at && entry.name.startsWith(origin))
+          .map((entry) => new URL(entry.name).pathname.slice(1))
+          .filter((path) => /\.(js|css)$/.test(path)),
+      [shown, new URL(market.url).origin] as const,
+    );
+    return [...new Set(fetched)];
+  } finally {
+    await browser.close();
+    await close();
+  }
 }
 
 /** A readable name for a lazy chunk: the screen or package it starts from. */
@@ -55,7 +84,11 @@ async function measure(): Promise<Row[]> {
   const app = builtApp();
   const meta = JSON.parse(readFileSync(app.statsFile, 'utf8')) as Metafile;
   const html = readFileSync(join(app.browserDir, 'index.html'), 'utf8');
-  const initial = initialFiles(html, meta);
+  const statics = new Set(staticFiles(html, meta));
+  const fetched = await fetchedBeforeSplash(app.browserDir);
+  // What the page fetched, and what index.html asks for even if the page did not get to it.
+  const initial = [...new Set([...statics, ...fetched])];
+  const dynamic = initial.filter((file) => !statics.has(file));
   const sizes = (file: string) => {
     const data = readFileSync(join(app.browserDir, file));
     return { raw: data.length, gzip: gzipSize(data), brotli: brotliSize(data) };
@@ -84,7 +117,9 @@ async function measure(): Promise<Row[]> {
       baseline: baselineGzip / KB,
       unit: 'kB',
       goal: atMost(125),
-      note: `baseline: bench/baseline's JS and CSS (Ionic's nav and loading overlay, no Angular); ${initial.length} files before the splash: ${initial.join(' ')}`,
+      note:
+        `baseline: bench/baseline's JS and CSS (Ionic's nav and loading overlay, no Angular); ${initial.length} files fetched before the splash screen: ` +
+        `${initial.join(' ')}; of them loaded dynamically: ${dynamic.map((f) => `${f} ${(sizes(f).gzip / KB).toFixed(1)} kB`).join(', ') || 'none'}`,
     },
     { figure: 'initial transfer size, brotli', value: total.brotli / KB, unit: 'kB', goal: info },
     {

@@ -4,8 +4,9 @@
  * catalogues of 10, 10,000 and 100,000 open entries; and, in the same page, what the
  * browser itself needs to read and JSON.parse that very reply body. The goal: what the
  * extra entries add to the first row (the time with 10 entries taken off) is at most
- * 1.5 × that read and parse. The settled figure (first row at rest, the push animation
- * over) is reported beside it. The reply is held until the sign-in's loading screen is at
+ * 1.5 × that read and parse; at 100,000 the first row itself is at most 1.3 × it; at 10
+ * it comes within 150 ms. The settled figure (first row at rest, the push animation over)
+ * is reported beside it. The sizes take turns page by page. The reply is held until the sign-in's loading screen is at
  * rest (a reply that comes during its push animation waits for it).
  *
  *   npx tsx --expose-gc bench/catalogue-read.ts [sizes...]   # e.g. 10 100000; all three by default
@@ -18,7 +19,7 @@ import { launch, phonePage, shownAt } from './lib/browser';
 import { catalogue, orderListReply } from './lib/catalogue';
 import { signIn } from './lib/journey';
 import { startBenchMarket } from './lib/market';
-import { info, median, ratioAtMost, type Row } from './lib/report';
+import { atMost, info, median, ratioAtMost, type Row } from './lib/report';
 
 const ALL_SIZES = [10, 10_000, 100_000];
 const wanted = process.argv.slice(2).map(Number);
@@ -64,61 +65,90 @@ async function measure(): Promise<Row[]> {
   const app = builtApp();
   const { market, close } = await startBenchMarket(app.browserDir);
   const browser = await launch();
-  const bySize = new Map<number, Sample[]>();
+  const bodies = new Map(SIZES.map((size) => [size, orderListReply(catalogue(size, 'open'))]));
+  const bySize = new Map<number, Sample[]>(SIZES.map((size) => [size, []]));
   try {
-    for (const size of SIZES) {
-      const body = orderListReply(catalogue(size, 'open'));
-      const samples: Sample[] = [];
-      for (let i = 0; i < SAMPLES; i++) {
+    // The sizes take turns, page by page, so a change of the machine's speed during the run
+    // falls on all of them alike and the differences of one round are taken at one speed.
+    for (let i = 0; i < SAMPLES; i++) {
+      for (const size of SIZES) {
         const { page, close: closePage } = await phonePage(browser);
         try {
-          samples.push(await sampleOnce(page, body, market));
+          bySize.get(size)!.push(await sampleOnce(page, bodies.get(size)!, market));
         } finally {
           await closePage();
         }
       }
-      bySize.set(size, samples);
-      const ms = (n: number) => n.toFixed(0);
-      console.log(
-        `${size} entries (${(body.length / 1e6).toFixed(1)} MB): first row ${samples.map((s) => ms(s.firstRowMs)).join('/')} ms, ` +
-          `settled ${samples.map((s) => ms(s.settledMs)).join('/')} ms, read+parse ${samples.map((s) => ms(s.readParseMs)).join('/')} ms`,
-      );
     }
   } finally {
     await browser.close();
     await close();
   }
-  const at = (size: number, pick: (s: Sample) => number) => median(bySize.get(size)!.map(pick));
-  const firstRow = (size: number) => at(size, (s) => s.firstRowMs);
+  const ms = (n: number) => n.toFixed(0);
+  for (const [size, samples] of bySize) {
+    console.log(
+      `${size} entries (${(bodies.get(size)!.length / 1e6).toFixed(1)} MB): first row ${samples.map((s) => ms(s.firstRowMs)).join('/')} ms, ` +
+        `settled ${samples.map((s) => ms(s.settledMs)).join('/')} ms, read+parse ${samples.map((s) => ms(s.readParseMs)).join('/')} ms`,
+    );
+  }
+  const of = (size: number, pick: (s: Sample) => number) => bySize.get(size)!.map(pick);
+  const figure = (name: string, samples: number[], extra: Partial<Row> = {}): Row => ({
+    figure: name,
+    value: median(samples),
+    samples,
+    unit: 'ms',
+    goal: info,
+    ...extra,
+  });
   const rows: Row[] = [];
+  const smallest = ALL_SIZES[0];
   for (const size of SIZES) {
     const entries = size.toLocaleString('en');
+    const readParse = of(size, (s) => s.readParseMs);
+    // With a short list the first row is what the app adds to the data: at most about a frame.
+    const firstGoal: Partial<Row> =
+      size === smallest
+        ? { goal: atMost(150), floor: 0, note: `medians of ${SAMPLES} fresh pages taking turns with the other sizes, CPU 4× slower` }
+        : {};
     rows.push(
-      { figure: `catalogue read: reply → first row shown, ${entries} entries`, value: firstRow(size), unit: 'ms', goal: info },
-      {
-        figure: `catalogue read: reply → first row at rest, ${entries} entries`,
-        value: at(size, (s) => s.settledMs),
-        unit: 'ms',
-        goal: info,
-      },
+      figure(
+        `catalogue read: reply → first row shown, ${entries} entries`,
+        of(size, (s) => s.firstRowMs),
+        firstGoal,
+      ),
+      figure(
+        `catalogue read: reply → first row at rest, ${entries} entries`,
+        of(size, (s) => s.settledMs),
+      ),
     );
-    if (size === ALL_SIZES[0] || !bySize.has(ALL_SIZES[0])) continue;
+    if (size === smallest) continue;
+    if (!bySize.has(smallest)) continue;
+    // Each round's own difference: the two pages were measured one after the other.
+    const base = of(smallest, (s) => s.firstRowMs);
+    const added = of(size, (s) => s.firstRowMs).map((first, i) => first - base[i]);
     rows.push(
-      {
-        figure: `catalogue read: read + JSON.parse of the reply, ${entries} entries`,
-        value: at(size, (s) => s.readParseMs),
-        unit: 'ms',
-        goal: info,
-      },
-      {
-        figure: `catalogue read: first row, ${entries} minus 10 entries`,
-        value: firstRow(size) - firstRow(ALL_SIZES[0]),
-        baseline: at(size, (s) => s.readParseMs),
-        unit: 'ms',
+      figure(`catalogue read: read + JSON.parse of the reply, ${entries} entries`, readParse),
+      figure(`catalogue read: first row, ${entries} minus 10 entries`, added, {
+        baseline: median(readParse),
         goal: ratioAtMost(1.5),
-        note: `baseline: the page's own read + JSON.parse of the same body (median of ${READS} per page); medians of ${SAMPLES} fresh pages, CPU 4× slower`,
-      },
+        floor: 0,
+        note: `baseline: the page's own read + JSON.parse of the same body (median of ${READS} per page); each round's difference, median of ${SAMPLES} rounds, CPU 4× slower`,
+      }),
     );
+    if (size === 100_000) {
+      rows.push(
+        figure(
+          `catalogue read: reply → first row shown, ${entries} entries, against read + parse`,
+          of(size, (s) => s.firstRowMs),
+          {
+            baseline: median(readParse),
+            goal: ratioAtMost(1.3),
+            floor: 0,
+            note: "baseline: the page's own read + JSON.parse of the same body, in the same pages",
+          },
+        ),
+      );
+    }
   }
   return rows;
 }

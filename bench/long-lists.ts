@@ -38,7 +38,7 @@ const LISTS: List[] = [
 ];
 const SIZES = [10, 1_000, 10_000];
 /** Fresh page per sample; the median of these decides. */
-const SAMPLES = 3;
+const SAMPLES = 5;
 /** Where in the list's height each jump goes: the middle first, then around it. */
 const JUMPS = [0.5, 0.3, 0.7, 0.4, 0.6];
 
@@ -87,25 +87,28 @@ async function measure(): Promise<Row[]> {
   try {
     const wanted = process.argv.slice(2);
     for (const list of LISTS.filter((l) => wanted.length === 0 || wanted.some((w) => l.name.includes(w)))) {
-      const bySize = new Map<number, Sample[]>();
-      for (const size of SIZES) {
-        const body = orderListReply(catalogue(size, list.kind));
-        const samples: Sample[] = [];
-        for (let i = 0; i < SAMPLES; i++) {
+      const bySize = new Map<number, Sample[]>(SIZES.map((size) => [size, []]));
+      const bodies = new Map(SIZES.map((size) => [size, orderListReply(catalogue(size, list.kind))]));
+      // The sizes take turns, page by page, so a change of the machine's speed falls on all alike.
+      for (let i = 0; i < SAMPLES; i++) {
+        for (const size of SIZES) {
           const { page, cdp, close: closePage } = await phonePage(browser);
           try {
-            samples.push(await sampleOnce(page, cdp, list, body, market));
+            bySize.get(size)!.push(await sampleOnce(page, cdp, list, bodies.get(size)!, market));
           } finally {
             await closePage();
           }
         }
-        bySize.set(size, samples);
+      }
+      for (const [size, samples] of bySize) {
         console.log(
           `${list.name} ${size}: ${samples.map((s) => `${s.rowsMs.toFixed(0)} ms ${s.heapMb.toFixed(1)} MB ${s.elements} el${s.jumpsMs.length ? ` jumps ${s.jumpsMs.map((j) => j.toFixed(0)).join('/')} ms` : ''}`).join(' | ')}`,
         );
       }
-      const rowsAt = (size: number) => median(bySize.get(size)!.map((s) => s.rowsMs));
-      const heapAt = (size: number) => median(bySize.get(size)!.map((s) => s.heapMb));
+      const rowsOf = (size: number) => bySize.get(size)!.map((s) => s.rowsMs);
+      const heapOf = (size: number) => bySize.get(size)!.map((s) => s.heapMb);
+      const rowsAt = (size: number) => median(rowsOf(size));
+      const heapAt = (size: number) => median(heapOf(size));
       const middleAt = (size: number) => median(bySize.get(size)!.flatMap((s) => s.jumpsMs));
       const from = list.menuEntry ? 'tap' : 'catalogue reply';
       rows.push(
@@ -119,14 +122,17 @@ async function measure(): Promise<Row[]> {
         {
           figure: `${list.name}: ${from} → rows painted, 10,000 entries`,
           value: rowsAt(10_000),
+          samples: rowsOf(10_000),
           baseline: rowsAt(10),
           unit: 'ms',
           goal: ratioAtMost(1.2),
-          note: `baseline: the same with 10 entries; medians of ${SAMPLES} fresh pages, CPU 4× slower`,
+          floor: 0,
+          note: `baseline: the same with 10 entries; medians of ${SAMPLES} fresh pages taking turns with the other sizes, CPU 4× slower`,
         },
         {
           figure: `${list.name}: JS heap, 10,000 entries`,
           value: heapAt(10_000),
+          samples: heapOf(10_000),
           baseline: heapAt(10),
           unit: 'MB',
           goal: atMost(15),
@@ -136,9 +142,11 @@ async function measure(): Promise<Row[]> {
         {
           figure: `${list.name}: middle row shown, 10,000 entries`,
           value: middleAt(10_000),
+          samples: bySize.get(10_000)!.map((s) => median(s.jumpsMs)),
           unit: 'ms',
           goal: atMost(100),
-          note: `median of ${SAMPLES} pages × ${JUMPS.length} jumps (to ${JUMPS.join(', ')} of the list's height)`,
+          floor: 0,
+          note: `spread: each page's median; median of ${SAMPLES} pages × ${JUMPS.length} jumps (to ${JUMPS.join(', ')} of the list's height)`,
         },
       );
     }

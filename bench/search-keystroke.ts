@@ -3,8 +3,9 @@
  * entries (and, as the baseline, 10), each key typed into "Buscar ofertas"
  * until the frame that shows the rows of the new list has been painted. The
  * words typed match fewer and fewer entries, then none; a backspace widens the
- * list again. Measured on fresh pages with the CPU 4× slower; the figure is the
- * slowest keystroke of each page, the median over the pages.
+ * list again. The first key is typed the moment the list is at rest. Measured on fresh
+ * pages, the two sizes taking turns, with the CPU 4× slower; the figures are the first and
+ * the slowest keystroke of each page, the median over the pages.
  *
  *   npx tsx --expose-gc bench/search-keystroke.ts
  */
@@ -19,7 +20,7 @@ import { startBenchMarket } from './lib/market';
 import { atMost, info, median, type Row } from './lib/report';
 
 const SIZES = [10, 10_000];
-const PAGES = 3;
+const PAGES = 5;
 /** Typed one key at a time, accents left out as a provider in a hurry would; then backspaces. */
 const TYPED = 'historia del cafe colombianoz';
 const BACKSPACES = 2;
@@ -91,7 +92,6 @@ async function samplePage(page: Page, market: Marketplace, body: string, expecte
   await page.addInitScript(KEY_TIMER);
   await signIn(page, market);
   await shownAt(page, 'page-premium-offers .row');
-  await page.waitForTimeout(500);
   return typeAndTime(page, expected);
 }
 
@@ -100,20 +100,24 @@ async function measure(): Promise<Row[]> {
   const bench = await startBenchMarket(app.browserDir);
   const market = bench.market;
   const browser = await launch();
-  const slowest = new Map<number, number[]>();
-  const all = new Map<number, number[]>();
+  const slowest = new Map<number, number[]>(SIZES.map((size) => [size, []]));
+  const firsts = new Map<number, number[]>(SIZES.map((size) => [size, []]));
+  const all = new Map<number, number[]>(SIZES.map((size) => [size, []]));
+  const cases = SIZES.map((size) => {
+    const entries = catalogue(size, 'open');
+    const expected = expectedCounts(entries.map((entry) => entry.title));
+    console.log(`search ${size}: entries left after each key ${expected.join(' ')}`);
+    return { size, body: orderListReply(entries), expected };
+  });
   try {
-    for (const size of SIZES) {
-      const entries = catalogue(size, 'open');
-      const body = orderListReply(entries);
-      const expected = expectedCounts(entries.map((entry) => entry.title));
-      console.log(`search ${size}: entries left after each key ${expected.join(' ')}`);
-      for (let i = 0; i < PAGES; i++) {
+    for (let i = 0; i < PAGES; i++) {
+      for (const { size, body, expected } of cases) {
         const phone = await phonePage(browser);
         try {
           const times = await samplePage(phone.page, market, body, expected);
-          slowest.set(size, [...(slowest.get(size) ?? []), Math.max(...times)]);
-          all.set(size, [...(all.get(size) ?? []), ...times]);
+          slowest.get(size)!.push(Math.max(...times));
+          firsts.get(size)!.push(times[0]);
+          all.get(size)!.push(...times);
           console.log(`search ${size}: ${times.map((t) => t.toFixed(0)).join(' ')} ms`);
         } finally {
           await phone.close();
@@ -124,22 +128,34 @@ async function measure(): Promise<Row[]> {
     await browser.close();
     await bench.close();
   }
-  const slowestAt = (size: number) => median(slowest.get(size) ?? []);
+  const perPage = `of ${KEYS.length} keys per page, median of ${PAGES} fresh pages taking turns with 10 entries, CPU 4× slower`;
   return [
     {
       figure: 'search: keystroke → new list painted, 10,000 entries, median key',
-      value: median(all.get(10_000) ?? []),
-      baseline: median(all.get(10) ?? []),
+      value: median(all.get(10_000)!),
+      baseline: median(all.get(10)!),
       unit: 'ms',
       goal: info,
     },
     {
-      figure: 'search: keystroke → new list painted, 10,000 entries, slowest key',
-      value: slowestAt(10_000),
-      baseline: slowestAt(10),
+      figure: 'search: first key, typed once the list is at rest, 10,000 entries',
+      value: median(firsts.get(10_000)!),
+      samples: firsts.get(10_000),
+      baseline: median(firsts.get(10)!),
       unit: 'ms',
       goal: atMost(100),
-      note: `slowest of ${TYPED.length + BACKSPACES} keys per page, median of ${PAGES} fresh pages, CPU 4× slower; baseline: the same with 10 entries`,
+      floor: 0,
+      note: `the first ${perPage}; baseline: the same with 10 entries`,
+    },
+    {
+      figure: 'search: keystroke → new list painted, 10,000 entries, slowest key',
+      value: median(slowest.get(10_000)!),
+      samples: slowest.get(10_000),
+      baseline: median(slowest.get(10)!),
+      unit: 'ms',
+      goal: atMost(100, 2),
+      floor: 0,
+      note: `the slowest ${perPage}; baseline: the same with 10 entries`,
     },
   ];
 }

@@ -5,7 +5,7 @@
  * each pass leaves one more set on the stack; what each pass costs is the
  * growth of the JS heap (after garbage collection) and of the element count
  * (shadow roots included), as the slope over passes 10-50. CPU 4× slower;
- * the marketplace serves the app and the sign-in, page.route the catalogue,
+ * the marketplace serves the app and the sign-in, page.route the catalogue (10,000 entries),
  * the detail and the application.
  *
  *   npx tsx --expose-gc bench/stack-growth.ts
@@ -20,12 +20,14 @@ import { startBenchMarket } from './lib/market';
 import { atMost, info, type Row } from './lib/report';
 
 const PASSES = 50;
+/** A long catalogue: what each pass keeps of it is what grows with the catalogue. */
+const ENTRIES = 10_000;
 const FIT_FROM = 10;
 
 const json = (body: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
 
 async function serveReplies(page: Page): Promise<void> {
-  const entries = catalogue(60, 'mixed');
+  const entries = catalogue(ENTRIES, 'mixed');
   await page.route('**/appmobile_/orderlist?**', (route) => route.fulfill(json({ Results: { Catalog: entries } })));
   await page.route('**/appmobile_/orderdetail?**', (route) =>
     route.fulfill(

@@ -20,7 +20,7 @@ import { visible } from './lib/journey';
 import { BENCH_PASSWORDS, startBenchMarket } from './lib/market';
 import { atMost, info, median, type Row } from './lib/report';
 
-const JOURNEYS = 3;
+const JOURNEYS = 5;
 const BASELINE_TAPS = 5;
 /** Below what event timing reports: a tap with no entry took at most this. */
 const UNREPORTED_MS = 16;
@@ -178,7 +178,8 @@ async function measure(): Promise<Row[]> {
   const app = builtApp();
   const browser = await launch();
   const journeys: Map<string, number>[] = [];
-  let base: number[] = [];
+  /** The baseline tap of each baseline page (the median of its taps), one page after each journey. */
+  const base: number[] = [];
   try {
     for (let i = 0; i < JOURNEYS; i++) {
       // A fresh database each time: the journey applies to an order and asks for a payment.
@@ -186,10 +187,9 @@ async function measure(): Promise<Row[]> {
       const bench = await phonePage(browser);
       try {
         journeys.push(await journeyOnce(bench.page, market));
-        if (i === 0) {
-          const basePage = await phonePage(browser);
-          base = await baselineTaps(basePage.page, market).finally(() => basePage.close());
-        }
+        // Taking turns with the journeys, so a slower moment of the machine falls on both.
+        const basePage = await phonePage(browser);
+        base.push(median(await baselineTaps(basePage.page, market).finally(() => basePage.close())));
       } finally {
         await bench.close();
         await close();
@@ -201,7 +201,10 @@ async function measure(): Promise<Row[]> {
   }
   const perStep = JOURNEY.map((step) => step.label)
     .filter((label, i, all) => all.indexOf(label) === i)
-    .map((label) => ({ label, ms: median(journeys.map((j) => j.get(label) ?? NaN)) }))
+    .map((label) => {
+      const samples = journeys.map((j) => j.get(label) ?? NaN);
+      return { label, ms: median(samples), samples };
+    })
     .sort((a, b) => b.ms - a.ms);
   const baseline = median(base);
   const [slowest, second, third] = perStep;
@@ -209,15 +212,18 @@ async function measure(): Promise<Row[]> {
     {
       figure: `taps: slowest interaction to next paint (${slowest.label})`,
       value: slowest.ms,
+      samples: slowest.samples,
       baseline,
       unit: 'ms',
-      goal: atMost(50),
+      goal: atMost(50, 1.5),
+      floor: 0,
       note:
-        `baseline: a tap on bench/baseline's row (overlay, request, push), median of ${BASELINE_TAPS}; per tap the median of ${JOURNEYS} journeys, CPU 4× slower; ` +
+        `baseline: a tap on bench/baseline's row (overlay, request, push), median of ${BASELINE_TAPS} per page, median of ${JOURNEYS} pages ` +
+        `(${base.map((t) => t.toFixed(0)).join('/')} ms) taking turns with the journeys; per tap the median of ${JOURNEYS} journeys, CPU 4× slower; ` +
         `all taps: ${perStep.map((s) => `${s.label} ${s.ms.toFixed(0)}`).join(', ')} ms (${UNREPORTED_MS}: under ${UNREPORTED_MS} ms)`,
     },
-    { figure: `taps: 2nd slowest (${second.label})`, value: second.ms, baseline, unit: 'ms', goal: info },
-    { figure: `taps: 3rd slowest (${third.label})`, value: third.ms, baseline, unit: 'ms', goal: info },
+    { figure: `taps: 2nd slowest (${second.label})`, value: second.ms, samples: second.samples, baseline, unit: 'ms', goal: info },
+    { figure: `taps: 3rd slowest (${third.label})`, value: third.ms, samples: third.samples, baseline, unit: 'ms', goal: info },
   ];
 }
 

@@ -89,9 +89,11 @@ async function measure(): Promise<Row[]> {
     {
       figure: 'tap to detail: description painted',
       value: median(appTimes),
+      samples: appTimes,
       baseline: median(baseTimes),
       unit: 'ms',
       goal: ratioAtMost(1.25),
+      floor: 0,
       note: `baseline: bench/baseline (overlay, the same orderdetail request, push); medians of ${SAMPLES} alternating taps, CPU 4× slower`,
     },
     { figure: 'tap to detail: first tap (loads the screen)', value: coldTap, baseline: median(baseTimes), unit: 'ms', goal: info },

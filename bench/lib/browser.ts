@@ -3,8 +3,11 @@ import { join } from 'node:path';
 import { CHROMIUM } from './machine';
 import { CHROMIUM_ARGS } from '../../scripts/chromium.ts';
 
-/** The phone the app is built for, as the browser tests use it. */
-const PHONE = devices['iPhone 13'];
+/**
+ * The phone the app is built for: an iPhone 13's screen, 390×844 CSS px (Playwright's preset
+ * gives only the part left under its browser bars, 390×664), touch, its pixel ratio.
+ */
+const PHONE = { ...devices['iPhone 13'], viewport: { width: 390, height: 844 }, screen: { width: 390, height: 844 } };
 
 export async function launch(): Promise<Browser> {
   return chromium.launch({

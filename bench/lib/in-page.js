@@ -72,6 +72,8 @@
       for (;;) {
         await frame();
         if ([...document.querySelectorAll(selector)].some(isOnScreen)) {
+          // When the frame that first shows it began: what was asked for before came before the screen.
+          window.__bench.lastFirstFrameAt = performance.now();
           await afterThisFramePaints();
           return performance.now();
         }

@@ -1,5 +1,5 @@
 import type { Provider } from '@angular/core';
-import { SCREEN_REGISTRY, START_SCREEN, type ScreenLoader } from './platform/screen-stack';
+import { SCREEN_REGISTRY, START_SCREEN, screenLoader, type ScreenLoader } from './platform/screen-stack';
 import type { ScreenName } from './core/screen-names';
 import { SplashPage } from './shell/splash-page';
 
@@ -9,21 +9,21 @@ import { SplashPage } from './shell/splash-page';
  * knows the screens' components: screens open each other by name (core/screen-names.ts).
  */
 export const SCREENS: Readonly<Record<ScreenName, ScreenLoader>> = {
-  home: () => import('./shell/home-page').then((m) => m.HomePage),
-  login: () => import('./shell/login-page').then((m) => m.LoginPage),
-  initializer: () => import('./shell/initializer-page').then((m) => m.InitializerPage),
-  error: () => import('./shell/error-page').then((m) => m.ErrorPage),
-  menu: () => import('./shell/menu-page').then((m) => m.MenuPage),
-  providerTabs: () => import('./shell/provider-tabs-page').then((m) => m.ProviderTabsPage),
-  premiumOffers: () => import('./offers/premium-offers-page').then((m) => m.PremiumOffersPage),
-  offersDetail: () => import('./offers/offers-detail-page').then((m) => m.OffersDetailPage),
-  premiumMyOffers: () => import('./offers/premium-my-offers-page').then((m) => m.PremiumMyOffersPage),
-  myOffersDetail: () => import('./offers/my-offers-detail-page').then((m) => m.MyOffersDetailPage),
-  compensationsList: () => import('./compensations/compensations-list-page').then((m) => m.CompensationsListPage),
-  compensations: () => import('./compensations/compensations-page').then((m) => m.CompensationsPage),
-  profile: () => import('./account/profile-page').then((m) => m.ProfilePage),
-  messages: () => import('./inbox/messages-page').then((m) => m.MessagesPage),
-  notifications: () => import('./account/notifications-page').then((m) => m.NotificationsPage),
+  home: screenLoader(() => import('./shell/home-page').then((m) => m.HomePage)),
+  login: screenLoader(() => import('./shell/login-page').then((m) => m.LoginPage)),
+  initializer: screenLoader(() => import('./shell/initializer-page').then((m) => m.InitializerPage)),
+  error: screenLoader(() => import('./shell/error-page').then((m) => m.ErrorPage)),
+  menu: screenLoader(() => import('./shell/menu-page').then((m) => m.MenuPage)),
+  providerTabs: screenLoader(() => import('./shell/provider-tabs-page').then((m) => m.ProviderTabsPage)),
+  premiumOffers: screenLoader(() => import('./offers/premium-offers-page').then((m) => m.PremiumOffersPage)),
+  offersDetail: screenLoader(() => import('./offers/offers-detail-page').then((m) => m.OffersDetailPage)),
+  premiumMyOffers: screenLoader(() => import('./offers/premium-my-offers-page').then((m) => m.PremiumMyOffersPage)),
+  myOffersDetail: screenLoader(() => import('./offers/my-offers-detail-page').then((m) => m.MyOffersDetailPage)),
+  compensationsList: screenLoader(() => import('./compensations/compensations-list-page').then((m) => m.CompensationsListPage)),
+  compensations: screenLoader(() => import('./compensations/compensations-page').then((m) => m.CompensationsPage)),
+  profile: screenLoader(() => import('./account/profile-page').then((m) => m.ProfilePage)),
+  messages: screenLoader(() => import('./inbox/messages-page').then((m) => m.MessagesPage)),
+  notifications: screenLoader(() => import('./account/notifications-page').then((m) => m.NotificationsPage)),
 };
 
 /** The splash at the bottom of the stack, in the start-up bundle, and every later screen by name. */

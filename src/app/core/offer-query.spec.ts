@@ -1,7 +1,18 @@
 import { TestBed } from '@angular/core/testing';
+import fc from 'fast-check';
 import type { Offer } from './offer';
 import type { IdleTime, WhenIdle } from '../platform/idle';
-import { NO_QUERY, OfferQueries, countText, filterOffers, isNarrowed, foldTitlesWhenIdle, sortOffers, statusesOf } from './offer-query';
+import {
+  NO_QUERY,
+  NarrowingFilter,
+  OfferQueries,
+  countText,
+  filterOffers,
+  isNarrowed,
+  foldTitlesWhenIdle,
+  sortOffers,
+  statusesOf,
+} from './offer-query';
 
 const offers: Offer[] = [
   { id: 1, title: 'Video sobre Energía solar', budget: 40, deliveryDate: '2027-03-10 09:00:00', status: 'APLICAR' },
@@ -38,6 +49,51 @@ describe('searching a list', () => {
   it('hands back the very records, and the list itself when nothing is asked', () => {
     expect(filterOffers(offers, '', null)).toBe(offers);
     expect(filterOffers(offers, 'manual', null)[0]).toBe(offers[2]);
+  });
+});
+
+describe('narrowing as the provider types', () => {
+  /** The list, counting the passes over all of it. */
+  const watched = () => {
+    const list = [...offers];
+    const passes = vi.spyOn(list, 'filter');
+    return { list, passes };
+  };
+
+  it.each<[string, string[], number[]]>([
+    ['each key extending the text looks only at what the last one left', ['e', 'en', 'energ', 'energia s'], [1, 1, 1, 1]],
+    ['a backspace looks at the whole list again', ['energ', 'ener', 'energ'], [1, 2, 2]],
+    ['a new word after a space still narrows', ['energia', 'energia ', 'energia eolica'], [1, 1, 1]],
+    ['text replaced by other text starts over', ['solar', 'manual'], [1, 2]],
+  ])('%s', (_case, texts, passesAfter) => {
+    const { list, passes } = watched();
+    const filter = new NarrowingFilter();
+    texts.forEach((text, i) => {
+      expect(ids(filter.filter(list, text, null))).toEqual(ids(filterOffers(offers, text, null)));
+      expect(passes).toHaveBeenCalledTimes(passesAfter[i]);
+    });
+  });
+
+  it('starts over for another list or another status', () => {
+    const filter = new NarrowingFilter();
+    expect(ids(filter.filter(offers, 'energia', null))).toEqual([1, 2, 5]);
+    expect(ids(filter.filter(offers, 'energia', 'COMPRADO'))).toEqual([5]);
+    expect(ids(filter.filter(offers, 'energia ', null))).toEqual([1, 2, 5]);
+    expect(ids(filter.filter([...offers].reverse(), 'energia e', null))).toEqual([5, 2, 1]);
+  });
+
+  it('gives what a search from scratch gives, whatever is typed and erased', () => {
+    const key = fc.constantFrom('e', 'n', 'r', 'g', 'í', 'a', ' ', 'A', 'o', 'l', 'Backspace');
+    fc.assert(
+      fc.property(fc.array(key, { maxLength: 20 }), (keys) => {
+        const filter = new NarrowingFilter();
+        let text = '';
+        for (const k of keys) {
+          text = k === 'Backspace' ? text.slice(0, -1) : text + k;
+          expect(ids(filter.filter(offers, text, null))).toEqual(ids(filterOffers(offers, text, null)));
+        }
+      }),
+    );
   });
 });
 
@@ -103,6 +159,28 @@ describe('ordering a list', () => {
   it("reads identifiers written as text; entries without a readable one come last in the list's order", () => {
     const listed: Offer[] = [{ id: 3 }, { id: null }, { id: '12' }, { id: 'x1' }, { id: 7 }];
     expect(ids(sortOffers(listed, 'recent'))).toEqual(['12', 7, 3, null, 'x1']);
+  });
+
+  it('gives the newest first however the list came: rising, falling, with ties, as text or unreadable', () => {
+    const idOf = (offer: Offer) =>
+      typeof offer.id === 'number' ? offer.id : typeof offer.id === 'string' && /^\d+$/.test(offer.id.trim()) ? Number(offer.id) : NaN;
+    // Sorted the slow way: highest first, ties and unreadable ones in the list's order, unreadable last.
+    const reference = (list: Offer[]) =>
+      [...list].sort((a, b) => {
+        const [x, y] = [idOf(a), idOf(b)];
+        return Number.isNaN(x) || Number.isNaN(y) ? Number(Number.isNaN(x)) - Number(Number.isNaN(y)) : y - x;
+      });
+    const id = fc.oneof(fc.integer({ min: 0, max: 30 }), fc.integer({ min: 0, max: 30 }).map(String), fc.constant('x'));
+    const arranged = fc.constantFrom('as given', 'rising', 'falling');
+    fc.assert(
+      fc.property(fc.array(id, { maxLength: 12 }), arranged, (given, arrangement) => {
+        const byNumber = (a: unknown, b: unknown) => Number(a) - Number(b);
+        const listedIds =
+          arrangement === 'rising' ? [...given].sort(byNumber) : arrangement === 'falling' ? [...given].sort(byNumber).reverse() : given;
+        const list: Offer[] = listedIds.map((value, i) => ({ id: value, title: `n.º ${i}` }));
+        expect(sortOffers(list, 'recent')).toEqual(reference(list));
+      }),
+    );
   });
 });
 

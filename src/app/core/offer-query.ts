@@ -46,18 +46,18 @@ function foldedTitle(offer: Offer): string {
   return folded;
 }
 
-/** At most this many titles are folded per slice of idle time, so that typing finds them ready. */
+/** At most this many titles are folded per slice of time given, so that typing finds them ready. */
 const FOLD_SLICE = 500;
-/** Titles folded between two looks at the idle time left; also what a slice folds at least. */
+/** Titles folded between two looks at the time left; also what a slice folds at least. */
 const FOLD_STEP = 50;
 
 /**
- * Folds the titles of a list ahead of the first keystroke, a slice at a time while the browser is
- * idle (on 10,000 entries the whole at once would hold up that keystroke), each slice ending when
- * the browser's idle time does, so a frame being prepared never waits for it. Returns a function
- * that stops it; the search folds whatever is left as it goes.
+ * Folds the titles of a list ahead of the first keystroke, a slice at a time in the time `slices`
+ * gives (on 10,000 entries the whole at once would hold up that keystroke), each slice ending when
+ * its time does, so a frame being prepared never waits for it. Returns a function that stops it;
+ * the search folds whatever is left as it goes.
  */
-export function foldTitlesWhenIdle(offers: readonly Offer[], whenIdle: WhenIdle): () => void {
+export function foldTitlesWhenIdle(offers: readonly Offer[], slices: WhenIdle): () => void {
   let next = 0;
   let cancel: () => void = () => undefined;
   const slice = (idle: IdleTime) => {
@@ -66,9 +66,9 @@ export function foldTitlesWhenIdle(offers: readonly Offer[], whenIdle: WhenIdle)
       const stop = Math.min(end, next + FOLD_STEP);
       for (; next < stop; next++) foldedTitle(offers[next]);
     } while (next < end && !idle.didTimeout && idle.timeRemaining() > 1);
-    if (next < offers.length) cancel = whenIdle(slice);
+    if (next < offers.length) cancel = slices(slice);
   };
-  if (offers.length > 0) cancel = whenIdle(slice);
+  if (offers.length > 0) cancel = slices(slice);
   return () => cancel();
 }
 
@@ -103,10 +103,34 @@ function byRecency(a: Offer, b: Offer): number {
   return y - x;
 }
 
-/** The list in the chosen order. Ties keep the list's own order. */
+/**
+ * The list in the chosen order. Ties keep the list's own order. A list the service gave oldest
+ * or newest first, as it does, needs no sorting for the newest first: one look tells.
+ */
 export function sortOffers(offers: readonly Offer[], sort: OfferSort): readonly Offer[] {
+  if (sort === 'recent') {
+    const order = idOrder(offers);
+    if (order === 'newest first') return [...offers];
+    if (order === 'oldest first') return [...offers].reverse();
+  }
   const compare = sort === 'budget' ? byBudget : sort === 'delivery' ? byDelivery : byRecency;
   return [...offers].sort(compare);
+}
+
+/** Whether every entry has an identifier and they strictly rise or fall along the list. */
+function idOrder(offers: readonly Offer[]): 'oldest first' | 'newest first' | null {
+  let rises = true;
+  let falls = true;
+  let last = offers.length > 0 ? idNumber(offers[0]) : 0;
+  if (Number.isNaN(last)) return null;
+  for (let i = 1; i < offers.length && (rises || falls); i++) {
+    const id = idNumber(offers[i]);
+    if (Number.isNaN(id)) return null;
+    rises &&= id > last;
+    falls &&= id < last;
+    last = id;
+  }
+  return rises ? 'oldest first' : falls ? 'newest first' : null;
 }
 
 /** The entries whose title holds every typed word and, if one is chosen, whose status is that one. */
@@ -118,6 +142,24 @@ export function filterOffers(offers: readonly Offer[], text: string, status: str
     const title = foldedTitle(offer);
     return words.every((word) => title.includes(word));
   });
+}
+
+/**
+ * filterOffers that remembers its last result: text that only adds to the last text, on the same
+ * list and status, can only leave out more, so it looks at the entries that were left (typing a
+ * word on 10,000 entries narrows a few hundred after its first letters).
+ */
+export class NarrowingFilter {
+  private last: { offers: readonly Offer[]; folded: string; status: string | null; result: readonly Offer[] } | null = null;
+
+  filter(offers: readonly Offer[], text: string, status: string | null): readonly Offer[] {
+    const folded = foldText(text);
+    const last = this.last;
+    const isNarrower = last !== null && last.offers === offers && last.status === status && folded.startsWith(last.folded);
+    const result = filterOffers(isNarrower ? last.result : offers, text, status);
+    this.last = { offers, folded, status, result };
+    return result;
+  }
 }
 
 /** The statuses found in a list, each once, in the order they first appear. */

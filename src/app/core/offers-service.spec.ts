@@ -27,6 +27,42 @@ describe('OffersService', () => {
     expect(service.getPremiumOffers().map((o) => o.id)).toEqual(ids);
   });
 
+  describe('a new catalogue keeps the records of the last one that read the same', () => {
+    const entry = (id: number, extra: Partial<Offer> = {}): Offer => ({
+      id,
+      title: `Oferta ${id}`,
+      status: 'APLICAR',
+      budget: 50,
+      ...extra,
+    });
+    it.each<[string, Offer, Offer, boolean]>([
+      ['the same fields and values', entry(1), entry(1), true],
+      ['a mark the compensations list cleared', entry(1, { checked: false }), entry(1), true],
+      ['a changed value', entry(1), entry(1, { budget: 60 }), false],
+      ['a field more in the new entry', entry(1), entry(1, { quotas: 2 }), false],
+      ['a field fewer in the new entry', entry(1, { quotas: 2 }), entry(1), false],
+      ['a value that is a record of its own', entry(1, { budget: {} }), entry(1, { budget: {} }), false],
+      ['a record the detail has written to', entry(1, { description: 'Texto', due: '2027-01-05 18:00:00' }), entry(1), false],
+      ['a record marked in the compensations list', entry(1, { checked: true }), entry(1), false],
+    ])('%s', (_case, last, next, isKept) => {
+      const service = new OffersService();
+      service.setOffers({ Catalog: [last] });
+      service.setOffers({ Catalog: [next] });
+      expect(service.getPremiumOffers()[0] === last).toBe(isKept);
+      expect(service.getFilteredArrayByCriteria(service.getPremiumOffers(), 'APLICAR', true)[0]).toBe(service.getPremiumOffers()[0]);
+    });
+
+    it('finds them by id when the order changed, and keeps two entries of one id two records', () => {
+      const service = new OffersService();
+      const last = [entry(1), entry(2), entry(3)];
+      service.setOffers({ Catalog: last });
+      service.setOffers({ Catalog: [entry(3), entry(2), entry(2), entry(4)] });
+      const [three, two, twoAgain, four] = service.getPremiumOffers();
+      expect([three === last[2], two === last[1], twoAgain === last[1], four.id]).toEqual([true, true, false, 4]);
+      expect(twoAgain).not.toBe(two);
+    });
+  });
+
   it('drops catalogue entries that are not records', () => {
     const service = new OffersService();
     service.setOffers({ Catalog: [{ id: 1 }, null, 'x', [2], { id: 3 }] });

@@ -8,6 +8,29 @@ const isOffer = (entry: unknown): entry is Offer => isRecord(entry);
 
 const cutKey = (criterion: string, keepMatching: boolean) => `${keepMatching ? '=' : '≠'}${criterion}`;
 
+/** The records from `from` on, by id; of two with one id, the first. */
+function recordsById(offers: readonly Offer[], from: number): Map<unknown, Offer> {
+  const byId = new Map<unknown, Offer>();
+  for (let i = from; i < offers.length; i++) if (offers[i].id !== undefined && !byId.has(offers[i].id)) byId.set(offers[i].id, offers[i]);
+  return byId;
+}
+
+/**
+ * Whether a record of the last catalogue reads exactly as a new entry does and carries nothing the
+ * app added to it (a detail, a delivery date shortened by it, a mark): then the new catalogue may
+ * keep the record itself, and the screens still showing the last catalogue share it.
+ */
+function isSameRecord(kept: Offer, entry: Offer): boolean {
+  if (kept.description !== undefined || kept.detail !== undefined || kept.due !== undefined || kept.checked === true) return false;
+  let fields = 0;
+  for (const field in entry) {
+    if (kept[field as keyof Offer] !== entry[field as keyof Offer]) return false;
+    fields++;
+  }
+  for (const field in kept) if (field !== 'checked') fields--;
+  return fields === 0;
+}
+
 /** The in-memory catalogue, cut by status into the lists the screens show. */
 @Injectable({ providedIn: 'root' })
 export class OffersService {
@@ -32,13 +55,29 @@ export class OffersService {
     const open: Offer[] = [];
     const notOpen: Offer[] = [];
     const toBePaid: Offer[] = [];
-    let nonRecords = 0;
+    const offers: Offer[] = [];
+    // Each pass through the initializer reads the catalogue again while the screens of the last
+    // one stay on the stack: records unchanged since are kept, so the stack holds one of each.
+    // The service lists them in the same order each time, so the record at the same place is
+    // looked at first; a catalogue in another order is looked up by id.
+    const last = this.premiumOffers;
+    let byId: Map<unknown, Offer> | null = null;
     for (let i = 0; i < catalog.length; i++) {
-      const entry: unknown = catalog[i];
-      if (!isOffer(entry)) {
-        nonRecords++;
-        continue;
+      const read: unknown = catalog[i];
+      if (!isOffer(read)) continue;
+      let same: Offer | undefined;
+      if (byId === null) {
+        same = last[offers.length];
+        // The first entry out of place: the records not yet passed are looked up by id from here on.
+        if (same !== undefined && same.id !== read.id) byId = recordsById(last, offers.length);
       }
+      if (byId !== null) {
+        same = byId.get(read.id);
+        // Once only: two entries of one id stay two records.
+        byId.delete(read.id);
+      }
+      const entry = same !== undefined && (same === read || isSameRecord(same, read)) ? same : read;
+      offers.push(entry);
       const status = entry.status;
       if (status === OPEN_STATUS) {
         open.push(entry);
@@ -47,8 +86,6 @@ export class OffersService {
         if (status === TO_BE_PAID_STATUS) toBePaid.push(entry);
       }
     }
-    // A copy is cheaper than collecting the entries one by one; non-records are rare.
-    const offers = nonRecords === 0 ? (catalog.slice() as Offer[]) : catalog.filter(isOffer);
     this.premiumOffers = offers;
     this.cuts = new Map([
       [cutKey(OPEN_STATUS, true), open],

@@ -15,7 +15,8 @@ import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { injectScreenStack } from '../platform/screen-stack';
 import type { PlainScreenName } from '../core/screen-names';
-import { WHEN_IDLE } from '../platform/idle';
+import { IN_SHORT_TASKS, WHEN_IDLE } from '../platform/idle';
+import { NEXT_PAINT } from '../platform/after-paint';
 import { isShortForItsText } from '../platform/text-size';
 import { CatalogueRefresh } from '../core/catalogue-refresh';
 import { UserService } from '../core/user';
@@ -24,7 +25,7 @@ import { OffersService } from '../core/offers-service';
 import type { Offer } from '../core/offer';
 import { OfferRows } from '../ui/offer-rows';
 import { OfferOpener } from './offer-opener';
-import { OfferQueries, filterOffers, foldTitlesWhenIdle, sortOffers, statusesOf, type OfferQuery } from '../core/offer-query';
+import { NarrowingFilter, OfferQueries, foldTitlesWhenIdle, sortOffers, statusesOf, type OfferQuery } from '../core/offer-query';
 import { OfferQueryBar } from './offer-query-bar';
 import { Deadlines } from './deadline';
 import { SeenOrders, orderKey } from './seen-orders';
@@ -150,9 +151,10 @@ export abstract class OfferListScreen {
   private readonly listMarks = signal<ReadonlySet<string>>(new Set());
   protected readonly marked = computed(() => this.kind.liveMarks?.(this.seenOrders)() ?? this.listMarks());
   /** The rows shown: the list in the chosen order, narrowed to the typed words (and status, where it may be chosen). */
+  private readonly narrowing = new NarrowingFilter();
   readonly shownOffers = computed(() => {
     const query = this.query();
-    const shown = filterOffers(this.sorted(), query.text, this.kind.hasStatusChoice ? query.status : null);
+    const shown = this.narrowing.filter(this.sorted(), query.text, this.kind.hasStatusChoice ? query.status : null);
     if (!this.kind.hasStatusChoice || !query.news) return shown;
     const marked = this.marked();
     return shown.filter((offer) => marked.has(orderKey(offer)));
@@ -182,8 +184,19 @@ export abstract class OfferListScreen {
   constructor(kind: OfferListKind) {
     this.kind = kind;
     this.query = kind.query(inject(OfferQueries));
-    const whenIdle = this.whenIdle;
-    effect((onCleanup) => onCleanup(foldTitlesWhenIdle(this.entries(), whenIdle)));
+    // The titles are folded for the search once the rows are painted, in short tasks: idle time
+    // may not come before the first key.
+    const [nextPaint, inShortTasks] = [inject(NEXT_PAINT), inject(IN_SHORT_TASKS)];
+    effect((onCleanup) => {
+      const entries = this.entries();
+      let stop: (() => void) | null = null;
+      let isStopped = false;
+      void nextPaint().then(() => (isStopped ? undefined : (stop = foldTitlesWhenIdle(entries, inShortTasks))));
+      onCleanup(() => {
+        isStopped = true;
+        stop?.();
+      });
+    });
     this.load();
   }
 

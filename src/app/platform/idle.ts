@@ -28,3 +28,30 @@ export const WHEN_IDLE = new InjectionToken<WhenIdle>('WhenIdle', {
     return () => cancelIdleCallback(id);
   },
 });
+
+/** What one of the short tasks takes: a quarter of a frame, so input and frames go between them. */
+const SHORT_TASK_MS = 4;
+
+/**
+ * Runs work in a task of its own, posted at once (ahead of idle time, which a busy screen may
+ * not give for long), allowed a few milliseconds; returns a function that cancels it.
+ */
+export const IN_SHORT_TASKS = new InjectionToken<WhenIdle>('InShortTasks', {
+  providedIn: 'root',
+  factory: () => (work) => {
+    // A message, not a timer: chained timers are held back 4 ms each.
+    const channel = new MessageChannel();
+    let isCancelled = false;
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      if (isCancelled) return;
+      const until = performance.now() + SHORT_TASK_MS;
+      work({ didTimeout: false, timeRemaining: () => Math.max(0, until - performance.now()) });
+    };
+    channel.port2.postMessage(null);
+    return () => {
+      isCancelled = true;
+      channel.port1.close();
+    };
+  },
+});

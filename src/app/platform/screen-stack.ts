@@ -3,8 +3,21 @@ import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-
 import { AngularDelegate } from './ionic-internals';
 import type { NoParams, PlainScreenName, ScreenName, ScreenParams } from '../core/screen-names';
 
-/** Fetches a screen's chunk on first use, so the start-up bundle holds only the root and the splash. */
-export type ScreenLoader = () => Promise<Type<unknown>>;
+/**
+ * Fetches a screen's chunk on first use, so the start-up bundle holds only the root and the
+ * splash; `loaded` is the screen's component once fetched, for a host that must not wait a turn.
+ */
+export type ScreenLoader = (() => Promise<Type<unknown>>) & { readonly loaded?: Type<unknown> };
+
+/** A registry entry that keeps its component once its chunk has loaded. */
+export function screenLoader(load: () => Promise<Type<unknown>>): ScreenLoader {
+  const loader: ScreenLoader & { loaded?: Type<unknown> } = () =>
+    load().then((component) => {
+      loader.loaded = component;
+      return component;
+    });
+  return loader;
+}
 
 /** Every screen's loader by name: the registry beside the app's configuration provides it. */
 export const SCREEN_REGISTRY = new InjectionToken<Readonly<Record<ScreenName, ScreenLoader>>>('ScreenRegistry');
@@ -16,9 +29,11 @@ export const START_SCREEN = new InjectionToken<Type<unknown>>('StartScreen');
 export type ParamsOf<P extends object> = NoParams extends P ? [params?: P] : [params: P];
 
 /** The loader of a named screen, for a screen that fetches another's chunk ahead of its push. */
-export function injectScreenLoader(): (name: ScreenName) => Promise<Type<unknown>> {
+export function injectScreenLoader(): ((name: ScreenName) => Promise<Type<unknown>>) & {
+  loaded: (name: ScreenName) => Type<unknown> | undefined;
+} {
   const registry = inject(SCREEN_REGISTRY);
-  return (name) => registry[name]();
+  return Object.assign((name: ScreenName) => registry[name](), { loaded: (name: ScreenName) => registry[name].loaded });
 }
 
 /** The nearest screen stack: push only; the user's back navigation pops. */

@@ -42,7 +42,11 @@ export class ProviderTabsPage implements OnInit {
     else if (title === 'Mis ofertas') this.page1 = 'premiumMyOffers';
     else this.page1 = null;
     const page1 = this.page1;
-    if (page1) void this.loadScreen(page1).then((component) => this.page1Component.set(component));
+    // Loaded already (the initializer fetches every screen), the list goes to the tab's nav with
+    // the host's first rendering rather than a turn and a rendering later.
+    const loaded = page1 && this.loadScreen.loaded(page1);
+    if (loaded) this.page1Component.set(loaded);
+    else if (page1) void this.loadScreen(page1).then((component) => this.page1Component.set(component));
   }
 
   /** The tab bar shows only on the tab's first screen. */

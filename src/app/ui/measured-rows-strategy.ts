@@ -1,6 +1,7 @@
 import type { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/cdk/scrolling';
 import { Subject, distinctUntilChanged } from 'rxjs';
 import { afterNextPaint as afterNextPaintOfPage } from '../platform/after-paint';
+import { LaidOutRows, hasUnrenderedIonic } from './laid-out-rows';
 
 /** About a screenful of rows: enough to know what an unseen row is likely to take. */
 const ROWS_TO_SETTLE = 8;
@@ -16,22 +17,19 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
 
   private viewport: CdkVirtualScrollViewport | null = null;
   private observer: ResizeObserver | null = null;
+  /** Rows just rendered are measured once laid out, in the frame's own layout. */
+  private readonly laidOut = new LaidOutRows(() => {
+    if (!this.isRangePending) this.measure();
+  });
   /** Measured height per row; NaN until the row has been rendered. */
   private heights = new Float64Array(0);
   private measuredSum = 0;
   private measuredCount = 0;
-  /**
-   * Once enough rows are known, the height assumed for unseen rows stays put: were it to follow
-   * every new measurement, the place of every row below thousands of unseen ones would keep moving.
-   */
+  /** Once enough rows are known, the height assumed for unseen rows stays put (else every row below them would keep moving). */
   private settledHeight: number | null = null;
   /** One past the last row ever measured; every row from there on counts as unseen. */
   private measuredEnd = 0;
-  /**
-   * offsets[i] is the top of row i, up to offsets[measuredEnd]; below that, rows are unseen and
-   * lie at equal steps of `offsetsUnseen`. Rebuilt when stale: at first that is a few rows, not
-   * the whole list, however long it is.
-   */
+  /** offsets[i] is the top of row i, up to offsets[measuredEnd]; below, unseen rows lie at equal steps of `offsetsUnseen`. */
   private offsets = new Float64Array(1);
   private offsetsUnseen = 0;
   private areOffsetsStale = true;
@@ -42,8 +40,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private isBufferScheduled = false;
 
   /**
-   * @param estimatePx height assumed for rows before any has been measured; a function is read
-   *   only once the strategy is attached, so a directive can hand over its input
+   * @param estimatePx height assumed for rows before any is measured (a function: read once attached, for a directive's input)
    * @param bufferPx rows are kept rendered this far beyond each edge of the visible part
    * @param afterNextPaint runs work once the next frame has been painted (tests run it at will)
    */
@@ -64,8 +61,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
         if (!this.isRangePending) this.measure();
       });
       this.observer.observe(element);
-      const wrapper = element.querySelector('.cdk-virtual-scroll-content-wrapper');
-      if (wrapper) this.observer.observe(wrapper);
+      this.observer.observe(this.wrapper() ?? element);
     }
     this.onDataLengthChanged();
   }
@@ -73,6 +69,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   detach(): void {
     this.observer?.disconnect();
     this.observer = null;
+    this.laidOut.disconnect();
     this.indexChanges.complete();
     this.viewport = null;
   }
@@ -97,7 +94,8 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
 
   onContentRendered(): void {
     this.isRangePending = false;
-    this.measure();
+    // Read now, the rows just written would make the browser lay the page out at once, a second time.
+    if (!this.laidOut.watch(this.wrapper())) this.measure();
     if (this.isBufferPending && !this.isBufferScheduled) {
       // Rendered now, the buffer would hold back the frame that shows the rows to be seen.
       this.isBufferScheduled = true;
@@ -109,9 +107,8 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     }
   }
 
-  onRenderedOffsetChanged(): void {
-    // The offset is always set by this strategy; nothing to correct.
-  }
+  /** The offset is always set by this strategy; nothing to correct. */
+  onRenderedOffsetChanged(): void {}
 
   scrollToIndex(index: number, behavior: ScrollBehavior): void {
     this.viewport?.scrollToOffset(this.offsetOf(index), behavior);
@@ -180,10 +177,9 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     const firstVisibleWas = this.offsetOf(firstVisible);
     let hasChanged = false;
     let isLaidOut = true;
-    const rows = viewport.getElementRef().nativeElement.querySelector('.cdk-virtual-scroll-content-wrapper')?.children;
+    const rows = this.wrapper()?.children;
     for (let index = start; index < Math.min(end, this.heights.length); index++) {
-      // An Ionic component shows its content only once it has rendered: a row measured before
-      // is too short. The resize that rendering causes brings the row back here.
+      // The resize that rendering an Ionic component causes brings the row back here.
       const row = rows?.[index - start];
       if (row && hasUnrenderedIonic(row)) continue;
       const height = viewport.measureRangeSize({ start: index, end: index + 1 });
@@ -211,6 +207,10 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
       if (Math.abs(shift) >= 1) viewport.scrollToOffset(top + shift);
     }
     this.updateRenderedRange();
+  }
+
+  private wrapper(): Element | null | undefined {
+    return this.viewport?.getElementRef().nativeElement.querySelector('.cdk-virtual-scroll-content-wrapper');
   }
 
   private unseenHeight(): number {
@@ -247,11 +247,4 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     this.areOffsetsStale = false;
     return offsets;
   }
-}
-
-function hasUnrenderedIonic(row: Element): boolean {
-  for (const element of row.querySelectorAll('*')) {
-    if (element.tagName.startsWith('ION-') && !element.classList.contains('hydrated')) return true;
-  }
-  return false;
 }
