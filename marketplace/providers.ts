@@ -2,19 +2,12 @@
 // bound parameters; column names only ever come from the fixed lists below.
 import type { Db } from './db.ts';
 import { Fault } from './params.ts';
+import { CONTACT_FIELDS } from '../src/app/core/marketplace/contact-fields.ts';
 import { PROFILE_PARAMS, type ProfileParam, type SameNames } from '../src/app/core/marketplace/contract.ts';
 import type { WireUser } from '../src/app/core/wire.ts';
 
 /** The profile fields a provider may leave empty: NULL in the table, left out of the login reply. */
-export const OPTIONAL_FIELDS = [
-  'phone',
-  'address',
-  'website',
-  'linkedin',
-  'facebook',
-  'twitter',
-  'blog',
-] as const satisfies readonly (keyof WireUser)[];
+export const OPTIONAL_FIELDS = CONTACT_FIELDS satisfies readonly (keyof WireUser)[];
 export type OptionalField = (typeof OPTIONAL_FIELDS)[number];
 
 /** The members the login reply may leave out. */

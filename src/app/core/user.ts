@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { asRecord } from './records';
 import type { SameNames } from './marketplace/contract';
+import { CONTACT_FIELDS } from './marketplace/contact-fields';
 import type { WireUser } from './wire';
 
 /** The 18 fields of the signed-in provider, in the order a User is built. */
@@ -16,13 +17,7 @@ export const USER_FIELDS = [
   'company',
   'country',
   'type',
-  'phone',
-  'address',
-  'website',
-  'linkedin',
-  'facebook',
-  'twitter',
-  'blog',
+  ...CONTACT_FIELDS,
 ] as const;
 
 export type UserField = (typeof USER_FIELDS)[number];

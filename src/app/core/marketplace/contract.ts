@@ -6,6 +6,7 @@
  * Plain data and types only: the marketplace (Node) imports it as well as the app.
  */
 import type { WireCatalogue, WireMessage, WireOrderDetail, WireUser } from '../wire';
+import { CONTACT_FIELDS } from './contact-fields';
 
 /** The `app` parameter's one value. */
 export const APP_ID = 'zlv';
@@ -14,20 +15,7 @@ export const APP_ID = 'zlv';
 export const PAYMENT_ENVIRONMENT = 'PRODUCCION';
 
 /** The profile fields an update may carry, in the order they travel; each kind of account sends its own. */
-export const PROFILE_PARAMS = [
-  'name',
-  'lastName',
-  'country',
-  'brand',
-  'company',
-  'phone',
-  'address',
-  'website',
-  'linkedin',
-  'facebook',
-  'twitter',
-  'blog',
-] as const;
+export const PROFILE_PARAMS = ['name', 'lastName', 'country', 'brand', 'company', ...CONTACT_FIELDS] as const;
 
 export type ProfileParam = (typeof PROFILE_PARAMS)[number];
 
