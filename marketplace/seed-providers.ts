@@ -1,22 +1,14 @@
 // Fixed demo providers; their passwords are generated (in seed.ts) when a database is first created.
-import type { OptionalField } from './providers.ts';
+import type { OptionalField, ProviderRow } from './providers.ts';
 
 export type Role = 'editor' | 'cliente';
 
-export interface SeedProvider extends Partial<Record<OptionalField, string>> {
-  id: number;
-  role?: Role;
-  login: string;
-  email: string;
-  name: string;
-  lastname: string;
-  company: string;
-  brand: string;
-  country: string;
-  type: string;
-  type2: Role;
-  photo: string;
-}
+/** A provider as seeded: the row's own fields, contact fields only where filled in, and a demo role. */
+export type SeedProvider = Pick<
+  ProviderRow,
+  'id' | 'login' | 'email' | 'name' | 'lastname' | 'company' | 'brand' | 'country' | 'type' | 'type2' | 'photo'
+> &
+  Partial<Record<OptionalField, string>> & { role?: Role };
 
 export const PROVIDERS: SeedProvider[] = [
   {
