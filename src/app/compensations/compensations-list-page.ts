@@ -60,17 +60,11 @@ import { earnings, type EarningSum } from './earnings';
         [offers]="compensationsList()"
         [line]="value"
         label="Pedidos por compensar"
+        [emptyNotice]="showError() ? emptyNotice : ''"
         checkable
         [revision]="revision()"
-        (marked)="setMark($event.offer, $event.isChecked)"
-      >
-        @if (showError()) {
-          <div class="empty-notice">
-            <img src="assets/imgs/Exclamation_Icon.png" alt="" width="96" height="96" />
-            <p>En este momento no tienes pedidos que puedas compensar, intenta mas tarde.</p>
-          </div>
-        }
-      </app-offer-rows>
+        (tick)="setMark($event.offer, $event.isChecked)"
+      />
     </ion-content>
     @if (!showError()) {
       <ion-footer>
@@ -110,6 +104,7 @@ export class CompensationsListPage implements ViewWillLeave {
   protected readonly sums = signal<readonly EarningSum[]>([]);
   readonly userData = inject(UserService).getUser();
   protected readonly revision = signal(0);
+  protected readonly emptyNotice = 'En este momento no tienes pedidos que puedas compensar, intenta mas tarde.';
   protected readonly value = (offer: Offer) => 'Valor: ' + amountText(offer.budget);
   private isOpeningSummary = false;
   /** How many orders are ticked and what their budgets add up to; empty while none is. */

@@ -1,18 +1,5 @@
 import { computed, effect, inject, signal, type Signal, type WritableSignal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
+import type { RefresherEventDetail } from '@ionic/angular';
 import { injectScreenStack } from '../platform/screen-stack';
 import type { PlainScreenName } from '../core/screen-names';
 import { IN_SHORT_TASKS, WHEN_IDLE } from '../platform/idle';
@@ -23,14 +10,10 @@ import { UserService } from '../core/user';
 import { Inbox } from '../core/inbox';
 import { OffersService } from '../core/offers-service';
 import type { Offer } from '../core/offer';
-import { OfferRows } from '../ui/offer-rows';
 import { OfferOpener } from './offer-opener';
 import { NarrowingFilter, OfferQueries, foldTitlesWhenIdle, sortOffers, statusesOf, type OfferQuery } from '../core/offer-query';
-import { OfferQueryBar } from './offer-query-bar';
 import { Deadlines } from './deadline';
 import { SeenOrders, orderKey } from './seen-orders';
-
-addIcons({ menu });
 
 const NO_MATCH_NOTICE = 'Ninguna oferta coincide con la búsqueda o el filtro elegido.';
 
@@ -57,82 +40,19 @@ export interface OfferListKind {
   readonly markCount: ((count: number) => string) | null;
 }
 
-export const OFFER_LIST_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  IonButton,
-  IonIcon,
-  IonTitle,
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  OfferRows,
-  OfferQueryBar,
-];
-
-/** The frame both offer lists share: title bar with the menu button, search band, refresher, rows, empty notice. */
-export const OFFER_LIST_TEMPLATE = `
-  <ion-header>
-    <ion-toolbar>
-      <ion-buttons slot="start">
-        <ion-button [attr.aria-label]="menuLabel()" (click)="openMenu()">
-          <ion-icon slot="icon-only" name="menu" aria-hidden="true" />
-          @if (unread() > 0) {
-            <span class="count-badge on-button" aria-hidden="true">{{ unread() }}</span>
-          }
-        </ion-button>
-      </ion-buttons>
-      <ion-title>{{ kind.title }}</ion-title>
-    </ion-toolbar>
-    <app-offer-query-bar
-      #bar
-      [(query)]="query"
-      [shown]="shownOffers().length"
-      [total]="entries().length"
-      [statuses]="statusChoices()"
-      [collapsed]="bandCollapsed()"
-      [extra]="markedLine()"
-    />
-  </ion-header>
-  <ion-content [scrollY]="false">
-    <ion-refresher slot="fixed" (ionRefresh)="refreshData($event.detail)">
-      <ion-refresher-content />
-    </ion-refresher>
-    <app-offer-rows
-      [offers]="shownOffers()"
-      [line]="kind.line"
-      [mark]="mark()"
-      [due]="due"
-      [label]="kind.label"
-      (opened)="goToDetail($event)"
-      (scrolled)="noteScrolled($event)"
-    >
-      @if (showError()) {
-        <div class="empty-notice">
-          <img src="assets/imgs/Exclamation_Icon.png" alt="" width="96" height="96" />
-          <p>{{ kind.emptyNotice }}</p>
-        </div>
-      } @else if (shownOffers().length === 0) {
-        <div class="empty-notice no-match">
-          <p>{{ noMatchNotice }}</p>
-          <ion-button fill="outline" class="clear-query" (click)="clearQuery(); bar.focusSearch()">Borrar búsqueda y filtros</ion-button>
-        </div>
-      }
-    </app-offer-rows>
-  </ion-content>
-`;
-
-/** The logic both offer lists share; each screen names its kind. */
-export abstract class OfferListScreen {
+/**
+ * The state and logic both offer lists share: each screen makes one with its kind (in its
+ * injection context) and binds its own template to it.
+ */
+export class OfferList {
   private readonly stack = injectScreenStack();
   private readonly offersService = inject(OffersService);
   private readonly catalogueRefresh = inject(CatalogueRefresh);
   private readonly opener = inject(OfferOpener);
 
   readonly userData = inject(UserService).getUser();
-  protected readonly unread = inject(Inbox).unread;
-  protected readonly menuLabel = computed(() => {
+  readonly unread = inject(Inbox).unread;
+  readonly menuLabel = computed(() => {
     const unread = this.unread();
     return unread === 0 ? 'Abrir menú' : `Abrir menú, ${unread === 1 ? '1 mensaje sin leer' : `${unread} mensajes sin leer`}`;
   });
@@ -140,7 +60,7 @@ export abstract class OfferListScreen {
   readonly entries = signal<readonly Offer[]>([]);
   readonly showError = signal(false);
   /** The search and order asked for, shared with the next screen of this list. */
-  protected readonly query: WritableSignal<OfferQuery>;
+  readonly query: WritableSignal<OfferQuery>;
   // Its own signal, so typing (which changes only the words) never sorts the list again.
   private readonly sortChoice = computed(() => this.query().sort);
   private readonly sorted = computed(() => sortOffers(this.entries(), this.sortChoice()));
@@ -149,7 +69,7 @@ export abstract class OfferListScreen {
   private cancelMarks: () => void = () => undefined;
   /** The keys of the entries marked for what the provider has not seen. */
   private readonly listMarks = signal<ReadonlySet<string>>(new Set());
-  protected readonly marked = computed(() => this.kind.liveMarks?.(this.seenOrders)() ?? this.listMarks());
+  readonly marked = computed(() => this.kind.liveMarks?.(this.seenOrders)() ?? this.listMarks());
   /** The rows shown: the list in the chosen order, narrowed to the typed words (and status, where it may be chosen). */
   private readonly narrowing = new NarrowingFilter();
   readonly shownOffers = computed(() => {
@@ -159,12 +79,12 @@ export abstract class OfferListScreen {
     const marked = this.marked();
     return shown.filter((offer) => marked.has(orderKey(offer)));
   });
-  protected readonly mark = computed(() => {
+  readonly mark = computed(() => {
     const marked = this.marked();
     const text = this.kind.markText;
     return (offer: Offer) => (marked.has(orderKey(offer)) ? text : '');
   });
-  protected readonly markedLine = computed(() => {
+  readonly markedLine = computed(() => {
     const marked = this.marked();
     const count = this.kind.markCount;
     if (!count || marked.size === 0) return '';
@@ -173,13 +93,13 @@ export abstract class OfferListScreen {
   });
   /** How long is left for each row, counted from the day the list opened. */
   private readonly countDays = inject(Deadlines).counter();
-  protected readonly due = (offer: Offer) => this.countDays(offer.deliveryDate);
+  readonly due = (offer: Offer) => this.countDays(offer.deliveryDate);
   /** On a screen short for its text the search band gives the rows its room once they are scrolled. */
-  protected readonly bandCollapsed = signal(false);
-  protected readonly noMatchNotice = NO_MATCH_NOTICE;
-  protected readonly statusChoices = computed(() => (this.kind.hasStatusChoice ? statusesOf(this.entries()) : null));
+  readonly bandCollapsed = signal(false);
+  readonly noMatchNotice = NO_MATCH_NOTICE;
+  readonly statusChoices = computed(() => (this.kind.hasStatusChoice ? statusesOf(this.entries()) : null));
 
-  protected readonly kind: OfferListKind;
+  readonly kind: OfferListKind;
 
   constructor(kind: OfferListKind) {
     this.kind = kind;
@@ -235,12 +155,12 @@ export abstract class OfferListScreen {
     return this.opener.open(entry, this.kind.detail);
   }
 
-  protected noteScrolled(isScrolled: boolean): void {
+  noteScrolled(isScrolled: boolean): void {
     this.bandCollapsed.set(isScrolled && isShortForItsText());
   }
 
   /** Drops the words and the status and keeps the order; the template then puts the provider in the search field. */
-  protected clearQuery(): void {
+  clearQuery(): void {
     this.query.update((query) => ({ ...query, text: '', status: null }));
   }
 

@@ -1,8 +1,26 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { menu } from 'ionicons/icons';
 import { OPEN_STATUS } from '../core/offer';
+import { OfferRows } from '../ui/offer-rows';
 import { offerStatus } from './offer-text';
 import { OfferOpener } from './offer-opener';
-import { OFFER_LIST_IMPORTS, OFFER_LIST_TEMPLATE, OfferListScreen, type OfferListKind } from './offer-list';
+import { OfferQueryBar } from './offer-query-bar';
+import { OfferList, type OfferListKind } from './offer-list';
+
+addIcons({ menu });
 
 const MY_OFFERS: OfferListKind = {
   title: 'Mis Ofertas',
@@ -24,13 +42,29 @@ const MY_OFFERS: OfferListKind = {
 /** The provider's own orders, at whatever stage they stand, the one listed last by the service first. */
 @Component({
   selector: 'page-premium-my-offers',
-  imports: OFFER_LIST_IMPORTS,
-  template: OFFER_LIST_TEMPLATE,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    OfferRows,
+    OfferQueryBar,
+  ],
+  // The frame both offer lists share, bound to each screen's own list.
+  templateUrl: './offer-list.html',
   providers: [OfferOpener],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PremiumMyOffersPage extends OfferListScreen {
-  constructor() {
-    super(MY_OFFERS);
-  }
+export class PremiumMyOffersPage {
+  protected readonly list = new OfferList(MY_OFFERS);
+  readonly entries = this.list.entries;
+  readonly shownOffers = this.list.shownOffers;
+  readonly load = (): void => this.list.load();
+  readonly refreshData = (refresher: Pick<RefresherEventDetail, 'complete'>): Promise<void> => this.list.refreshData(refresher);
+  readonly goToDetail = (index: number): void => this.list.goToDetail(index);
 }

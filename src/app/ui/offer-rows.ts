@@ -49,10 +49,11 @@ export interface RowMark {
 }
 
 /**
- * The rows of a list of orders, virtually scrolled: tappable rows, or rows with a box to tick
- * (`checkable`). It fills its ion-content and is that content's scroll host, so the refresher
- * above it watches this scroll position. Content placed inside it (the empty notice) is laid
- * over the top of the list.
+ * The list of orders every list screen shows, virtually scrolled: tappable rows, or rows with a
+ * box to tick (`checkable`), and the notice of an empty list. It fills its ion-content and is
+ * that content's scroll host, so the refresher above it watches this scroll position. Content
+ * placed inside it (a list narrowed to nothing says so there) is laid over the top of the list
+ * while there is no empty notice.
  */
 @Component({
   selector: 'app-offer-rows',
@@ -72,13 +73,13 @@ export interface RowMark {
             justify="space-between"
             labelPlacement="start"
             [checked]="offer | isMarked: revision()"
-            (ionChange)="marked.emit({ offer, isChecked: $event.detail.checked })"
+            (ionChange)="tick.emit({ offer, isChecked: $event.detail.checked })"
           >
             <span class="title">{{ offer.title }}</span>
             <span class="value">{{ offer | rowLine: line() }}</span>
           </ion-checkbox>
         } @else {
-          <button type="button" (click)="opened.emit(i)">
+          <button type="button" (click)="open.emit(i)">
             <span class="head">
               <strong class="title">{{ offer.title }}</strong>
               @if (offer | rowLine: mark(); as flag) {
@@ -93,122 +94,18 @@ export interface RowMark {
         }
       </div>
     </cdk-virtual-scroll-viewport>
-    <div class="over-list"><ng-content /></div>
+    <div class="over-list">
+      @if (emptyNotice()) {
+        <div class="empty-notice">
+          <img src="assets/imgs/Exclamation_Icon.png" alt="" width="96" height="96" />
+          <p>{{ emptyNotice() }}</p>
+        </div>
+      } @else {
+        <ng-content />
+      }
+    </div>
   `,
-  styles: `
-    :host {
-      display: block;
-      position: relative;
-      height: 100%;
-    }
-    cdk-virtual-scroll-viewport {
-      height: 100%;
-      /* Row heights are corrected by the scroll strategy itself; the browser must not add its own. */
-      overflow-anchor: none;
-      background: var(--ion-item-background, #fff);
-    }
-    .row {
-      padding-left: 16px;
-    }
-    .row.checkable {
-      padding-right: 16px;
-    }
-    ion-checkbox {
-      display: flex;
-      width: 100%;
-      padding: 11px 0;
-    }
-    ion-checkbox::part(label) {
-      flex: 1;
-      min-width: 0;
-      white-space: normal;
-      overflow-wrap: anywhere;
-      margin-inline-end: 16px;
-    }
-    ion-checkbox .title {
-      color: var(--ion-text-color, #000);
-    }
-    button {
-      position: relative;
-      display: block;
-      width: 100%;
-      margin: 0;
-      padding: 11px 36px 11px 0;
-      border: 0;
-      border-bottom: 0.55px solid var(--ion-item-border-color, #c8c7cc);
-      background: transparent;
-      color: var(--ion-text-color, #000);
-      font: inherit;
-      text-align: left;
-      cursor: pointer;
-      overflow-wrap: anywhere;
-    }
-    button::after {
-      content: '';
-      position: absolute;
-      right: 18px;
-      top: 50%;
-      width: 8px;
-      height: 8px;
-      border-top: 2px solid var(--zlv-chevron);
-      border-right: 2px solid var(--zlv-chevron);
-      transform: translateY(-50%) rotate(45deg);
-    }
-    button:active {
-      background: var(--zlv-pressed-background);
-    }
-    button:focus-visible {
-      outline: 2px solid var(--ion-color-primary);
-      outline-offset: -2px;
-    }
-    /* In rem, so the rows follow the system's text size. */
-    .title {
-      display: block;
-      font-size: 1.0625rem;
-      font-weight: 700;
-      line-height: 1.375rem;
-    }
-    .line,
-    .value {
-      display: block;
-      margin-top: 2px;
-      font-size: 0.9375rem;
-      line-height: 1.25rem;
-      color: var(--zlv-muted-text);
-    }
-    .head {
-      display: block;
-    }
-    .head .title {
-      display: inline;
-    }
-    .mark {
-      display: inline-block;
-      margin-left: 6px;
-      padding: 0 6px;
-      border-radius: 4px;
-      background: var(--zlv-mark-background);
-      color: var(--zlv-mark-text);
-      font-size: 0.8125rem;
-      font-weight: 700;
-      line-height: 1.25rem;
-      vertical-align: 1px;
-    }
-    .due {
-      display: block;
-      margin-top: 2px;
-      font-size: 0.875rem;
-      line-height: 1.1875rem;
-      color: var(--ion-text-color, #000);
-    }
-    .over-list {
-      position: absolute;
-      top: 0;
-      left: 0;
-      right: 0;
-      pointer-events: none;
-    }
-  `,
+  styleUrl: './offer-rows.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OfferRows {
@@ -223,9 +120,11 @@ export class OfferRows {
   readonly due = input<(offer: Offer) => string>(NO_TEXT);
   /** Changed by the screen whenever it changes marks itself. */
   readonly revision = input(0);
+  /** What the screen says when it has nothing to list, over the rows; empty while it has. */
+  readonly emptyNotice = input('');
   /** The position of the tapped row in the list. */
-  readonly opened = output<number>();
-  readonly marked = output<RowMark>();
+  readonly open = output<number>();
+  readonly tick = output<RowMark>();
   /** Whether the rows are scrolled away from the top; told only when that changes. */
   readonly scrolled = output<boolean>();
   private isScrolled = false;
