@@ -5,6 +5,7 @@ import type { Offer } from '../core/offer';
 import { OffersService } from '../core/offers-service';
 import { UserService } from '../core/user';
 import { settle } from '../testing/fake-transport';
+import { pullToRefresh } from '../testing/offer-lists';
 import { createScreen, setUpScreenTest } from '../testing/screen-test';
 import { CompensationsListPage } from './compensations-list-page';
 
@@ -55,11 +56,6 @@ function view(fixture: ComponentFixture<unknown>) {
 }
 
 const NOTICE = 'En este momento no tienes pedidos que puedas compensar, intenta mas tarde.';
-const refresher = () => {
-  const control = { completed: 0, complete: () => void control.completed++ };
-  return control;
-};
-
 describe('CompensationsListPage', () => {
   it('lists the entries waiting for payment, in catalogue order, each with its value and an unticked box', async () => {
     const { fixture } = await open([
@@ -136,11 +132,10 @@ describe('CompensationsListPage', () => {
   });
 
   it('refreshes silently with user_id and app, replacing the list and its marks', async () => {
-    const { fixture, page, transport, loading, alerts } = await open([toPay(1, 40)]);
+    const { fixture, transport, loading, alerts } = await open([toPay(1, 40)]);
     await tap(fixture, boxes(fixture)[0], true);
     transport.reply(ENDPOINTS.orderList, { Results: { Catalog: [toPay(1, 40), toPay(3, 70, 'Nuevo')] } });
-    const control = refresher();
-    await page.refreshData(control);
+    const control = await pullToRefresh(fixture);
     await rendered(fixture);
     expect(transport.paramsOf(ENDPOINTS.orderList)[0].slice(1)).toEqual([
       ['user_id', '858'],
@@ -162,8 +157,7 @@ describe('CompensationsListPage', () => {
     const { fixture, page, transport, alerts, stack } = await open(catalogue);
     await tap(fixture, boxes(fixture)[1], true);
     transport.reply(ENDPOINTS.orderList, reply);
-    const control = refresher();
-    await page.refreshData(control);
+    const control = await pullToRefresh(fixture);
     await rendered(fixture);
     expect(control.completed).toBe(1);
     expect(boxes(fixture).map((box) => box.checked)).toEqual([false, true]);
@@ -177,19 +171,18 @@ describe('CompensationsListPage', () => {
     ['empty into entries', [], [toPay(5, 40)], { notice: null, picture: null, button: ['Ir al resumen'] }],
     ['entries into empty', [toPay(5, 40)], [], { notice: NOTICE, picture: 'assets/imgs/Exclamation_Icon.png', button: [] }],
   ])('a refresh that turns the list %s swaps the notice and the button', async (_case, before, after, expected) => {
-    const { fixture, page, transport } = await open(before);
+    const { fixture, transport } = await open(before);
     transport.reply(ENDPOINTS.orderList, { Results: { Catalog: after } });
-    await page.refreshData(refresher());
+    await pullToRefresh(fixture);
     await rendered(fixture);
     expect(view(fixture)).toEqual(expected);
     expect(rows(fixture).length).toBe(after.length);
   });
 
   it('a refresh with both members rebuilds from the new catalogue and only logs the refusal', async () => {
-    const { fixture, page, transport, alerts } = await open([]);
+    const { fixture, transport, alerts } = await open([]);
     transport.reply(ENDPOINTS.orderList, { Results: { Catalog: [toPay(9, 30)] }, Fault: { message: 'Aviso' } });
-    const control = refresher();
-    await page.refreshData(control);
+    const control = await pullToRefresh(fixture);
     await rendered(fixture);
     expect(rows(fixture)).toEqual([['Pedido 9', 'Valor: $30']]);
     expect(control.completed).toBeGreaterThanOrEqual(1);

@@ -11,13 +11,11 @@ import {
   IonRefresherContent,
   IonTitle,
   IonToolbar,
-  type RefresherEventDetail,
 } from '@ionic/angular';
 import type { ViewWillLeave } from '@ionic/angular';
 import { injectScreenStack } from '../platform/screen-stack';
 import { ALERTS } from '../platform/alerts';
-import { CatalogueRefresh } from '../core/catalogue-refresh';
-import { UserService } from '../core/user';
+import { CatalogueRefresher } from '../ui/catalogue-refresher';
 import { ERROR_TITLE } from '../core/texts';
 import { OffersService } from '../core/offers-service';
 import { CompensationService, type Compensation } from '../core/compensation-service';
@@ -41,6 +39,7 @@ import { earnings, type EarningSum } from './earnings';
     IonRefresherContent,
     IonFooter,
     IonButton,
+    CatalogueRefresher,
     OfferRows,
     EarningsChart,
   ],
@@ -53,7 +52,7 @@ import { earnings, type EarningSum } from './earnings';
       <app-earnings-chart [sums]="sums()" />
     </ion-header>
     <ion-content [scrollY]="false">
-      <ion-refresher slot="fixed" (ionRefresh)="refreshData($event.detail)">
+      <ion-refresher slot="fixed" appCatalogueRefresh (refreshed)="getAndProcessCompensationsArray()">
         <ion-refresher-content />
       </ion-refresher>
       <app-offer-rows
@@ -96,13 +95,11 @@ export class CompensationsListPage implements ViewWillLeave {
   private readonly alerts = inject(ALERTS);
   private readonly offersService = inject(OffersService);
   private readonly compensationService = inject(CompensationService);
-  private readonly catalogueRefresh = inject(CatalogueRefresh);
 
   readonly compensationsList = signal<readonly Offer[]>([]);
   readonly showError = signal(false);
   /** What the provider has earned at each stage, from the whole catalogue. */
   protected readonly sums = signal<readonly EarningSum[]>([]);
-  readonly userData = inject(UserService).getUser();
   protected readonly revision = signal(0);
   protected readonly emptyNotice = 'En este momento no tienes pedidos que puedas compensar, intenta mas tarde.';
   protected readonly value = (offer: Offer) => 'Valor: ' + amountText(offer.budget);
@@ -155,13 +152,6 @@ export class CompensationsListPage implements ViewWillLeave {
   clearCheckedMarks(): void {
     for (const offer of this.compensationsList()) offer.checked = false;
     this.revision.update((n) => n + 1);
-  }
-
-  /** Reloads the catalogue; a refusal or failure only rebuilds the list as it was, marks included. */
-  async refreshData(refresher: Pick<RefresherEventDetail, 'complete'>): Promise<void> {
-    await this.catalogueRefresh.refresh(this.userData);
-    refresher.complete();
-    this.getAndProcessCompensationsArray();
   }
 
   showAlert(text: string): void {

@@ -5,6 +5,7 @@ import { OffersService } from '../core/offers-service';
 import { CompensationService } from '../core/compensation-service';
 import { UserService } from '../core/user';
 import { settle } from '../testing/fake-transport';
+import { pullToRefresh } from '../testing/offer-lists';
 import { badReply, expectedFaultText, expectedPaths, offerEntry, wrongValue } from '../testing/arbitrary-replies';
 import { hasInjectedMarkup, setUpPropertyRun, writeFigures } from '../testing/property-run';
 import { CompensationsListPage } from './compensations-list-page';
@@ -44,8 +45,7 @@ describe('the compensations list under arbitrary replies', () => {
           const fixture = TestBed.createComponent(CompensationsListPage);
           fixture.detectChanges();
           await fixture.whenStable();
-          const refresher = { completed: 0, complete: () => void refresher.completed++ };
-          await fixture.componentInstance.refreshData(refresher);
+          const refresher = await pullToRefresh(fixture);
           await settle();
           await fixture.whenStable();
           fixture.detectChanges();

@@ -1,11 +1,9 @@
 import { computed, effect, inject, signal, type Signal, type WritableSignal } from '@angular/core';
-import type { RefresherEventDetail } from '@ionic/angular';
 import { injectScreenStack } from '../platform/screen-stack';
 import type { PlainScreenName } from '../core/screen-names';
 import { IN_SHORT_TASKS, WHEN_IDLE } from '../platform/idle';
 import { NEXT_PAINT } from '../platform/after-paint';
 import { isShortForItsText } from '../platform/text-size';
-import { CatalogueRefresh } from '../core/catalogue-refresh';
 import { UserService } from '../core/user';
 import { Inbox } from '../core/inbox';
 import { OffersService } from '../core/offers-service';
@@ -47,7 +45,6 @@ export interface OfferListKind {
 export class OfferList {
   private readonly stack = injectScreenStack();
   private readonly offersService = inject(OffersService);
-  private readonly catalogueRefresh = inject(CatalogueRefresh);
   private readonly opener = inject(OfferOpener);
 
   readonly userData = inject(UserService).getUser();
@@ -137,13 +134,6 @@ export class OfferList {
         () => undefined,
       );
     });
-  }
-
-  /** Reloads the catalogue; a refusal or failure only rebuilds the list as it was. */
-  async refreshData(refresher: Pick<RefresherEventDetail, 'complete'>): Promise<void> {
-    await this.catalogueRefresh.refresh(this.userData);
-    refresher.complete();
-    this.load();
   }
 
   goToDetail(index: number): void {

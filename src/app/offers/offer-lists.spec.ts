@@ -8,7 +8,7 @@ import { OfferService } from '../core/offer-service';
 import { settle } from '../testing/fake-transport';
 import { PremiumOffersPage } from './premium-offers-page';
 import { PremiumMyOffersPage } from './premium-my-offers-page';
-import { emptyNoticeOf, fakeRefresher, openScreen, rowsOf, setUpWithCatalogue } from '../testing/offer-lists';
+import { emptyNoticeOf, pullToRefresh, openScreen, rowsOf, setUpWithCatalogue } from '../testing/offer-lists';
 import { CHECK_INFO_SUFFIX, GENERIC_ERROR } from '../core/texts';
 
 function catalogue(): Offer[] {
@@ -79,12 +79,12 @@ describe.each(LISTS)('the $name list', ({ screen, shown, detail, empty, extra })
     );
 
     transport.reply(ENDPOINTS.orderList, { Results: { Catalog: [extra] } });
-    await fixture.componentInstance.refreshData(fakeRefresher());
+    await pullToRefresh(fixture);
     expect(await titlesOf(fixture)).toEqual(['Nueva']);
     expect(emptyNoticeOf(fixture)).toBeNull();
 
     transport.reply(ENDPOINTS.orderList, { Results: { Catalog: [] } });
-    await fixture.componentInstance.refreshData(fakeRefresher());
+    await pullToRefresh(fixture);
     expect(await rowsOf(fixture)).toEqual([]);
     expect(emptyNoticeOf(fixture)).toBe(empty);
   });
@@ -99,8 +99,7 @@ describe.each(LISTS)('the $name list', ({ screen, shown, detail, empty, extra })
     const { transport, alerts, stack, loading } = setUpWithCatalogue(catalogue());
     const fixture = await openScreen(screen);
     transport.reply(ENDPOINTS.orderList, reply);
-    const refresher = fakeRefresher();
-    await fixture.componentInstance.refreshData(refresher);
+    const refresher = await pullToRefresh(fixture);
     expect(transport.paramsOf(ENDPOINTS.orderList)[0].slice(1)).toEqual([
       ['user_id', '858'],
       ['app', 'zlv'],
@@ -153,7 +152,7 @@ describe.each(LISTS)('the $name list', ({ screen, shown, detail, empty, extra })
     const push = vi.spyOn(stack, 'push');
     const show = vi.spyOn(alerts, 'show');
     const fixture = await openScreen(screen);
-    fixture.componentInstance.goToDetail(0);
+    fixture.componentInstance.list.goToDetail(0);
     await settle();
     expect(await stack.names()).toEqual(screens);
     expect(alerts.shown).toEqual(subtitles.map((subtitle) => ({ title: 'Error', subtitle })));
@@ -165,8 +164,8 @@ describe.each(LISTS)('the $name list', ({ screen, shown, detail, empty, extra })
     const { transport, stack } = setUpWithCatalogue(catalogue());
     transport.reply(ENDPOINTS.orderDetail, { Results: { description: 'x' } });
     const fixture = await openScreen(screen);
-    fixture.componentInstance.goToDetail(0);
-    fixture.componentInstance.goToDetail(1);
+    fixture.componentInstance.list.goToDetail(0);
+    fixture.componentInstance.list.goToDetail(1);
     await settle();
     expect(transport.paramsOf(ENDPOINTS.orderDetail)).toHaveLength(1);
     expect(await stack.names()).toEqual([detail]);
@@ -182,9 +181,9 @@ describe.each(LISTS)('the $name list', ({ screen, shown, detail, empty, extra })
     transport.reply(ENDPOINTS.orderList, { Results: { Catalog: [extra] } });
     const fixture = await openScreen(screen);
     // The first row shown, in the list's order.
-    const tapped = fixture.componentInstance.shownOffers()[0];
-    fixture.componentInstance.goToDetail(0);
-    await fixture.componentInstance.refreshData(fakeRefresher());
+    const tapped = fixture.componentInstance.list.shownOffers()[0];
+    fixture.componentInstance.list.goToDetail(0);
+    await pullToRefresh(fixture);
     answer();
     await settle();
     expect(TestBed.inject(OfferService).getOffer()).toBe(tapped);
@@ -256,9 +255,9 @@ describe('PremiumMyOffersPage rows', () => {
       { id: 3, status: 'ACOMPENSAR' },
     ]);
     const page = (await openScreen(PremiumMyOffersPage)).componentInstance;
-    const first = page.entries().map((offer) => offer.id);
-    page.load();
-    expect(page.entries().map((offer) => offer.id)).toEqual(first);
+    const first = page.list.entries().map((offer) => offer.id);
+    page.list.load();
+    expect(page.list.entries().map((offer) => offer.id)).toEqual(first);
     expect(first).toEqual([3, 2, 1]);
     expect(
       TestBed.inject(OffersService)

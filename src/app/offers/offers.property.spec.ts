@@ -12,7 +12,7 @@ import { PremiumOffersPage } from './premium-offers-page';
 import { PremiumMyOffersPage } from './premium-my-offers-page';
 import { OffersDetailPage } from './offers-detail-page';
 import { MyOffersDetailPage } from './my-offers-detail-page';
-import { fakeRefresher, openScreen, rowsOf } from '../testing/offer-lists';
+import { pullToRefresh, openScreen, rowsOf } from '../testing/offer-lists';
 import { CHECK_INFO_SUFFIX } from '../core/texts';
 
 const RUNS = 100;
@@ -69,8 +69,7 @@ describe.each(LISTS)('the $name list under arbitrary replies', ({ screen, detail
           const fixture = await openScreen(screen);
           // The odd entries are on screen before the refresh, beside a well-formed one.
           expect((await rowsOf(fixture)).flat().join(' ')).toMatch(/Abierta|Propia/);
-          const refresher = fakeRefresher();
-          await fixture.componentInstance.refreshData(refresher);
+          const refresher = await pullToRefresh(fixture);
           await settle();
           const element = await rendered(fixture);
           expect(errors).toEqual([]);
@@ -96,7 +95,7 @@ describe.each(LISTS)('the $name list under arbitrary replies', ({ screen, detail
           answer(ENDPOINTS.orderDetail, reply);
           const fixture = TestBed.createComponent(screen);
           fixture.detectChanges();
-          fixture.componentInstance.goToDetail(0);
+          fixture.componentInstance.list.goToDetail(0);
           await settle();
           const expected = expectedPaths(reply);
           expect(errors).toEqual([]);

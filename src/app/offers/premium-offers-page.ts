@@ -9,12 +9,12 @@ import {
   IonRefresherContent,
   IonTitle,
   IonToolbar,
-  type RefresherEventDetail,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { OPEN_STATUS } from '../core/offer';
 import { OfferRows } from '../ui/offer-rows';
+import { CatalogueRefresher } from '../ui/catalogue-refresher';
 import { offerTerms } from './offer-text';
 import { OfferOpener } from './offer-opener';
 import { OfferQueryBar } from './offer-query-bar';
@@ -50,6 +50,7 @@ const OPEN_OFFERS: OfferListKind = {
     IonContent,
     IonRefresher,
     IonRefresherContent,
+    CatalogueRefresher,
     OfferRows,
     OfferQueryBar,
   ],
@@ -59,10 +60,5 @@ const OPEN_OFFERS: OfferListKind = {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PremiumOffersPage {
-  protected readonly list = new OfferList(OPEN_OFFERS);
-  readonly entries = this.list.entries;
-  readonly shownOffers = this.list.shownOffers;
-  readonly load = (): void => this.list.load();
-  readonly refreshData = (refresher: Pick<RefresherEventDetail, 'complete'>): Promise<void> => this.list.refreshData(refresher);
-  readonly goToDetail = (index: number): void => this.list.goToDetail(index);
+  readonly list = new OfferList(OPEN_OFFERS);
 }

@@ -5,6 +5,8 @@ import { OffersService } from '../core/offers-service';
 import { UserService } from '../core/user';
 import { createScreen, setUpScreenTest } from './screen-test';
 import { settle } from './fake-transport';
+import { By } from '@angular/platform-browser';
+import { CatalogueRefresher } from '../ui/catalogue-refresher';
 
 /** Signed in as provider 858 with the given catalogue in memory. */
 export function setUpWithCatalogue(catalogue: Offer[]) {
@@ -36,8 +38,12 @@ export function emptyNoticeOf(fixture: ComponentFixture<unknown>): string | null
   return (fixture.nativeElement as HTMLElement).querySelector('.empty-notice p')?.textContent ?? null;
 }
 
-/** A stand-in for the pull-to-refresh control handed to the refresh. */
-export function fakeRefresher() {
-  const refresher = { completed: 0, complete: () => void refresher.completed++ };
-  return refresher;
+/**
+ * Pulls a list screen to refresh, as its control would, and waits for the rebuild; returns the
+ * control's stand-in, which counts how often it was told to close.
+ */
+export async function pullToRefresh(fixture: ComponentFixture<unknown>) {
+  const control = { completed: 0, complete: () => void control.completed++ };
+  await fixture.debugElement.query(By.directive(CatalogueRefresher)).injector.get(CatalogueRefresher).refresh(control);
+  return control;
 }
