@@ -205,4 +205,22 @@ describe('MeasuredRowsStrategy', () => {
     // A short scroll within the rendered rows keeps the buffer.
     expect(viewport.range.start).toBeLessThan(5000);
   });
+
+  it('a list narrowed by a search key draws the rows to be seen first, then the buffer once they are painted', () => {
+    const actual = Array.from({ length: 10_000 }, () => 100);
+    const viewport = new FakeViewport(actual);
+    const afterPaint: (() => void)[] = [];
+    const strategy = new MeasuredRowsStrategy(100, 200, (work) => afterPaint.push(work));
+    strategy.attach(viewport as unknown as CdkVirtualScrollViewport);
+    strategy.onContentRendered();
+    afterPaint.splice(0).forEach((work) => work());
+    strategy.onContentRendered();
+    expect(viewport.range).toEqual({ start: 0, end: 11 });
+    actual.splice(3000);
+    strategy.onDataLengthChanged();
+    expect(viewport.range).toEqual({ start: 0, end: 9 });
+    strategy.onContentRendered();
+    afterPaint.splice(0).forEach((work) => work());
+    expect(viewport.range).toEqual({ start: 0, end: 11 });
+  });
 });

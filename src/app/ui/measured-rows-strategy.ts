@@ -88,6 +88,9 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
       this.heights = next;
       this.recountMeasured(kept);
       this.areOffsetsStale = true;
+      // A list narrowed or widened (a search key) shows other entries in the rows already there:
+      // the rows to be seen are drawn first and the buffer after that frame, as after a jump.
+      if (length > 0 && (this.viewport?.getViewportSize() ?? 0) > 0) this.isBufferPending = true;
     }
     this.updateRenderedRange();
   }
