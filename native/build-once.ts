@@ -15,7 +15,7 @@ declare module 'vitest' {
 
 export default function setup(project: TestProject): () => void {
   const out = mkdtempSync(join(tmpdir(), 'zlv-build-'));
-  const build = spawnSync('npx', ['ng', 'build', '--output-path', out], {
+  const build = spawnSync('npm', ['run', 'build', '--silent', '--', '--output-path', out], {
     cwd: resolve(import.meta.dirname, '..'),
     encoding: 'utf8',
   });

@@ -46,7 +46,7 @@ function applySettings(sourcePath: string, webDir: string): string[] {
   if (!check.ok) throw new DeploySettingsError(`${sourcePath}: ${describeSettingsProblem(check.setting, check.problem)}`);
 
   const indexPath = join(webDir, 'index.html');
-  if (!existsSync(indexPath)) throw new DeploySettingsError(`${indexPath} does not exist: build the app first (npx ng build).`);
+  if (!existsSync(indexPath)) throw new DeploySettingsError(`${indexPath} does not exist: build the app first (npm run build).`);
   const index = readFileSync(indexPath, 'utf8');
   const policy = CSP_META.exec(index);
   if (!policy) throw new DeploySettingsError(`${indexPath} has no Content-Security-Policy meta element.`);

@@ -8,9 +8,9 @@ import { DEFAULT_APP_DIR, DEFAULT_DB_PATH, DEFAULT_REQUEST_LOG, startMarketplace
 
 function buildApp(): Promise<number> {
   return new Promise((resolve) => {
-    const child = spawn('npx', ['ng', 'build'], { stdio: 'inherit' });
+    const child = spawn('npm', ['run', 'build', '--silent'], { stdio: 'inherit' });
     child.on('error', (error) => {
-      console.error(`Could not run ng build: ${error.message}`);
+      console.error(`Could not run npm run build: ${error.message}`);
       resolve(1);
     });
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
@@ -18,7 +18,7 @@ function buildApp(): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  console.log('Building the app (ng build)…');
+  console.log('Building the app (npm run build)…');
   const status = await buildApp();
   if (status !== 0) {
     console.error(`The app build failed (exit code ${status}); the marketplace was not started.`);

@@ -149,7 +149,7 @@ async function main(): Promise<void> {
   // The browser tests run against the production build, as users get it.
   let built = false;
   const build = suite('build', async (output) => {
-    built = (await run(output, ['npx', 'ng', 'build'])) === 0;
+    built = (await run(output, ['npm', 'run', 'build', '--silent'])) === 0;
     return [];
   });
   const afterBuild = [

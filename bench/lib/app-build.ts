@@ -27,9 +27,13 @@ export function builtApp(): BuiltApp {
   }
   const outputPath = join(BENCH_OUT, 'app');
   console.log('building the app (production) into bench/out/app ...');
-  const result = spawnSync('npx', ['ng', 'build', '--configuration', 'production', '--output-path', outputPath, '--stats-json'], {
-    encoding: 'utf8',
-  });
+  const result = spawnSync(
+    'npm',
+    ['run', 'build', '--silent', '--', '--configuration', 'production', '--output-path', outputPath, '--stats-json'],
+    {
+      encoding: 'utf8',
+    },
+  );
   if (result.status !== 0) {
     throw new Error(
       `ng build failed:\n${(result.stdout + result.stderr)
