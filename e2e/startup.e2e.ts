@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { settledScreenshot, startApp, visibleScreen } from './journeys';
+import { settledScreenshot, startApp, tapLogin, typedLogin, visibleScreen } from './journeys';
 import type { Page } from '@playwright/test';
 
 const TIME_ZONE = 'America/Bogota';
@@ -89,4 +89,37 @@ test.describe('settings', () => {
       await expect(page.locator('page-splash')).toHaveCount(0);
     });
   }
+});
+
+test.describe('while the catalogue loads', () => {
+  test('the open offers list is built out of sight and out of reach, and slides in once the catalogue comes', async ({ page, market }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/appmobile_/orderlist?**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await typedLogin(page, market);
+    await tapLogin(page);
+    const list = page.locator('page-premium-offers');
+    await expect(list).toHaveCount(1);
+    await expect(list).toBeHidden();
+    await expect(visibleScreen(page, 'page-initializer')).toBeVisible();
+    // Nothing of it takes the keyboard or the screen reader while it waits.
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('page-provider-tabs') ?? null)).toBeNull();
+    expect(await page.locator('page-provider-tabs').evaluate((host) => (host as HTMLElement).inert)).toBe(true);
+    release();
+    await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
+    await expect(list.locator('app-offer-rows .row').first()).toBeVisible();
+    expect(await page.locator('page-provider-tabs').evaluate((host) => (host as HTMLElement).inert)).toBe(false);
+  });
+
+  test('a catalogue that fails leaves the error screen and no list built behind it', async ({ page, market }) => {
+    market.setFailure('orderlist', 'http500');
+    await typedLogin(page, market);
+    await tapLogin(page);
+    await expect(visibleScreen(page, 'page-error')).toBeVisible();
+    await expect(page.locator('page-provider-tabs')).toHaveCount(0);
+  });
 });

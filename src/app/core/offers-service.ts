@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 import { isPresent } from './api';
 import { OPEN_STATUS, TO_BE_PAID_STATUS, type Offer } from './offer';
 import { isRecord } from './records';
@@ -35,6 +35,11 @@ function isSameRecord(kept: Offer, entry: Offer): boolean {
 @Injectable({ providedIn: 'root' })
 export class OffersService {
   private premiumOffers: Offer[] = [];
+  /**
+   * Counts the catalogues read since the last was dropped (0: none yet): a list built before
+   * its catalogue came (a screen made ready ahead) rebuilds when it changes.
+   */
+  readonly revision = signal(0);
   /**
    * The three lists the screens ask for (open, not open, to be paid), cut in the
    * same pass that reads the catalogue: each list screen refilters the whole
@@ -93,6 +98,7 @@ export class OffersService {
       [cutKey(TO_BE_PAID_STATUS, true), toBePaid],
     ]);
     this.cutLength = offers.length;
+    this.revision.update((n) => n + 1);
   }
 
   getFilteredArrayByCriteria(offers: readonly Offer[], criterion: string, keepMatching: boolean): Offer[] {
@@ -109,5 +115,6 @@ export class OffersService {
     this.premiumOffers = [];
     this.cuts = new Map();
     this.cutLength = 0;
+    this.revision.set(0);
   }
 }

@@ -1,4 +1,4 @@
-import { computed, effect, inject, signal, type Signal, type WritableSignal } from '@angular/core';
+import { computed, effect, inject, signal, untracked, type Signal, type WritableSignal } from '@angular/core';
 import { injectScreenStack } from '../platform/screen-stack';
 import type { PlainScreenName } from '../core/screen-names';
 import { IN_SHORT_TASKS, WHEN_IDLE } from '../platform/idle';
@@ -97,6 +97,8 @@ export class OfferList {
   readonly statusChoices = computed(() => (this.kind.hasStatusChoice ? statusesOf(this.entries()) : null));
 
   readonly kind: OfferListKind;
+  /** The catalogue the list was last built from (see OffersService.revision). */
+  private loadedRevision = -1;
 
   constructor(kind: OfferListKind) {
     this.kind = kind;
@@ -115,16 +117,24 @@ export class OfferList {
       });
     });
     this.load();
+    // A list made ready before its catalogue came builds again from the one that comes.
+    effect(() => {
+      if (this.offersService.revision() !== this.loadedRevision) untracked(() => this.load());
+    });
   }
 
-  /** Builds the list from the catalogue: at creation and at the end of every refresh. */
+  /** Builds the list from the catalogue: at creation, when a new one is read, at the end of every refresh. */
   load(): void {
+    this.loadedRevision = this.offersService.revision();
     const offers = this.kind.entries(this.offersService);
     this.entries.set(offers);
     this.showError.set(offers.length === 0);
     // Reading and storing what was seen waits until the rows are up: on a long list it would
     // hold up the first frame.
     this.cancelMarks();
+    this.cancelMarks = () => undefined;
+    // Before any catalogue (a list made ready ahead of it) nothing has been shown.
+    if (this.loadedRevision === 0) return;
     this.cancelMarks = this.whenIdle(() => {
       this.kind.marks(this.seenOrders, this.userData?.user_id, offers).then(
         (marked) => {

@@ -206,6 +206,24 @@ describe.each(LISTS)('the $name list', ({ screen, shown, detail, empty, extra })
   });
 });
 
+describe('the open offers list made ready before its catalogue', () => {
+  it('shows the catalogue once it is read, and takes that list as the first one the provider sees', async () => {
+    setUpWithCatalogue([]);
+    TestBed.inject(OffersService).clear();
+    const fixture = await openScreen(PremiumOffersPage);
+    await settle();
+    expect(await titlesOf(fixture)).toEqual([]);
+    TestBed.inject(OffersService).setOffers({ Catalog: catalogue() });
+    await settle();
+    await fixture.whenStable();
+    expect(await titlesOf(fixture)).toEqual(['Reseña: audífonos', 'Artículo: senderismo']);
+    await settle();
+    await fixture.whenStable();
+    // On the first list of a provider nothing is new; a list built unseen does not count as one.
+    expect((fixture.nativeElement as HTMLElement).querySelectorAll('app-offer-rows .mark').length).toBe(0);
+  });
+});
+
 describe('PremiumOffersPage rows', () => {
   it("read the title and the client's terms, absent fields as empty text", async () => {
     setUpWithCatalogue(catalogue());

@@ -1,6 +1,7 @@
 import { Directive, ElementRef, EnvironmentInjector, Injectable, InjectionToken, Injector, Input, inject, type Type } from '@angular/core';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 import { AngularDelegate } from './ionic-internals';
+import { PreparingDelegate } from './prepared-screen';
 import type { NoParams, PlainScreenName, ScreenName, ScreenParams } from '../core/screen-names';
 
 /**
@@ -39,6 +40,11 @@ export function injectScreenLoader(): ((name: ScreenName) => Promise<Type<unknow
 /** The nearest screen stack: push only; the user's back navigation pops. */
 export interface ScreenStack {
   push<K extends ScreenName>(screen: K, ...params: ParamsOf<ScreenParams[K]>): Promise<void>;
+  /**
+   * Builds a screen out of sight on this stack, for a push of it with the same parameters that
+   * is expected soon: that push then only slides it in. Any other push drops it.
+   */
+  prepare<K extends ScreenName>(screen: K, ...params: ParamsOf<ScreenParams[K]>): void;
 }
 
 /** Tests provide a fake here; the app resolves the nearest ion-nav instead. */
@@ -57,9 +63,20 @@ defineIonNav();
 @Directive({ selector: 'ion-nav' })
 export class StackNav {
   readonly element = inject<ElementRef<HTMLIonNavElement>>(ElementRef).nativeElement;
+  private readonly delegate = new PreparingDelegate(inject(AngularDelegate).create(inject(EnvironmentInjector), inject(Injector)));
 
   constructor() {
-    this.element.delegate = inject(AngularDelegate).create(inject(EnvironmentInjector), inject(Injector));
+    this.element.delegate = this.delegate;
+  }
+
+  /** Builds a screen ahead of its push (see ScreenStack.prepare). */
+  prepare(component: unknown, params: Readonly<Record<string, unknown>> | undefined): void {
+    this.delegate.prepare(this.element, component, params);
+  }
+
+  /** Drops the screen built ahead, if any. */
+  discardPrepared(): void {
+    this.delegate.discard();
   }
 
   /** The screen at the bottom of the stack. */
@@ -98,14 +115,26 @@ export function onPushAsked(listener: PushListener): void {
 }
 
 class NavStack implements ScreenStack {
+  /** Pushes asked for through this stack, so a screen still loading to be made ready knows it came too late. */
+  private pushes = 0;
+
   constructor(
     private readonly nav: StackNav,
     private readonly load: (name: ScreenName) => Promise<Type<unknown>>,
   ) {}
 
   push<K extends ScreenName>(screen: K, ...params: ParamsOf<ScreenParams[K]>): Promise<void> {
+    this.pushes++;
     for (const listener of pushListeners) listener(this.nav.element);
     return tracked(this.load(screen).then((component) => this.nav.element.push(component, params[0])));
+  }
+
+  prepare<K extends ScreenName>(screen: K, ...params: ParamsOf<ScreenParams[K]>): void {
+    // Not a push: back does not wait for it.
+    const asked = this.pushes;
+    void this.load(screen).then((component) => {
+      if (this.pushes === asked) this.nav.prepare(component, params[0]);
+    });
   }
 }
 
@@ -126,6 +155,7 @@ export class RootStack {
 
   async setRoot(screen: PlainScreenName): Promise<void> {
     const nav = this.nav;
+    nav?.discardPrepared();
     if (nav) await tracked(this.load(screen).then((component) => nav.element.setRoot(component)));
   }
 }

@@ -9,6 +9,8 @@ import { DebugLog } from '../core/debug-log';
 import { StoredSession } from '../core/session';
 import { PREFETCH_SCREENS } from './prefetch';
 
+const OPEN_OFFERS_TABS = { title: 'Ofertas' } as const;
+
 /** The loading step: registers the push token, loads the catalogue, renews the session stamp. */
 @Component({
   selector: 'page-initializer',
@@ -32,6 +34,8 @@ export class InitializerPage {
 
   constructor() {
     inject(PREFETCH_SCREENS)();
+    // The list is built while the catalogue loads, so that once it comes the list only slides in.
+    this.stack.prepare('providerTabs', OPEN_OFFERS_TABS);
     this.sendToken(this.notificationsService.getToken());
     this.requestData();
     this.storedSession.renewStamp();
@@ -63,7 +67,7 @@ export class InitializerPage {
   }
 
   navigateToPage(): void {
-    void this.stack.push('providerTabs', { title: 'Ofertas' });
+    void this.stack.push('providerTabs', OPEN_OFFERS_TABS);
   }
 
   navigateToError(): void {

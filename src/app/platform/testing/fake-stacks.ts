@@ -21,6 +21,11 @@ export class FakeStack implements ScreenStack {
     this.pending.push(loaded);
     return loaded;
   }
+  /** The screens asked to be built ahead, by name, with their parameters. */
+  readonly prepared: { screen: ScreenName; params?: Record<string, unknown> }[] = [];
+  prepare<K extends ScreenName>(screen: K, ...[params]: ParamsOf<ScreenParams[K]>): void {
+    this.prepared.push({ screen, params });
+  }
   /** The names of the pushed screens, once their chunks have loaded. */
   async names() {
     await Promise.all(this.pending);

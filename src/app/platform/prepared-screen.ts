@@ -1,0 +1,67 @@
+import type { FrameworkDelegate } from '@ionic/core/components';
+
+/** Marks a screen built ahead of its push: laid out (its lists can measure) but out of sight and out of reach. */
+const PREPARED = 'screen-prepared';
+
+interface Prepared {
+  readonly component: unknown;
+  readonly params: Readonly<Record<string, unknown>> | undefined;
+  readonly element: Promise<HTMLElement>;
+}
+
+function sameParams(a: Readonly<Record<string, unknown>> | undefined, b: Readonly<Record<string, unknown>> | undefined): boolean {
+  const keys = new Set([...Object.keys(a ?? {}), ...Object.keys(b ?? {})]);
+  return [...keys].every((key) => a?.[key] === b?.[key]);
+}
+
+/**
+ * A nav's framework delegate that can build one screen before it is pushed: the screen is
+ * created in the nav, hidden, so that all of its making (its components, its own inner nav,
+ * their first rendering) is done by the time the push comes, and the push only slides it in.
+ * A push of that screen with the same parameters takes it; any other push, or `discard`,
+ * destroys it unseen.
+ */
+export class PreparingDelegate implements FrameworkDelegate {
+  private prepared: Prepared | null = null;
+
+  constructor(private readonly base: FrameworkDelegate) {}
+
+  prepare(container: HTMLElement, component: unknown, params: Readonly<Record<string, unknown>> | undefined): void {
+    this.discard();
+    const element = this.base.attachViewToDom(container, component, params, ['ion-page', 'ion-page-invisible', PREPARED]).then((made) => {
+      made.inert = true;
+      return made;
+    });
+    this.prepared = { component, params, element };
+  }
+
+  attachViewToDom(container: unknown, component: unknown, params?: Record<string, unknown>, cssClasses?: string[]): Promise<HTMLElement> {
+    const prepared = this.prepared;
+    this.prepared = null;
+    if (prepared && prepared.component === component && sameParams(prepared.params, params)) {
+      return prepared.element.then((element) => {
+        element.classList.remove(PREPARED);
+        element.inert = false;
+        element.classList.add(...(cssClasses ?? []));
+        return element;
+      });
+    }
+    if (prepared) this.destroy(prepared);
+    return this.base.attachViewToDom(container, component, params, cssClasses);
+  }
+
+  removeViewFromDom(container: unknown, component: unknown): Promise<void> {
+    return this.base.removeViewFromDom(container, component);
+  }
+
+  /** Destroys the screen built ahead, if any (the stack is started afresh). */
+  discard(): void {
+    const prepared = this.prepared;
+    this.prepared = null;
+    if (prepared) this.destroy(prepared);
+  }
+
+  private destroy(prepared: Prepared): void {
+    void prepared.element.then((element) => this.base.removeViewFromDom(element.parentElement, element));
+  }
+}
