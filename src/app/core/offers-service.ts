@@ -35,11 +35,12 @@ function isSameRecord(kept: Offer, entry: Offer): boolean {
 @Injectable({ providedIn: 'root' })
 export class OffersService {
   private premiumOffers: Offer[] = [];
+  private isAwaited = false;
   /**
-   * Counts the catalogues read since the last was dropped (0: none yet): a list built before
-   * its catalogue came (a screen made ready ahead) rebuilds when it changes.
+   * Counts the ends of the initializer's waits for a catalogue: a list built during one (made
+   * ready ahead of the catalogue) builds again when it ends.
    */
-  readonly revision = signal(0);
+  readonly waitsEnded = signal(0);
   /**
    * The three lists the screens ask for (open, not open, to be paid), cut in the
    * same pass that reads the catalogue: each list screen refilters the whole
@@ -98,7 +99,21 @@ export class OffersService {
       [cutKey(TO_BE_PAID_STATUS, true), toBePaid],
     ]);
     this.cutLength = offers.length;
-    this.revision.update((n) => n + 1);
+  }
+
+  /** The initializer has asked for a catalogue. */
+  awaitCatalogue(): void {
+    this.isAwaited = true;
+  }
+
+  /** The catalogue asked for has been read, or will not come. */
+  endAwait(): void {
+    this.isAwaited = false;
+    this.waitsEnded.update((n) => n + 1);
+  }
+
+  isCatalogueAwaited(): boolean {
+    return this.isAwaited;
   }
 
   getFilteredArrayByCriteria(offers: readonly Offer[], criterion: string, keepMatching: boolean): Offer[] {
@@ -115,6 +130,6 @@ export class OffersService {
     this.premiumOffers = [];
     this.cuts = new Map();
     this.cutLength = 0;
-    this.revision.set(0);
+    this.isAwaited = false;
   }
 }

@@ -97,8 +97,11 @@ export class OfferList {
   readonly statusChoices = computed(() => (this.kind.hasStatusChoice ? statusesOf(this.entries()) : null));
 
   readonly kind: OfferListKind;
-  /** The catalogue the list was last built from (see OffersService.revision). */
-  private loadedRevision = -1;
+  /**
+   * Built while the initializer waits for the catalogue (the screen made ready ahead of it): the
+   * list builds again once the wait ends, and only then counts as shown.
+   */
+  private isAwaiting: boolean;
 
   constructor(kind: OfferListKind) {
     this.kind = kind;
@@ -116,16 +119,21 @@ export class OfferList {
         stop?.();
       });
     });
+    this.isAwaiting = this.offersService.isCatalogueAwaited();
     this.load();
-    // A list made ready before its catalogue came builds again from the one that comes.
-    effect(() => {
-      if (this.offersService.revision() !== this.loadedRevision) untracked(() => this.load());
-    });
+    if (this.isAwaiting) {
+      const waitsEnded = this.offersService.waitsEnded;
+      const endedBefore = waitsEnded();
+      effect(() => {
+        if (waitsEnded() === endedBefore || !this.isAwaiting) return;
+        this.isAwaiting = false;
+        untracked(() => this.load());
+      });
+    }
   }
 
-  /** Builds the list from the catalogue: at creation, when a new one is read, at the end of every refresh. */
+  /** Builds the list from the catalogue: at creation, at the end of every refresh (and of the wait it was built in). */
   load(): void {
-    this.loadedRevision = this.offersService.revision();
     const offers = this.kind.entries(this.offersService);
     this.entries.set(offers);
     this.showError.set(offers.length === 0);
@@ -133,8 +141,8 @@ export class OfferList {
     // hold up the first frame.
     this.cancelMarks();
     this.cancelMarks = () => undefined;
-    // Before any catalogue (a list made ready ahead of it) nothing has been shown.
-    if (this.loadedRevision === 0) return;
+    // A list made ready ahead of its catalogue has shown nothing yet.
+    if (this.isAwaiting) return;
     this.cancelMarks = this.whenIdle(() => {
       this.kind.marks(this.seenOrders, this.userData?.user_id, offers).then(
         (marked) => {

@@ -209,11 +209,13 @@ describe.each(LISTS)('the $name list', ({ screen, shown, detail, empty, extra })
 describe('the open offers list made ready before its catalogue', () => {
   it('shows the catalogue once it is read, and takes that list as the first one the provider sees', async () => {
     setUpWithCatalogue([]);
-    TestBed.inject(OffersService).clear();
+    const offers = TestBed.inject(OffersService);
+    offers.awaitCatalogue();
     const fixture = await openScreen(PremiumOffersPage);
     await settle();
     expect(await titlesOf(fixture)).toEqual([]);
-    TestBed.inject(OffersService).setOffers({ Catalog: catalogue() });
+    offers.setOffers({ Catalog: catalogue() });
+    offers.endAwait();
     await settle();
     await fixture.whenStable();
     expect(await titlesOf(fixture)).toEqual(['Reseña: audífonos', 'Artículo: senderismo']);
@@ -221,6 +223,18 @@ describe('the open offers list made ready before its catalogue', () => {
     await fixture.whenStable();
     // On the first list of a provider nothing is new; a list built unseen does not count as one.
     expect((fixture.nativeElement as HTMLElement).querySelectorAll('app-offer-rows .mark').length).toBe(0);
+  });
+
+  it('a list already shown keeps its rows when the next pass through the initializer reads a new catalogue', async () => {
+    setUpWithCatalogue(catalogue());
+    const fixture = await openScreen(PremiumOffersPage);
+    const offers = TestBed.inject(OffersService);
+    offers.awaitCatalogue();
+    offers.setOffers({ Catalog: [{ id: 9, title: 'Nueva', status: 'APLICAR' }] });
+    offers.endAwait();
+    await settle();
+    await fixture.whenStable();
+    expect(await titlesOf(fixture)).toEqual(['Reseña: audífonos', 'Artículo: senderismo']);
   });
 });
 

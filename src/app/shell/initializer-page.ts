@@ -35,6 +35,7 @@ export class InitializerPage {
   constructor() {
     inject(PREFETCH_SCREENS)();
     // The list is built while the catalogue loads, so that once it comes the list only slides in.
+    this.offersService.awaitCatalogue();
     this.stack.prepare('providerTabs', OPEN_OFFERS_TABS);
     this.sendToken(this.notificationsService.getToken());
     this.requestData();
@@ -56,13 +57,18 @@ export class InitializerPage {
     void this.marketplace.orderList(this.userData?.user_id, {
       success: (results) => {
         this.offersService.setOffers(results);
+        this.offersService.endAwait();
         this.navigateToPage();
       },
       fault: (message) => {
         this.debugLog.log('catalogue refused:', message);
+        this.offersService.endAwait();
         this.navigateToError();
       },
-      failure: () => this.navigateToError(),
+      failure: () => {
+        this.offersService.endAwait();
+        this.navigateToError();
+      },
     });
   }
 
