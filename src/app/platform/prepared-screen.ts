@@ -7,6 +7,7 @@ interface Prepared {
   readonly component: unknown;
   readonly params: Readonly<Record<string, unknown>> | undefined;
   readonly element: Promise<HTMLElement>;
+  isMade: boolean;
 }
 
 function sameParams(a: Readonly<Record<string, unknown>> | undefined, b: Readonly<Record<string, unknown>> | undefined): boolean {
@@ -30,9 +31,17 @@ export class PreparingDelegate implements FrameworkDelegate {
     this.discard();
     const element = this.base.attachViewToDom(container, component, params, ['ion-page', 'ion-page-invisible', PREPARED]).then((made) => {
       made.inert = true;
+      prepared.isMade = true;
       return made;
     });
-    this.prepared = { component, params, element };
+    const prepared: Prepared = { component, params, element, isMade: false };
+    this.prepared = prepared;
+  }
+
+  /** Whether a push of this screen with these parameters would take a screen already made. */
+  holds(component: unknown, params: Readonly<Record<string, unknown>> | undefined): boolean {
+    const prepared = this.prepared;
+    return prepared !== null && prepared.isMade && prepared.component === component && sameParams(prepared.params, params);
   }
 
   attachViewToDom(container: unknown, component: unknown, params?: Record<string, unknown>, cssClasses?: string[]): Promise<HTMLElement> {

@@ -29,10 +29,13 @@ export const START_SCREEN = new InjectionToken<Type<unknown>>('StartScreen');
 /** A screen whose parameters are all optional may be pushed without any. */
 export type ParamsOf<P extends object> = NoParams extends P ? [params?: P] : [params: P];
 
-/** The loader of a named screen, for a screen that fetches another's chunk ahead of its push. */
-export function injectScreenLoader(): ((name: ScreenName) => Promise<Type<unknown>>) & {
+/** Loads a named screen's component; `loaded` gives it at once when its chunk is in. */
+export type NamedScreenLoader = ((name: ScreenName) => Promise<Type<unknown>>) & {
   loaded: (name: ScreenName) => Type<unknown> | undefined;
-} {
+};
+
+/** The loader of a named screen, for a screen that fetches another's chunk ahead of its push. */
+export function injectScreenLoader(): NamedScreenLoader {
   const registry = inject(SCREEN_REGISTRY);
   return Object.assign((name: ScreenName) => registry[name](), { loaded: (name: ScreenName) => registry[name].loaded });
 }
@@ -67,11 +70,19 @@ export class StackNav {
 
   constructor() {
     this.element.delegate = this.delegate;
+    // Ionic imports its slide at every push, and even for a chunk already in, an import's answer
+    // comes behind the frames queued meanwhile; given once, a push starts in the frame it is asked.
+    void import('./screen-transition').then((m) => (this.element.animation ??= m.iosTransitionAnimation));
   }
 
   /** Builds a screen ahead of its push (see ScreenStack.prepare). */
   prepare(component: unknown, params: Readonly<Record<string, unknown>> | undefined): void {
     this.delegate.prepare(this.element, component, params);
+  }
+
+  /** Whether a push of this screen with these parameters takes the screen built ahead, made to the last component. */
+  holdsPrepared(component: unknown, params: Readonly<Record<string, unknown>> | undefined): boolean {
+    return this.delegate.holds(component, params);
   }
 
   /** Drops the screen built ahead, if any. */
@@ -120,13 +131,21 @@ class NavStack implements ScreenStack {
 
   constructor(
     private readonly nav: StackNav,
-    private readonly load: (name: ScreenName) => Promise<Type<unknown>>,
+    private readonly load: NamedScreenLoader,
   ) {}
 
   push<K extends ScreenName>(screen: K, ...params: ParamsOf<ScreenParams[K]>): Promise<void> {
     this.pushes++;
     for (const listener of pushListeners) listener(this.nav.element);
-    return tracked(this.load(screen).then((component) => this.nav.element.push(component, params[0])));
+    // A loaded screen is pushed at once: even for a chunk already in, an import's answer comes
+    // in a later task, behind the frames queued meanwhile (two of them at 4× CPU).
+    const loaded = this.load.loaded(screen);
+    const nav = this.nav.element;
+    if (!loaded) return tracked(this.load(screen).then((component) => nav.push(component, params[0])));
+    // Ionic waits a frame for a new screen's components to render before it slides it in; a
+    // screen built ahead has rendered them long since.
+    const options = this.nav.holdsPrepared(loaded, params[0]) ? { deepWait: false } : undefined;
+    return tracked(nav.push(loaded, params[0], options));
   }
 
   prepare<K extends ScreenName>(screen: K, ...params: ParamsOf<ScreenParams[K]>): void {

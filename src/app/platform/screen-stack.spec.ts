@@ -1,0 +1,69 @@
+import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, type Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { iosTransitionAnimation } from '@ionic/core/components';
+import { vi } from 'vitest';
+import { AngularDelegate, ConfigToken } from './ionic-internals';
+import { SCREEN_REGISTRY, StackNav, injectScreenStack, screenLoader } from './screen-stack';
+
+@Component({ selector: 'app-test-screen', template: '<p>pantalla</p>', changeDetection: ChangeDetectionStrategy.OnPush })
+class TestScreen {}
+
+@Component({ selector: 'app-test-in-nav', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class InNav {
+  readonly stack = injectScreenStack();
+}
+
+@Component({
+  imports: [StackNav, InNav],
+  template: '<ion-nav><app-test-in-nav /></ion-nav>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class Host {}
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A stack over a real ion-nav whose push is recorded; `error` is loaded, `menu` still loading. */
+async function setUp() {
+  const error = screenLoader(() => Promise.resolve(TestScreen as Type<unknown>));
+  await error();
+  const menu = screenLoader(() => new Promise<Type<unknown>>(() => undefined));
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      AngularDelegate,
+      { provide: ConfigToken, useValue: {} },
+      { provide: SCREEN_REGISTRY, useValue: { error, menu } },
+    ],
+  });
+  const fixture = TestBed.createComponent(Host);
+  fixture.detectChanges();
+  const nav = (fixture.nativeElement as HTMLElement).querySelector('ion-nav')!;
+  const push = vi.spyOn(nav, 'push').mockResolvedValue(true);
+  const stack = fixture.debugElement.children[0].children[0].componentInstance as InNav;
+  return { nav, push, stack: stack.stack };
+}
+
+describe('the screen stack', () => {
+  it('pushes a loaded screen in the task that asks, and gives its nav the slide once', async () => {
+    const { nav, push, stack } = await setUp();
+    void stack.push('error');
+    expect(push).toHaveBeenCalledExactlyOnceWith(TestScreen, undefined, undefined);
+    void stack.push('menu');
+    await nextTask();
+    expect(push).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(nav.animation).toBe(iosTransitionAnimation));
+  });
+
+  it('slides in a screen built ahead without waiting a frame for its components', async () => {
+    const { nav, push, stack } = await setUp();
+    stack.prepare('error');
+    // Asked before the screen is made, the push waits for its components as any other.
+    void stack.push('error');
+    expect(push).toHaveBeenLastCalledWith(TestScreen, undefined, undefined);
+    stack.prepare('error');
+    await vi.waitFor(() => expect(nav.querySelector('app-test-screen')).not.toBeNull());
+    await nextTask();
+    void stack.push('error');
+    expect(push).toHaveBeenLastCalledWith(TestScreen, undefined, { deepWait: false });
+  });
+});
