@@ -2,6 +2,7 @@ import { Directive, ElementRef, EnvironmentInjector, Injectable, InjectionToken,
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 import { AngularDelegate } from './ionic-internals';
 import { PreparingDelegate } from './prepared-screen';
+import { nextPaint } from './after-paint';
 import type { NoParams, PlainScreenName, ScreenName, ScreenParams } from '../core/screen-names';
 
 /**
@@ -55,6 +56,10 @@ export const SCREEN_STACK = new InjectionToken<ScreenStack>('ScreenStack');
 
 defineIonNav();
 
+let slide: Promise<typeof import('./screen-transition')> | undefined;
+/** Ionic's slide between screens, fetched once, after the first frame (nothing before it slides). */
+const loadSlide = () => (slide ??= nextPaint().then(() => import('./screen-transition')));
+
 /**
  * Ionic's ion-nav element with Angular screens in it: what the IonNav of @ionic/angular
  * does, without that wrapper — it comes through a module that would bring Angular's router
@@ -72,7 +77,7 @@ export class StackNav {
     this.element.delegate = this.delegate;
     // Ionic imports its slide at every push, and even for a chunk already in, an import's answer
     // comes behind the frames queued meanwhile; given once, a push starts in the frame it is asked.
-    void import('./screen-transition').then((m) => (this.element.animation ??= m.iosTransitionAnimation));
+    void loadSlide().then((m) => (this.element.animation ??= m.iosTransitionAnimation));
   }
 
   /** Builds a screen ahead of its push (see ScreenStack.prepare). */
