@@ -22,17 +22,16 @@ class Host {}
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** A stack over a real ion-nav whose push is recorded; `error` is loaded, `menu` still loading. */
+/** A stack over a real ion-nav whose push is recorded; `error` is loaded. */
 async function setUp() {
   const error = screenLoader(() => Promise.resolve(TestScreen as Type<unknown>));
   await error();
-  const menu = screenLoader(() => new Promise<Type<unknown>>(() => undefined));
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       AngularDelegate,
       { provide: ConfigToken, useValue: {} },
-      { provide: SCREEN_REGISTRY, useValue: { error, menu } },
+      { provide: SCREEN_REGISTRY, useValue: { error } },
     ],
   });
   const fixture = TestBed.createComponent(Host);
@@ -44,22 +43,18 @@ async function setUp() {
 }
 
 describe('the screen stack', () => {
-  it('pushes a loaded screen in the task that asks, and gives its nav the slide once', async () => {
-    const { nav, push, stack } = await setUp();
-    void stack.push('error');
-    expect(push).toHaveBeenCalledExactlyOnceWith(TestScreen, undefined, undefined);
-    void stack.push('menu');
-    await nextTask();
-    expect(push).toHaveBeenCalledTimes(1);
+  it('gives its nav the slide once the first frame is up', async () => {
+    const { nav } = await setUp();
     await vi.waitFor(() => expect(nav.animation).toBe(iosTransitionAnimation));
   });
 
   it('slides in a screen built ahead without waiting a frame for its components', async () => {
     const { nav, push, stack } = await setUp();
     stack.prepare('error');
-    // Asked before the screen is made, the push waits for its components as any other.
+    // Asked before the screen is made, the push is made later and waits for its components, as any other.
     void stack.push('error');
-    expect(push).toHaveBeenLastCalledWith(TestScreen, undefined, undefined);
+    expect(push).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(push).toHaveBeenCalledExactlyOnceWith(TestScreen, undefined));
     stack.prepare('error');
     await vi.waitFor(() => expect(nav.querySelector('app-test-screen')).not.toBeNull());
     await nextTask();

@@ -142,15 +142,13 @@ class NavStack implements ScreenStack {
   push<K extends ScreenName>(screen: K, ...params: ParamsOf<ScreenParams[K]>): Promise<void> {
     this.pushes++;
     for (const listener of pushListeners) listener(this.nav.element);
-    // A loaded screen is pushed at once: even for a chunk already in, an import's answer comes
-    // in a later task, behind the frames queued meanwhile (two of them at 4× CPU).
-    const loaded = this.load.loaded(screen);
     const nav = this.nav.element;
-    if (!loaded) return tracked(this.load(screen).then((component) => nav.push(component, params[0])));
-    // Ionic waits a frame for a new screen's components to render before it slides it in; a
-    // screen built ahead has rendered them long since.
-    const options = this.nav.holdsPrepared(loaded, params[0]) ? { deepWait: false } : undefined;
-    return tracked(nav.push(loaded, params[0], options));
+    const loaded = this.load.loaded(screen);
+    // A screen built ahead has nothing left to make: it slides in at once, without Ionic's frame
+    // of waiting for its components. Any other is made in a later task (the import's answer,
+    // also for a chunk already in): the frame of a tap shows the pressed control first.
+    if (loaded && this.nav.holdsPrepared(loaded, params[0])) return tracked(nav.push(loaded, params[0], { deepWait: false }));
+    return tracked(this.load(screen).then((component) => nav.push(component, params[0])));
   }
 
   prepare<K extends ScreenName>(screen: K, ...params: ParamsOf<ScreenParams[K]>): void {
