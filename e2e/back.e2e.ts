@@ -163,6 +163,23 @@ test.describe('back within the app', () => {
     expect(page.url()).toBe('about:blank');
   });
 
+  test('the back button pops only after the frame that shows it pressed', async ({ page, market }) => {
+    await signIn(page, market);
+    await openOfferDetail(page);
+    await settled(page);
+    // Read a task after the click: the pop has not started, so the tap's own frame stays light.
+    const movingAfterClick = await page.evaluate(async () => {
+      const button = document.querySelector('page-offers-detail ion-back-button') as HTMLElement;
+      const nav = button.closest('ion-nav') as unknown as { isTransitioning?: boolean };
+      button.click();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return nav.isTransitioning;
+    });
+    expect(movingAfterClick).toBe(false);
+    await expect(page.locator('page-offers-detail')).toHaveCount(0);
+    await expect(visibleScreen(page, OPEN_LIST)).toBeVisible();
+  });
+
   test("the browser's back with an alert open closes the alert only; the next one pops the screen", async ({ page, market }) => {
     await signIn(page, market);
     const list = await viaMenu(page, 'Compensaciones', 'page-compensations-list');

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import type { InputLock } from './input-lock';
 import { stacksAtRest } from './stacks-at-rest';
+import { afterNextPaint } from './after-paint';
 import { closeTopOverlay } from './overlays';
 import { onPushAsked } from './screen-stack';
 import { startScreenFocus } from './screen-focus';
@@ -45,6 +46,7 @@ class SystemBack {
   private steps: Promise<void> = Promise.resolve();
   /** The depth the current history entry stands for, as this class last left it. */
   private entry = 0;
+  private isReplaying = false;
 
   constructor(
     private readonly rootNav: HTMLIonNavElement,
@@ -57,6 +59,29 @@ class SystemBack {
     onPushAsked((nav) => this.pushAsked(nav));
     document.addEventListener('ionNavDidChange', () => this.queue(() => this.followStack()), true);
     window.addEventListener('popstate', (event) => this.browserMoved(depthOf(event.state)));
+    document.addEventListener('click', (event) => this.backButtonClicked(event), true);
+  }
+
+  /**
+   * The on-screen back button pops once the frame that shows it pressed has been painted: the
+   * pop's first frame lays out the whole screen under it, which would hold that feedback back.
+   * The click goes on to the button then, if its screen is still the one on top of its stack.
+   */
+  private backButtonClicked(event: Event): void {
+    if (this.isReplaying) return;
+    const button = event.target instanceof Element ? event.target.closest('ion-back-button') : null;
+    if (!button) return;
+    event.stopImmediatePropagation();
+    const page = button.closest('.ion-page');
+    afterNextPaint(() => {
+      if (!page?.isConnected || page.parentElement?.lastElementChild !== page) return;
+      this.isReplaying = true;
+      try {
+        button.click();
+      } finally {
+        this.isReplaying = false;
+      }
+    });
   }
 
   /** Android's back, once no overlay has taken it. */
