@@ -75,8 +75,8 @@ export class StackNav {
 
   constructor() {
     this.element.delegate = this.delegate;
-    // Ionic imports its slide at every push, and even for a chunk already in, an import's answer
-    // comes behind the frames queued meanwhile; given once, a push starts in the frame it is asked.
+    // Ionic imports its slide at every transition, and even for a chunk already in, an import's
+    // answer comes behind the frames queued meanwhile; given once, the slide starts with them.
     void loadSlide().then((m) => (this.element.animation ??= m.iosTransitionAnimation));
   }
 
