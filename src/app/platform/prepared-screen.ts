@@ -15,6 +15,11 @@ function sameParams(a: Readonly<Record<string, unknown>> | undefined, b: Readonl
   return [...keys].every((key) => a?.[key] === b?.[key]);
 }
 
+/** Whether a push of this screen with these parameters is the one the screen was built for. */
+function isFor(prepared: Prepared, component: unknown, params: Readonly<Record<string, unknown>> | undefined): boolean {
+  return prepared.component === component && sameParams(prepared.params, params);
+}
+
 /**
  * A nav's framework delegate that can build one screen before it is pushed: the screen is
  * created in the nav, hidden, so that all of its making (its components, its own inner nav,
@@ -41,13 +46,13 @@ export class PreparingDelegate implements FrameworkDelegate {
   /** Whether a push of this screen with these parameters would take a screen already made. */
   holds(component: unknown, params: Readonly<Record<string, unknown>> | undefined): boolean {
     const prepared = this.prepared;
-    return prepared !== null && prepared.isMade && prepared.component === component && sameParams(prepared.params, params);
+    return prepared !== null && prepared.isMade && isFor(prepared, component, params);
   }
 
   attachViewToDom(container: unknown, component: unknown, params?: Record<string, unknown>, cssClasses?: string[]): Promise<HTMLElement> {
     const prepared = this.prepared;
     this.prepared = null;
-    if (prepared && prepared.component === component && sameParams(prepared.params, params)) {
+    if (prepared && isFor(prepared, component, params)) {
       return prepared.element.then((element) => {
         element.classList.remove(PREPARED);
         element.inert = false;
