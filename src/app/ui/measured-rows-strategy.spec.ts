@@ -223,4 +223,27 @@ describe('MeasuredRowsStrategy', () => {
     afterPaint.splice(0).forEach((work) => work());
     expect(viewport.range).toEqual({ start: 0, end: 11 });
   });
+
+  it('a new list takes the scroll offset as last read, held to its new height, and reads it afresh after a scroll', () => {
+    const actual = Array.from({ length: 1000 }, () => 100);
+    const { viewport, strategy, scrollTo } = attached(actual);
+    scrollTo(50_000);
+    let reads = 0;
+    viewport.measureScrollOffset = () => (reads++, viewport.scrollTop);
+    actual.splice(100);
+    strategy.onDataLengthChanged();
+    // Read there, the offset would make the browser lay out the page it has just changed.
+    expect(reads).toBe(0);
+    // The browser will hold the offset to 100 rows minus a viewport: the last rows are drawn.
+    expect(viewport.range).toEqual({ start: 92, end: 100 });
+    viewport.scrollTop = 100 * 100 - 800;
+    strategy.onContentScrolled();
+    expect(reads).toBe(1);
+    // Scrolled by the strategy itself, the offset is no longer known without a read.
+    strategy.scrollToIndex(10, 'auto');
+    actual.splice(50);
+    strategy.onDataLengthChanged();
+    expect(reads).toBe(2);
+    expect(viewport.range.start).toBe(10);
+  });
 });

@@ -38,6 +38,11 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   /** After a jump only the rows to be seen are rendered; the buffer around them comes next. */
   private isBufferPending = false;
   private isBufferScheduled = false;
+  /**
+   * The scroll offset as last read, null while unknown. A new list reuses it: read then, with
+   * the page changed and not laid out yet, it would make the browser lay the page out at once.
+   */
+  private knownTop: number | null = null;
 
   /**
    * @param estimatePx height assumed for rows before any is measured (a function: read once attached, for a directive's input)
@@ -92,7 +97,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
       // the rows to be seen are drawn first and the buffer after that frame, as after a jump.
       if (length > 0 && (this.viewport?.getViewportSize() ?? 0) > 0) this.isBufferPending = true;
     }
-    this.updateRenderedRange();
+    this.updateRenderedRange(false);
   }
 
   onContentRendered(): void {
@@ -114,7 +119,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   onRenderedOffsetChanged(): void {}
 
   scrollToIndex(index: number, behavior: ScrollBehavior): void {
-    this.viewport?.scrollToOffset(this.offsetOf(index), behavior);
+    this.scrollTo(this.offsetOf(index), behavior);
   }
 
   /** The top of a row, as far as is known. */
@@ -142,12 +147,13 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     return low;
   }
 
-  private updateRenderedRange(): void {
+  /** @param mayRead whether the scroll offset may be read from the page rather than taken as last known */
+  private updateRenderedRange(mayRead = true): void {
     const viewport = this.viewport;
     if (!viewport) return;
     const length = viewport.getDataLength();
-    const top = viewport.measureScrollOffset();
     const size = viewport.getViewportSize();
+    const top = this.scrollOffset(mayRead, Math.round(this.offsetOf(length)) - size);
     let start = length === 0 ? 0 : this.indexAt(Math.max(0, top - this.bufferPx));
     let end = length === 0 ? 0 : Math.min(length, this.indexAt(top + size + this.bufferPx) + 1);
     viewport.setTotalContentSize(Math.round(this.offsetOf(length)));
@@ -175,7 +181,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     const viewport = this.viewport;
     if (!viewport) return;
     const { start, end } = viewport.getRenderedRange();
-    const top = viewport.measureScrollOffset();
+    const top = this.scrollOffset(true, Infinity);
     const firstVisible = this.indexAt(top);
     const firstVisibleWas = this.offsetOf(firstVisible);
     let hasChanged = false;
@@ -207,9 +213,25 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     // it belongs; scrolling by as much keeps it where the provider sees it.
     if (isLaidOut) {
       const shift = this.offsetOf(firstVisible) - firstVisibleWas;
-      if (Math.abs(shift) >= 1) viewport.scrollToOffset(top + shift);
+      if (Math.abs(shift) >= 1) this.scrollTo(top + shift);
     }
     this.updateRenderedRange();
+  }
+
+  /**
+   * The scroll offset, read from the page unless it is known and reading may not; a known one
+   * is clamped to the list's new height, as the browser will clamp the page's (and tell, by a
+   * scroll event, which brings the offset read afresh).
+   */
+  private scrollOffset(mayRead: boolean, highest: number): number {
+    if (!mayRead && this.knownTop !== null) return Math.max(0, Math.min(this.knownTop, highest));
+    this.knownTop = this.viewport?.measureScrollOffset() ?? 0;
+    return this.knownTop;
+  }
+
+  private scrollTo(offset: number, behavior?: ScrollBehavior): void {
+    this.knownTop = null;
+    this.viewport?.scrollToOffset(offset, behavior);
   }
 
   private wrapper(): Element | null | undefined {
