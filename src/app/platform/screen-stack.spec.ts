@@ -51,14 +51,26 @@ describe('the screen stack', () => {
   it('slides in a screen built ahead without waiting a frame for its components', async () => {
     const { nav, push, stack } = await setUp();
     stack.prepare('error');
-    // Asked before the screen is made, the push is made later and waits for its components, as any other.
+    // Asked before the screen is made, the push waits for its components, as any other.
     void stack.push('error');
-    expect(push).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(push).toHaveBeenCalledExactlyOnceWith(TestScreen, undefined));
+    expect(push).toHaveBeenCalledExactlyOnceWith(TestScreen, undefined);
     stack.prepare('error');
     await vi.waitFor(() => expect(nav.querySelector('app-test-screen')).not.toBeNull());
     await nextTask();
     void stack.push('error');
     expect(push).toHaveBeenLastCalledWith(TestScreen, undefined, { deepWait: false });
+  });
+
+  it('a screen asked for while a tap is handled is made in a later task; one asked for by a reply, at once', async () => {
+    const { push, stack } = await setUp();
+    const button = document.createElement('button');
+    button.addEventListener('click', () => void stack.push('error'));
+    button.click();
+    expect(push).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(push).toHaveBeenCalledOnce());
+    await Promise.resolve({ Results: {} }).then(() => {
+      void stack.push('error');
+      expect(push).toHaveBeenCalledTimes(2);
+    });
   });
 });

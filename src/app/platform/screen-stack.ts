@@ -130,6 +130,11 @@ export function onPushAsked(listener: PushListener): void {
   pushListeners.push(listener);
 }
 
+/** Whether an event is being dispatched: the window's current event is set only meanwhile. */
+function isDispatchingEvent(): boolean {
+  return typeof window !== 'undefined' && window.event !== undefined;
+}
+
 class NavStack implements ScreenStack {
   /** Pushes asked for through this stack, so a screen still loading to be made ready knows it came too late. */
   private pushes = 0;
@@ -145,9 +150,12 @@ class NavStack implements ScreenStack {
     const nav = this.nav.element;
     const loaded = this.load.loaded(screen);
     // A screen built ahead has nothing left to make: it slides in at once, without Ionic's frame
-    // of waiting for its components. Any other is made in a later task (the import's answer,
-    // also for a chunk already in): the frame of a tap shows the pressed control first.
+    // of waiting for its components.
     if (loaded && this.nav.holdsPrepared(loaded, params[0])) return tracked(nav.push(loaded, params[0], { deepWait: false }));
+    // Asked while an event is handled (a tap, a key), the screen is made in a later task (the
+    // import's answer, also for a chunk already in): the frame of a tap shows the pressed control
+    // first. Asked elsewhere (a reply), a screen already in is made at once, not behind queued frames.
+    if (loaded && !isDispatchingEvent()) return tracked(nav.push(loaded, params[0]));
     return tracked(this.load(screen).then((component) => nav.push(component, params[0])));
   }
 

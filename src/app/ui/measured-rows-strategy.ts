@@ -181,7 +181,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     const viewport = this.viewport;
     if (!viewport) return;
     const { start, end } = viewport.getRenderedRange();
-    const top = this.scrollOffset(true, Infinity);
+    const top = this.scrollOffset(true);
     const firstVisible = this.indexAt(top);
     const firstVisibleWas = this.offsetOf(firstVisible);
     let hasChanged = false;
@@ -223,7 +223,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
    * is clamped to the list's new height, as the browser will clamp the page's (and tell, by a
    * scroll event, which brings the offset read afresh).
    */
-  private scrollOffset(mayRead: boolean, highest: number): number {
+  private scrollOffset(mayRead: boolean, highest = Infinity): number {
     if (!mayRead && this.knownTop !== null) return Math.max(0, Math.min(this.knownTop, highest));
     this.knownTop = this.viewport?.measureScrollOffset() ?? 0;
     return this.knownTop;
