@@ -8,8 +8,10 @@ import {
   OfferQueries,
   countText,
   filterOffers,
+  foldText,
   isNarrowed,
   foldTitlesWhenIdle,
+  queryWords,
   sortOffers,
   statusesOf,
 } from './offer-query';
@@ -44,6 +46,18 @@ describe('searching a list', () => {
     expect(ids(filterOffers(offers, 'energia', 'APLICAR'))).toEqual([1]);
     expect(ids(filterOffers(offers, '', ''))).toEqual([4]);
     expect(ids(filterOffers(offers, '', 'aplicar'))).toEqual([]);
+  });
+
+  it('folds titles many at a time as it would each alone: line breaks, marks and final sigmas included', () => {
+    const char = fc.constantFrom('a', 'E', 'ñ', 'Á', 'ó', '\u0301', 'Σ', 'ς', 'σ', 'İ', ' ', '\n', 'x');
+    fc.assert(
+      fc.property(fc.array(fc.string({ unit: char, maxLength: 12 }), { minLength: 1, maxLength: 120 }), fc.nat(), (titles, pick) => {
+        const list: Offer[] = titles.map((title, id) => ({ id, title }));
+        const word = queryWords(titles[pick % titles.length])[0] ?? 'a';
+        const alone = list.filter((offer) => foldText(String(offer.title)).includes(foldText(word)));
+        expect(ids(filterOffers(list, word, null))).toEqual(ids(alone));
+      }),
+    );
   });
 
   it('hands back the very records, and the list itself when nothing is asked', () => {

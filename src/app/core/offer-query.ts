@@ -26,7 +26,7 @@ export const SORT_CHOICES: readonly { readonly value: OfferSort; readonly label:
 /** Lower case without accents, so "Energía" and "energia" read the same. */
 export function foldText(text: string): string {
   // Most words need no decomposition; that is the costly part.
-  if (/^[\x20-\x7e]*$/.test(text)) return text.toLowerCase();
+  if (/^[\n\x20-\x7e]*$/.test(text)) return text.toLowerCase();
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
@@ -34,22 +34,39 @@ export function queryWords(text: string): string[] {
   return foldText(text).split(/\s+/).filter(Boolean);
 }
 
-// Titles are never written by the app, so an entry's folded title can be kept with the entry.
-const foldedTitles = new WeakMap<Offer, string>();
-
-function foldedTitle(offer: Offer): string {
-  let folded = foldedTitles.get(offer);
-  if (folded === undefined) {
-    folded = foldText(fieldText(offer.title));
-    foldedTitles.set(offer, folded);
-  }
-  return folded;
-}
-
 /** At most this many titles are folded per slice of time given, so that typing finds them ready. */
 const FOLD_SLICE = 500;
 /** Titles folded between two looks at the time left; also what a slice folds at least. */
 const FOLD_STEP = 50;
+
+// Titles are never written by the app, so an entry's folded title can be kept with the entry.
+const foldedTitles = new WeakMap<Offer, string>();
+
+/**
+ * Folds the titles not folded yet among offers[from, to) as one text: a pass of the folding per
+ * title costs about twice as much, over many short titles, as one pass over them all.
+ */
+function foldTitles(offers: readonly Offer[], from: number, to: number): void {
+  const pending: Offer[] = [];
+  const titles: string[] = [];
+  for (let index = from; index < to; index++) {
+    if (foldedTitles.has(offers[index])) continue;
+    pending.push(offers[index]);
+    titles.push(fieldText(offers[index].title));
+  }
+  const folded = foldText(titles.join('\n')).split('\n');
+  // A title with a line break of its own would shift the ones after it: then each is folded alone.
+  const isAligned = folded.length === pending.length;
+  pending.forEach((offer, i) => foldedTitles.set(offer, isAligned ? folded[i] : foldText(titles[i])));
+}
+
+/** The folded title of offers[index], folding it with the next few when it is not folded yet. */
+function foldedTitleAt(offers: readonly Offer[], index: number): string {
+  const folded = foldedTitles.get(offers[index]);
+  if (folded !== undefined) return folded;
+  foldTitles(offers, index, Math.min(offers.length, index + FOLD_STEP));
+  return foldedTitles.get(offers[index]) ?? '';
+}
 
 /**
  * Folds the titles of a list ahead of the first keystroke, a slice at a time in the time `slices`
@@ -64,7 +81,8 @@ export function foldTitlesWhenIdle(offers: readonly Offer[], slices: WhenIdle): 
     const end = Math.min(offers.length, next + FOLD_SLICE);
     do {
       const stop = Math.min(end, next + FOLD_STEP);
-      for (; next < stop; next++) foldedTitle(offers[next]);
+      foldTitles(offers, next, stop);
+      next = stop;
     } while (next < end && !idle.didTimeout && idle.timeRemaining() > 1);
     if (next < offers.length) cancel = slices(slice);
   };
@@ -137,9 +155,9 @@ function idOrder(offers: readonly Offer[]): 'oldest first' | 'newest first' | nu
 export function filterOffers(offers: readonly Offer[], text: string, status: string | null): readonly Offer[] {
   const words = queryWords(text);
   if (words.length === 0 && status === null) return offers;
-  return offers.filter((offer) => {
+  return offers.filter((offer, index) => {
     if (status !== null && fieldText(offer.status) !== status) return false;
-    const title = foldedTitle(offer);
+    const title = foldedTitleAt(offers, index);
     return words.every((word) => title.includes(word));
   });
 }
