@@ -153,10 +153,11 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     if (!viewport) return;
     const length = viewport.getDataLength();
     const size = viewport.getViewportSize();
-    const top = this.scrollOffset(mayRead, Math.round(this.offsetOf(length)) - size);
+    const total = Math.round(this.offsetOf(length));
+    const top = this.scrollOffset(mayRead, total - size);
     let start = length === 0 ? 0 : this.indexAt(Math.max(0, top - this.bufferPx));
     let end = length === 0 ? 0 : Math.min(length, this.indexAt(top + size + this.bufferPx) + 1);
-    viewport.setTotalContentSize(Math.round(this.offsetOf(length)));
+    viewport.setTotalContentSize(total);
     const rendered = viewport.getRenderedRange();
     // The first rows of the list, or a jump past every rendered row (dragging the scroll bar, a
     // fast fling): the rows to be seen are rendered first, alone, so they show a frame or more
