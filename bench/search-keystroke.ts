@@ -32,7 +32,7 @@ const BACKSPACES = 2;
  */
 const KEY_TIMER = `(() => {
   const fold = (text) => text.normalize('NFD').replace(/\\p{M}/gu, '').toLowerCase();
-  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const frame = () => window.__bench.frame();
   const painted = () => new Promise((resolve) => setTimeout(resolve, 0));
   window.__keys = { times: [], expected: [] };
   addEventListener('keydown', (event) => {

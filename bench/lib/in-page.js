@@ -1,10 +1,43 @@
 // Installed in benchmark pages with addInitScript (plain JS, so nothing in it
 // depends on how the benchmark scripts themselves are compiled).
 (() => {
-  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
   /**
-   * Called while a frame is being prepared (right after a requestAnimationFrame callback):
-   * a task queued now runs once that frame has been painted.
+   * Resolves while the next frame is being prepared, once every animation-frame callback of that
+   * frame has run and its layout is done: a ResizeObserver's turn, as a sentinel resized by our own
+   * callback comes up. Checked at the start of the frame instead, what the page changes in its own
+   * callbacks (Ionic starts every transition in one, registered after ours) would be seen a frame late.
+   */
+  let sentinel = null;
+  let atFrameEnd = [];
+  let isResizeAsked = false;
+  /** When the animation-frame callbacks of the frame being prepared began. */
+  let frameStartedAt = NaN;
+  const frame = () =>
+    new Promise((resolve) => {
+      if (!sentinel) {
+        sentinel = document.createElement('div');
+        sentinel.setAttribute('aria-hidden', 'true');
+        sentinel.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none;contain:strict';
+        document.documentElement.append(sentinel);
+        new ResizeObserver(() => {
+          const waiting = atFrameEnd;
+          atFrameEnd = [];
+          for (const done of waiting) done(frameStartedAt);
+        }).observe(sentinel);
+      }
+      atFrameEnd.push(resolve);
+      if (isResizeAsked) return;
+      isResizeAsked = true;
+      // Once per frame: resized twice, back to where it was, it would not be observed.
+      requestAnimationFrame(() => {
+        isResizeAsked = false;
+        frameStartedAt = performance.now();
+        sentinel.style.width = sentinel.style.width === '2px' ? '1px' : '2px';
+      });
+    });
+  /**
+   * Called while a frame is being prepared (from `frame`): a task queued now runs once that frame
+   * has been painted.
    */
   const afterThisFramePaints = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -43,6 +76,9 @@
   addEventListener('pointerdown', () => (lastTap = performance.now()), { capture: true });
 
   window.__bench = {
+    /** See `frame` above: resolves with when the frame's animation-frame callbacks began. */
+    frame,
+
     get lastTap() {
       return lastTap;
     },
@@ -70,10 +106,10 @@
     async firstShownAt(selector, timeoutMs = 60000) {
       const start = performance.now();
       for (;;) {
-        await frame();
+        const frameStart = await frame();
         if ([...document.querySelectorAll(selector)].some(isOnScreen)) {
           // When the frame that first shows it began: what was asked for before came before the screen.
-          window.__bench.lastFirstFrameAt = performance.now();
+          window.__bench.lastFirstFrameAt = frameStart;
           await afterThisFramePaints();
           return performance.now();
         }
