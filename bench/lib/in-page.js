@@ -41,14 +41,21 @@
    */
   const afterThisFramePaints = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-  /** An element counts as shown once its screen and every screen around it are in place and still. */
-  function isAtRest(element) {
+  /**
+   * What keeps an element from counting as shown: null once its screen and every screen around it
+   * are in place and still and it is on screen; else the animations still running there (none
+   * when it is hidden or out of view).
+   */
+  function unrest(element) {
+    const running = [];
     for (let page = element.closest('.ion-page'); page; page = page.parentElement && page.parentElement.closest('.ion-page')) {
-      if (page.classList.contains('ion-page-hidden') || page.classList.contains('ion-page-invisible')) return false;
-      if (page.getAnimations({ subtree: true }).some((a) => a.playState === 'running' || a.playState === 'pending')) return false;
+      if (page.classList.contains('ion-page-hidden') || page.classList.contains('ion-page-invisible')) return running;
+      running.push(...page.getAnimations({ subtree: true }).filter((a) => a.playState === 'running' || a.playState === 'pending'));
     }
+    if (running.length > 0) return running;
     const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 && box.left >= 0 && box.right <= innerWidth + 1;
+    const isInView = box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 && box.left >= 0 && box.right <= innerWidth + 1;
+    return isInView ? null : running;
   }
 
   /** On screen in the page's current layout, animations or not (a screen sliding in counts). */
@@ -93,10 +100,21 @@
       const start = performance.now();
       for (;;) {
         await frame();
-        const found = [...document.querySelectorAll(selector)].find((e) => test(e) && isAtRest(e));
-        if (found) {
-          await afterThisFramePaints();
-          return performance.now();
+        let running = [];
+        for (const element of document.querySelectorAll(selector)) {
+          if (!test(element)) continue;
+          const keeping = unrest(element);
+          if (keeping === null) {
+            await afterThisFramePaints();
+            return performance.now();
+          }
+          if (running.length === 0) running = keeping;
+        }
+        // Looked at every frame, a screen sliding in would share the thread with this check
+        // the whole slide long: its animations' end is waited for instead.
+        if (running.length > 0) {
+          const timeLeft = new Promise((resolve) => setTimeout(resolve, Math.max(0, start + timeoutMs - performance.now())));
+          await Promise.race([Promise.allSettled(running.map((a) => a.finished)), timeLeft]);
         }
         if (performance.now() - start > timeoutMs) throw new Error(`${selector} not shown within ${timeoutMs} ms`);
       }
