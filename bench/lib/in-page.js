@@ -113,8 +113,11 @@
         // Looked at every frame, a screen sliding in would share the thread with this check
         // the whole slide long: its animations' end is waited for instead.
         if (running.length > 0) {
-          const timeLeft = new Promise((resolve) => setTimeout(resolve, Math.max(0, start + timeoutMs - performance.now())));
+          let timer;
+          const timeLeft = new Promise((resolve) => (timer = setTimeout(resolve, Math.max(0, start + timeoutMs - performance.now()))));
           await Promise.race([Promise.allSettled(running.map((a) => a.finished)), timeLeft]);
+          // Left behind, it would fire in the middle of a later measurement.
+          clearTimeout(timer);
         }
         if (performance.now() - start > timeoutMs) throw new Error(`${selector} not shown within ${timeoutMs} ms`);
       }
