@@ -54,7 +54,8 @@
     }
     if (running.length > 0) return running;
     const box = element.getBoundingClientRect();
-    const isInView = box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 && box.left >= 0 && box.right <= innerWidth + 1;
+    const isInView =
+      box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 && box.left >= 0 && box.right <= innerWidth + 1;
     return isInView ? null : running;
   }
 
