@@ -41,6 +41,16 @@
    */
   const afterThisFramePaints = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+  /** The element's screen and every screen around it, innermost first. */
+  function screensAround(element) {
+    const screens = [];
+    for (let page = element.closest('.ion-page'); page; page = page.parentElement && page.parentElement.closest('.ion-page'))
+      screens.push(page);
+    return screens;
+  }
+
+  const isHidden = (page) => page.classList.contains('ion-page-hidden') || page.classList.contains('ion-page-invisible');
+
   /**
    * What keeps an element from counting as shown: null once its screen and every screen around it
    * are in place and still and it is on screen; else the animations still running there (none
@@ -48,8 +58,8 @@
    */
   function unrest(element) {
     const running = [];
-    for (let page = element.closest('.ion-page'); page; page = page.parentElement && page.parentElement.closest('.ion-page')) {
-      if (page.classList.contains('ion-page-hidden') || page.classList.contains('ion-page-invisible')) return running;
+    for (const page of screensAround(element)) {
+      if (isHidden(page)) return running;
       running.push(...page.getAnimations({ subtree: true }).filter((a) => a.playState === 'running' || a.playState === 'pending'));
     }
     if (running.length > 0) return running;
@@ -61,9 +71,7 @@
 
   /** On screen in the page's current layout, animations or not (a screen sliding in counts). */
   function isOnScreen(element) {
-    for (let page = element.closest('.ion-page'); page; page = page.parentElement && page.parentElement.closest('.ion-page')) {
-      if (page.classList.contains('ion-page-hidden') || page.classList.contains('ion-page-invisible')) return false;
-    }
+    if (screensAround(element).some(isHidden)) return false;
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 && box.left < innerWidth && box.right > 0;
   }
