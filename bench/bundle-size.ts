@@ -11,7 +11,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { builtApp, brotliSize, gzipSize } from './lib/app-build';
-import { buildBaseline } from './lib/baseline-build';
+import { buildBaseline, TAP_PAGE_FILES } from './lib/baseline-build';
 import { runBenchmark } from './lib/bench-main';
 import { launch, phonePage } from './lib/browser';
 import { startBenchMarket } from './lib/market';
@@ -106,9 +106,9 @@ async function measure(): Promise<Row[]> {
     .map((f) => ({ file: f, name: chunkName(meta.outputs[f]?.entryPoint), ...sizes(f) }))
     .sort((a, b) => b.gzip - a.gzip);
   const lazyGzip = lazy.reduce((sum, c) => sum + c.gzip, 0);
-  // Same-run reference: bench/baseline, Ionic's core nav and loading overlay on a bare page (no Angular).
+  // Same-run reference: bench/baseline's tap page, Ionic's core nav and loading overlay on a bare page (no Angular).
   const baseline = await buildBaseline();
-  const baselineGzip = [...baseline.files].filter(([name]) => /\.(js|css)$/.test(name)).reduce((sum, [, f]) => sum + gzipSize(f.body), 0);
+  const baselineGzip = TAP_PAGE_FILES.reduce((sum, name) => sum + gzipSize(baseline.files.get(name)!.body), 0);
   const lazyList = lazy.map((c) => `${c.name} ${(c.gzip / KB).toFixed(1)}`).join(', ');
   return [
     {
@@ -118,7 +118,7 @@ async function measure(): Promise<Row[]> {
       unit: 'kB',
       goal: atMost(125),
       note:
-        `baseline: bench/baseline's JS and CSS (Ionic's nav and loading overlay, no Angular); ${initial.length} files fetched before the splash screen: ` +
+        `baseline: bench/baseline's tap page's JS and CSS (Ionic's nav and loading overlay, no Angular); ${initial.length} files fetched before the splash screen: ` +
         `${initial.join(' ')}; of them loaded dynamically: ${dynamic.map((f) => `${f} ${(sizes(f).gzip / KB).toFixed(1)} kB`).join(', ') || 'none'}`,
     },
     { figure: 'initial transfer size, brotli', value: total.brotli / KB, unit: 'kB', goal: info },

@@ -5,7 +5,9 @@
  * browser itself needs to read and JSON.parse that very reply body. The goal: what the
  * extra entries add to the first row (the time with 10 entries taken off) is at most
  * 1.5 × that read and parse; at 100,000 the first row itself is at most 1.3 × it; at 10
- * it comes within 150 ms. The settled figure (first row at rest, the push animation over)
+ * it comes within 150 ms and within 1.5 × the same reply's first row in bench/baseline's list
+ * page (a loading page, the reply parsed, an Ionic page of ten rows pushed: the least the same
+ * Ionic pieces need), measured in the same rounds. The settled figure (first row at rest, the push animation over)
  * is reported beside it. The sizes take turns page by page. The reply is held until the sign-in's loading screen is at
  * rest (a reply that comes during its push animation waits for it).
  *
@@ -14,6 +16,7 @@
 import type { Page } from 'playwright';
 import type { Marketplace } from '../marketplace/server.ts';
 import { builtApp } from './lib/app-build';
+import { buildBaseline, routeBaseline, type BaselineFiles } from './lib/baseline-build';
 import { runBenchmark } from './lib/bench-main';
 import { launch, phonePage, shownAt } from './lib/browser';
 import { catalogue, orderListReply } from './lib/catalogue';
@@ -61,12 +64,28 @@ async function sampleOnce(page: Page, body: string, market: Marketplace): Promis
   return { firstRowMs: firstAt - replyEnd, settledMs: settledAt - replyEnd, readParseMs: median(reads) };
 }
 
+/** Reply → first row of bench/baseline's list page, given the same body. */
+async function baselineOnce(page: Page, body: string, market: Marketplace, baseline: BaselineFiles): Promise<number> {
+  const baseUrl = await routeBaseline(page, market.url, baseline);
+  const listUrl = `${baseUrl}orderlist`;
+  await page.route(listUrl, async (route) => {
+    // Held like the app's reply, until the loading page is at rest.
+    await shownAt(page, '.bench-loading');
+    await route.fulfill({ status: 200, contentType: 'application/json', body });
+  });
+  await page.goto(`${baseUrl}list.html?list=${encodeURIComponent(listUrl)}`);
+  const firstAt = await page.evaluate<number>("window.__bench.firstShownAt('.bench-rows .row')");
+  return firstAt - (await page.evaluate<number>(`window.__bench.responseEnd(${JSON.stringify(listUrl)})`));
+}
+
 async function measure(): Promise<Row[]> {
   const app = builtApp();
   const { market, close } = await startBenchMarket(app.browserDir);
   const browser = await launch();
   const bodies = new Map(SIZES.map((size) => [size, orderListReply(catalogue(size, 'open'))]));
   const bySize = new Map<number, Sample[]>(SIZES.map((size) => [size, []]));
+  const baseline = await buildBaseline();
+  const baseFirstRows: number[] = [];
   try {
     // The sizes take turns, page by page, so a change of the machine's speed during the run
     // falls on all of them alike and the differences of one round are taken at one speed.
@@ -77,6 +96,13 @@ async function measure(): Promise<Row[]> {
           bySize.get(size)!.push(await sampleOnce(page, bodies.get(size)!, market));
         } finally {
           await closePage();
+        }
+        if (size !== ALL_SIZES[0]) continue;
+        const basePage = await phonePage(browser);
+        try {
+          baseFirstRows.push(await baselineOnce(basePage.page, bodies.get(size)!, market, baseline));
+        } finally {
+          await basePage.close();
         }
       }
     }
@@ -108,7 +134,14 @@ async function measure(): Promise<Row[]> {
     // With a short list the first row is what the app adds to the data: at most about a frame.
     const firstGoal: Partial<Row> =
       size === smallest
-        ? { goal: atMost(150), floor: 0, note: `medians of ${SAMPLES} fresh pages taking turns with the other sizes, CPU 4× slower` }
+        ? {
+            baseline: median(baseFirstRows),
+            goal: atMost(150, 1.5),
+            floor: 0,
+            note:
+              `baseline: bench/baseline's list page given the same reply (${baseFirstRows.map(ms).join('/')} ms), a page after each of the app's; ` +
+              `medians of ${SAMPLES} fresh pages taking turns with the other sizes, CPU 4× slower`,
+          }
         : {};
     rows.push(
       figure(

@@ -13,7 +13,7 @@
 import type { Locator, Page } from 'playwright';
 import type { Marketplace } from '../marketplace/server.ts';
 import { builtApp } from './lib/app-build';
-import { buildBaseline } from './lib/baseline-build';
+import { buildBaseline, routeBaseline } from './lib/baseline-build';
 import { runBenchmark } from './lib/bench-main';
 import { launch, phonePage, shownAt } from './lib/browser';
 import { visible } from './lib/journey';
@@ -148,15 +148,9 @@ const ON_TOP_SCREEN = `(element) => {
 
 async function baselineTaps(page: Page, market: Marketplace): Promise<number[]> {
   const baseline = await buildBaseline();
-  await page.route(`${market.url}/bench-baseline/**`, (route) => {
-    const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
-    const file = baseline.files.get(name);
-    return file ? route.fulfill({ status: 200, contentType: file.type, body: file.body }) : route.fulfill({ status: 404 });
-  });
+  const baseUrl = await routeBaseline(page, market.url, baseline);
   // Any order's detail will do: the baseline only fetches it.
-  await page.goto(
-    `${market.url}/bench-baseline/index.html?detail=${encodeURIComponent(`${market.url}/appmobile_/orderdetail?order_id=1`)}`,
-  );
+  await page.goto(`${baseUrl}index.html?detail=${encodeURIComponent(`${market.url}/appmobile_/orderdetail?order_id=1`)}`);
   await shownAt(page, '.bench-list .row');
   const taps: number[] = [];
   for (let i = 0; i <= BASELINE_TAPS; i++) {

@@ -11,7 +11,7 @@
  */
 import type { Page } from 'playwright';
 import { builtApp } from './lib/app-build';
-import { buildBaseline } from './lib/baseline-build';
+import { buildBaseline, routeBaseline } from './lib/baseline-build';
 import { runBenchmark } from './lib/bench-main';
 import { launch, phonePage, shownAt } from './lib/browser';
 import { signIn, visible } from './lib/journey';
@@ -57,12 +57,8 @@ async function measure(): Promise<Row[]> {
 
     // The baseline page, same origin as the marketplace so it fetches the very same URL.
     const basePage = await phonePage(browser);
-    await basePage.page.route(`${market.url}/bench-baseline/**`, (route) => {
-      const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
-      const file = baseline.files.get(name);
-      return file ? route.fulfill({ status: 200, contentType: file.type, body: file.body }) : route.fulfill({ status: 404 });
-    });
-    await basePage.page.goto(`${market.url}/bench-baseline/index.html?detail=${encodeURIComponent(detailUrl)}`);
+    const baseUrl = await routeBaseline(basePage.page, market.url, baseline);
+    await basePage.page.goto(`${baseUrl}index.html?detail=${encodeURIComponent(detailUrl)}`);
     await shownAt(basePage.page, '.bench-list .row');
     const tapBase = () => basePage.page.locator('.bench-list .row').click();
     const baseBack = async () => {
