@@ -7,9 +7,10 @@
  * 1.5 × that read and parse; at 100,000 the first row itself is at most 1.3 × it; at 10
  * it comes within 150 ms and within 1.5 × the same reply's first row in bench/baseline's list
  * page (a loading page, the reply parsed, an Ionic page of ten rows pushed: the least the same
- * Ionic pieces need), measured in the same rounds. The settled figure (first row at rest, the push animation over)
- * is reported beside it. The sizes take turns page by page. The reply is held until the sign-in's loading screen is at
- * rest (a reply that comes during its push animation waits for it).
+ * Ionic pieces need), measured in the same rounds. The settled figure (first row at rest, the
+ * push animation over) is reported beside it. The sizes take turns page by page. The reply is
+ * held until the sign-in's loading screen is at rest (a reply that comes during its push
+ * animation waits for it).
  *
  *   npx tsx --expose-gc bench/catalogue-read.ts [sizes...]   # e.g. 10 100000; all three by default
  */
@@ -80,11 +81,11 @@ async function baselineOnce(page: Page, body: string, market: Marketplace, basel
 
 async function measure(): Promise<Row[]> {
   const app = builtApp();
+  const baseline = await buildBaseline();
   const { market, close } = await startBenchMarket(app.browserDir);
   const browser = await launch();
   const bodies = new Map(SIZES.map((size) => [size, orderListReply(catalogue(size, 'open'))]));
   const bySize = new Map<number, Sample[]>(SIZES.map((size) => [size, []]));
-  const baseline = await buildBaseline();
   const baseFirstRows: number[] = [];
   try {
     // The sizes take turns, page by page, so a change of the machine's speed during the run

@@ -25,7 +25,10 @@ export async function buildBaseline(): Promise<BaselineFiles> {
     logLevel: 'error',
   });
   const files = new Map<string, { body: Buffer; type: string }>();
-  for (const page of ['index.html', 'list.html']) files.set(page, { body: readFileSync(join(dir, page)), type: 'text/html' });
+  const index = readFileSync(join(dir, 'index.html'), 'utf8');
+  files.set('index.html', { body: Buffer.from(index), type: 'text/html' });
+  // The list page is the same page with the other script.
+  files.set('list.html', { body: Buffer.from(index.replace('tap-baseline.js', 'list-baseline.js')), type: 'text/html' });
   for (const file of result.outputFiles) {
     const name = file.path.slice(dir.length + 1);
     files.set(name, { body: Buffer.from(file.contents), type: name.endsWith('.css') ? 'text/css' : 'application/javascript' });
