@@ -8,6 +8,7 @@ import {
   firstOfferRow,
   openOfferDetail,
   openPayment,
+  pullToRefresh,
   settled,
   signIn,
   tapLogin,
@@ -16,7 +17,7 @@ import {
   visibleScreen,
   profileReadyToUpdate,
 } from './journeys';
-import { addFigures, endpoint, expectNoOverlay, pullToRefresh } from './robustness';
+import { addFigures, endpoint, expectNoOverlay } from './robustness';
 import { badReply, type BadReply, type Family } from '../src/app/testing/arbitrary-replies';
 import type { Marketplace } from '../marketplace/server.ts';
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acceptAlert, axeViolations, openMenuEntry, settled, settledScreenshot, signIn, visibleScreen } from './journeys';
+import { acceptAlert, axeViolations, openMenuEntry, pullToRefresh, settled, settledScreenshot, signIn, visibleScreen } from './journeys';
 
 /** The editor's seeded orders waiting for payment, in catalogue order. */
 const TO_PAY = [
@@ -42,20 +42,6 @@ async function summaryOfFortyAndSixty(page: Page) {
 
 function summaryLines(summary: ReturnType<typeof visibleScreen>) {
   return summary.locator('.summary p');
-}
-
-/** Drags the list down from its top, as a finger would, once the screen has settled. */
-async function pullToRefresh(page: Page, screen: ReturnType<typeof visibleScreen>) {
-  await settled(page);
-  const area = (await screen.locator('ion-content').boundingBox())!;
-  // In the rows' left margin: a mouse, unlike a finger, clicks where it is let go.
-  const x = area.x + 6;
-  const y = area.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  // Past the distance that arms the refresh, short of the one that starts it mid-pull, and let go.
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 10, { steps: 2 });
-  await page.mouse.up();
 }
 
 /** Serves the catalogue with extra entries for the provider, the marketplace's own entries first. */

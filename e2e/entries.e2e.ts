@@ -2,7 +2,7 @@
 // they are sent, Enter signs in, focus comes back after overlays, a broken picture gives way.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acceptAlert, settled, signIn, typedLogin, viaMenu, visibleScreen } from './journeys';
+import { acceptAlert, alertAtRest, settled, signIn, typedLogin, viaMenu, visibleScreen } from './journeys';
 import { endpoint } from './robustness';
 import { ENTRY_TOO_LONG } from '../src/app/core/texts';
 
@@ -95,8 +95,7 @@ test.describe('keyboard', () => {
     const password = visibleScreen(page, 'page-login').getByPlaceholder('Contraseña').locator('input');
     await password.fill('clave-equivocada');
     await password.press('Enter');
-    const alert = page.locator('ion-alert');
-    await expect(alert).toBeVisible();
+    const alert = await alertAtRest(page);
     await alert.getByRole('button', { name: 'OK' }).press('Enter');
     await expect(alert).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -120,8 +119,7 @@ test.describe('keyboard', () => {
     market.setFailure('setnotificationstatus', 'http500');
     await toggle.focus();
     await page.keyboard.press('Space');
-    const alert = page.locator('ion-alert');
-    await expect(alert).toBeVisible();
+    const alert = await alertAtRest(page);
     await alert.getByRole('button', { name: 'OK' }).press('Enter');
     await expect(alert).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -8,6 +8,7 @@ import {
   openOfferDetail,
   openPayment,
   profileReadyToUpdate,
+  pullToRefresh,
   settled,
   signIn,
   tapLogin,
@@ -16,7 +17,7 @@ import {
   visibleScreen,
   firstOpenOrderId,
 } from './journeys';
-import { addFigures, endpoint, expectNoOverlay, pullToRefresh } from './robustness';
+import { addFigures, endpoint, expectNoOverlay } from './robustness';
 import type { Marketplace } from '../marketplace/server.ts';
 import { CHECK_INFO_SUFFIX, GENERIC_ERROR, SERVER_ERROR } from '../src/app/core/texts';
 

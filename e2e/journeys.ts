@@ -65,6 +65,35 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
+/**
+ * Pulls a list down from its top, as a finger would, far enough to start its refresh, once the
+ * screens have settled. The screen is its locator or its selector (then its visible instance).
+ * Returns once the finger is lifted: a caller that needs the reload waits for its request.
+ */
+export async function pullToRefresh(page: Page, screen: Locator | string): Promise<void> {
+  await settled(page);
+  const content = (typeof screen === 'string' ? visibleScreen(page, screen) : screen).locator('ion-content');
+  const box = await content.boundingBox();
+  if (!box) throw new Error('no list to pull');
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 40);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+  await touch('touchStart', 0);
+  for (let dy = 10; dy <= 250; dy += 10) await touch('touchMove', dy);
+  await touch('touchEnd', 250);
+  await cdp.detach();
+}
+
+/** The alert on top once it has come to rest: Ionic ignores its buttons while it is still sliding in. */
+export async function alertAtRest(page: Page): Promise<Locator> {
+  const alert = page.locator('ion-alert').last();
+  await expect(alert).toBeVisible();
+  await settled(page);
+  return alert;
+}
+
 /** Opens the menu from the visible list or error screen. */
 export async function openMenu(page: Page): Promise<Locator> {
   await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Abrir menú' }).last().click();
@@ -138,8 +167,7 @@ export async function profileReadyToUpdate(page: Page, market: MarketLike) {
 
 /** Answers the Ionic alert on top with OK and returns its title and subtitle. */
 export async function acceptAlert(page: Page): Promise<{ title: string; subtitle: string }> {
-  const alert = page.locator('ion-alert').last();
-  await expect(alert).toBeVisible();
+  const alert = await alertAtRest(page);
   const title = (await alert.locator('.alert-title').textContent()) ?? '';
   const subtitle = (await alert.locator('.alert-sub-title').textContent()) ?? '';
   await alert.getByRole('button', { name: 'OK' }).click();

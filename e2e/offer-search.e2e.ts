@@ -2,8 +2,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { openMenuEntry, settled, signIn, submitLogin, viaMenu, visibleScreen } from './journeys';
-import { pullToRefresh } from './robustness';
+import { openMenuEntry, pullToRefresh, settled, signIn, submitLogin, viaMenu, visibleScreen } from './journeys';
 
 const OPEN_LIST = 'page-premium-offers';
 const MY_LIST = 'page-premium-my-offers';

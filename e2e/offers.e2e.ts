@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acceptAlert, axeViolations, openMenuEntry, readmeScreenshot, settled, signIn, visibleScreen } from './journeys';
+import { acceptAlert, axeViolations, openMenuEntry, pullToRefresh, readmeScreenshot, settled, signIn, visibleScreen } from './journeys';
 import type { Marketplace } from '../marketplace/server.ts';
 import type { WireCatalogue, WireEnvelope, WireOrder } from '../src/app/core/wire';
 import { CHECK_INFO_SUFFIX } from '../src/app/core/texts';
@@ -45,22 +45,6 @@ async function rowOf(screen: Locator, title: string): Promise<Locator> {
   await expect(row).toHaveCount(1);
   await row.scrollIntoViewIfNeeded();
   return row;
-}
-
-/** Pulls the list down with a finger far enough to start its refresh. */
-async function pullToRefresh(page: Page, screen: Locator): Promise<void> {
-  await settled(page);
-  const box = await screen.locator('ion-content').boundingBox();
-  if (!box) throw new Error('no list to pull');
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + 40);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
-  await touch('touchStart', 0);
-  for (let dy = 10; dy <= 250; dy += 10) await touch('touchMove', dy);
-  await touch('touchEnd', 250);
-  await cdp.detach();
 }
 
 /** The pull-to-refresh control has closed its indicator. */
@@ -251,15 +235,19 @@ test.describe('pull-to-refresh', () => {
       const expected = await change(market);
 
       market.setFailure('orderlist', failure);
+      // The reload's reply is what shows the pull started it; its indicator may open and close between two looks.
+      let reloaded = page.waitForResponse(/\/appmobile_\/orderlist\?/);
       await pullToRefresh(page, screen);
-      await expect(screen.locator('ion-refresher')).toHaveClass(/refresher-active/);
+      await reloaded;
       await expectRefreshClosed(screen);
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect(page.locator('page-error')).toHaveCount(0);
       await expect(rows(screen).locator('.title')).toHaveText(before);
 
       market.setFailure('orderlist', null);
+      reloaded = page.waitForResponse(/\/appmobile_\/orderlist\?/);
       await pullToRefresh(page, screen);
+      await reloaded;
       await expectRefreshClosed(screen);
       await expect((await rowOf(screen, expected.title)).locator('.line')).toHaveText(expected.line);
     });

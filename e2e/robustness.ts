@@ -2,24 +2,6 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
-import { settled, visibleScreen } from './journeys';
-
-/** Pulls the visible list down far enough to start its refresh, as a finger would. */
-export async function pullToRefresh(page: Page, screenSelector: string): Promise<void> {
-  await settled(page);
-  const content = visibleScreen(page, screenSelector).locator('ion-content');
-  const box = await content.boundingBox();
-  if (!box) throw new Error(`${screenSelector} has no content to pull`);
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + 30);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
-  await touch('touchStart', 0);
-  for (let dy = 10; dy <= 260; dy += 10) await touch('touchMove', dy);
-  await touch('touchEnd', 260);
-  await cdp.detach();
-}
 
 /** The endpoint's requests: `**\/appmobile_/<name>?...` */
 export const endpoint = (name: string) => new RegExp(`/appmobile_/${name}(\\?|$)`);
