@@ -5,6 +5,7 @@ import fc from 'fast-check';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
+  alertAtRest,
   firstOfferRow,
   openOfferDetail,
   openPayment,
@@ -103,7 +104,7 @@ const CASES: Case[] = [
 /** Answers every alert, the topmost first (a reply with both members shows two). */
 async function dismissAlerts(page: Page): Promise<void> {
   for (let count = await page.locator('ion-alert').count(); count > 0; count--) {
-    await page.locator('ion-alert').last().getByRole('button', { name: 'OK' }).click();
+    await (await alertAtRest(page)).getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(count - 1);
   }
 }
