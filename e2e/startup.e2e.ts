@@ -38,7 +38,7 @@ test.describe('start-up', () => {
   test('the splash moves on 4000 ms after the session stamp has been read, not a millisecond sooner or later', async ({ page, market }) => {
     // The splash's delay runs from the second storage read's completion: note that moment on the page's clock.
     await page.addInitScript(() => {
-      const getItem = Storage.prototype.getItem;
+      const getItem = Object.getOwnPropertyDescriptor(Storage.prototype, 'getItem')?.value as (this: Storage, key: string) => string | null;
       Storage.prototype.getItem = function (this: Storage, key: string) {
         if (key.endsWith('USER_STORAGE_DATE_HOUR_KEY')) (window as unknown as { stampReadAt?: number }).stampReadAt = Date.now();
         return getItem.call(this, key);
