@@ -1,6 +1,7 @@
 // The app's date code as it runs on a phone: the real clock and the real formatter, in a
 // process whose clock faketime has moved and whose zone TZ sets, at the moments where date
-// code breaks. Each case names the instant in UTC too, so a zone that is not applied shows.
+// code breaks, Madrid's two clock changes among them. Each case names the instant in UTC too, so
+// a zone that is not applied shows.
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
@@ -23,6 +24,8 @@ interface DateCase {
   stamp: string;
   /** Stored stamps and whether the splash resumes them now. */
   resumes: Record<string, boolean>;
+  /** Delivery dates and the deadline an offer's row and detail show for them now. */
+  deadlines?: Record<string, string>;
 }
 
 const CASES: [string, DateCase][] = [
@@ -101,6 +104,7 @@ const CASES: [string, DateCase][] = [
       date: '2027-03-28',
       stamp: '28:01',
       resumes: { '27:02': true, '27:01': false },
+      deadlines: { '2027-03-28 23:00:00': 'Entrega hoy', '2027-03-29': 'Entrega mañana', '2027-03-30 08:00:00': 'Entrega en 2 días' },
     },
   ],
   [
@@ -112,6 +116,55 @@ const CASES: [string, DateCase][] = [
       date: '2027-03-28',
       stamp: '28:03',
       resumes: { '27:04': true, '27:03': false },
+      deadlines: { '2027-03-29 09:00:00': 'Entrega mañana', '2027-03-27 10:00:00': 'Vencida hace 1 día' },
+    },
+  ],
+  [
+    "the first night after Madrid's 23-hour day",
+    {
+      at: '2027-03-29 00:30:00',
+      zone: MADRID,
+      utc: '2027-03-28T22:30:00.000Z',
+      date: '2027-03-29',
+      stamp: '29:00',
+      resumes: { '28:01': true, '28:00': false, '27:23': false },
+      deadlines: { '2027-03-28 18:00:00': 'Vencida hace 1 día', '2027-03-27': 'Vencida hace 2 días', '2027-03-31': 'Entrega en 2 días' },
+    },
+  ],
+  [
+    "the day before Madrid's clocks go back",
+    {
+      at: '2027-10-30 12:00:00',
+      zone: MADRID,
+      utc: '2027-10-30T10:00:00.000Z',
+      date: '2027-10-30',
+      stamp: '30:12',
+      resumes: { '29:13': true, '29:12': false },
+      deadlines: { '2027-10-31 09:00:00': 'Entrega mañana', '2027-11-01 09:00:00': 'Entrega en 2 días' },
+    },
+  ],
+  [
+    "Madrid's first hour after its clocks went back",
+    {
+      at: '2027-10-31 03:30:00',
+      zone: MADRID,
+      utc: '2027-10-31T02:30:00.000Z',
+      date: '2027-10-31',
+      stamp: '31:03',
+      resumes: { '31:01': true, '30:04': true, '30:03': false },
+      deadlines: { '2027-11-01': 'Entrega mañana', '2027-10-30 20:00:00': 'Vencida hace 1 día', '2027-10-31 23:00:00': 'Entrega hoy' },
+    },
+  ],
+  [
+    "the last hour of Madrid's 25-hour day",
+    {
+      at: '2027-10-31 23:30:00',
+      zone: MADRID,
+      utc: '2027-10-31T22:30:00.000Z',
+      date: '2027-10-31',
+      stamp: '31:23',
+      resumes: { '31:00': true, '30:23': false },
+      deadlines: { '2027-11-01 00:00:00': 'Entrega mañana', '2027-11-02': 'Entrega en 2 días', '2027-10-29': 'Vencida hace 2 días' },
     },
   ],
   [
@@ -132,17 +185,15 @@ interface ProbeOutput {
   token: string;
   stamp: string;
   fresh: Record<string, boolean>;
+  deadlines: Record<string, string>;
 }
 
 /** Runs the probe with the machine's clock standing still at `at` (the timers still run). */
-async function probeAt({ at, zone, resumes }: DateCase): Promise<ProbeOutput> {
-  const { stdout } = await run(
-    'faketime',
-    ['-f', at, process.execPath, '--import', 'tsx', 'dates/probe.ts', APP_KEY, ...Object.keys(resumes)],
-    {
-      env: { ...process.env, TZ: zone, FAKETIME_DONT_FAKE_MONOTONIC: '1' },
-    },
-  );
+async function probeAt({ at, zone, resumes, deadlines = {} }: DateCase): Promise<ProbeOutput> {
+  const asked = { appKey: APP_KEY, storedStamps: Object.keys(resumes), deliveryDates: Object.keys(deadlines) };
+  const { stdout } = await run('faketime', ['-f', at, process.execPath, '--import', 'tsx', 'dates/probe.ts', JSON.stringify(asked)], {
+    env: { ...process.env, TZ: zone, FAKETIME_DONT_FAKE_MONOTONIC: '1' },
+  });
   return JSON.parse(stdout) as ProbeOutput;
 }
 
@@ -153,5 +204,6 @@ describe('date code under a moved clock', () => {
     expect(Buffer.from(out.token, 'base64').toString('utf8')).toBe(APP_KEY + dateCase.date);
     expect(out.stamp).toBe(dateCase.stamp);
     expect(out.fresh).toEqual(dateCase.resumes);
+    expect(out.deadlines).toEqual(dateCase.deadlines ?? {});
   });
 });

@@ -34,14 +34,59 @@ test.describe('over-long entries', () => {
     await signIn(page, market, 'editor');
     const profile = await viaMenu(page, 'Perfil', 'page-profile');
     const limits = await profile
-      .locator('ion-input input')
-      .evaluateAll((inputs: HTMLInputElement[]) => inputs.map((input) => [input.getAttribute('aria-label') ?? '', input.maxLength]));
-    expect(limits.length).toBe(12);
-    for (const [, maxLength] of limits) expect(maxLength).toBeGreaterThan(0);
+      .locator('ion-input')
+      .evaluateAll((inputs: (HTMLElement & { label: string })[]) =>
+        inputs.map((input) => [input.label, input.querySelector('input')?.maxLength ?? 0]),
+      );
+    expect(limits).toEqual([
+      ['Usuario Actual:', 254],
+      ['Contraseña Actual:', 128],
+      ['Nombre:', 100],
+      ['Apellido:', 100],
+      ['Celular:', 40],
+      ['Direccion:', 200],
+      ['Pais:', 60],
+      ['Pagina Web:', 200],
+      ['LinkedIn:', 200],
+      ['Facebook:', 200],
+      ['Twitter:', 200],
+      ['Blog:', 200],
+    ]);
     const name = profile.getByLabel('Nombre:');
     await name.fill('a'.repeat(10_000));
     await expect(name).toHaveValue('a'.repeat(100));
   });
+
+  for (const kind of ['editor', 'cliente'] as const) {
+    test(`a ${kind}'s profile with every input filled to its end is sent and kept whole by the marketplace`, async ({ page, market }) => {
+      const account = market.accounts[kind];
+      await signIn(page, market, kind);
+      const profile = await viaMenu(page, 'Perfil', 'page-profile');
+      await profile.getByLabel('Usuario Actual:').fill(account.login);
+      await profile.getByLabel('Contraseña Actual:').fill(account.password);
+      const wire: Record<string, string> = {
+        'Nombre:': 'name',
+        'Apellido:': 'lastname',
+        'Celular:': 'phone',
+        'Direccion:': 'address',
+        'Pais:': 'country',
+        ...(kind === 'editor'
+          ? { 'Pagina Web:': 'website', 'LinkedIn:': 'linkedin', 'Facebook:': 'facebook', 'Twitter:': 'twitter', 'Blog:': 'blog' }
+          : { 'Marca:': 'brand', 'Compañia:': 'company' }),
+      };
+      const typed: Record<string, string> = {};
+      for (const label of Object.keys(wire)) {
+        const input = profile.getByLabel(label);
+        // Each input's own limit: what it lets through must fit what the marketplace keeps.
+        typed[label] = 'x'.repeat(await input.evaluate((element: HTMLInputElement) => element.maxLength));
+        await input.fill(typed[label]);
+      }
+      await profile.getByRole('button', { name: 'Actualizar' }).click();
+      await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
+      const stored = market.profile(account.userId);
+      for (const [label, text] of Object.entries(typed)) expect([label, stored?.[wire[label] as 'name']]).toEqual([label, text]);
+    });
+  }
 
   test('a profile too long for the request is not sent: an alert says so and every entry stays', async ({ page, market }) => {
     const account = market.accounts.editor;

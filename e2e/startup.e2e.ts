@@ -35,14 +35,30 @@ test.describe('start-up', () => {
     await expect(visibleScreen(page, 'page-login').locator('input[placeholder="Email/Usuario"]')).toBeVisible();
   });
 
-  test('the splash shows for 4000 ms before moving on', async ({ page, market }) => {
-    await page.clock.install();
+  test('the splash moves on 4000 ms after the session stamp has been read, not a millisecond sooner or later', async ({ page, market }) => {
+    // The splash's delay runs from the second storage read's completion: note that moment on the page's clock.
+    await page.addInitScript(() => {
+      const getItem = Object.getOwnPropertyDescriptor(Storage.prototype, 'getItem')?.value as (this: Storage, key: string) => string | null;
+      Storage.prototype.getItem = function (this: Storage, key: string) {
+        if (key.endsWith('USER_STORAGE_DATE_HOUR_KEY')) (window as unknown as { stampReadAt?: number }).stampReadAt = Date.now();
+        return getItem.call(this, key);
+      };
+    });
+    const start = new Date();
+    await page.clock.install({ time: start });
+    // Paused, the page's time moves only with runFor, so no real time slips into the count.
+    await page.clock.pauseAt(new Date(start.getTime() + 1000));
     await page.goto(market.url);
+    const readAt = () => page.evaluate(() => (window as unknown as { stampReadAt?: number }).stampReadAt);
+    for (let step = 0; step < 200 && (await readAt()) === undefined; step++) await page.clock.runFor(20);
+    const stampReadAt = await readAt();
+    expect(stampReadAt).toBeDefined();
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.runFor(stampReadAt! + 3999 - now);
     await expect(page.locator('page-splash img')).toBeVisible();
-    await page.clock.runFor(3500);
-    await expect(page.locator('page-home')).toHaveCount(0);
-    await page.clock.runFor(1000);
-    await expect(visibleScreen(page, 'page-home')).toBeVisible();
+    expect(await page.locator('page-home').count()).toBe(0);
+    await page.clock.runFor(1);
+    await expect(page.locator('page-home')).toBeAttached();
   });
 
   test('a stored user with a stamp of today resumes the session without credentials', async ({ page, market }) => {

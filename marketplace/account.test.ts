@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MAX_PUSH_TOKENS_PER_PROVIDER } from './store.ts';
 import { CLIENTE, EDITOR, PASSWORDS, call, mobileUrl, startTestMarket, type CallParams, type TestMarket } from './test-helpers.ts';
 import type { Endpoint } from './routes.ts';
 
@@ -146,6 +145,45 @@ describe('updateprofile2', () => {
     expect([t.market.profile(EDITOR), t.market.profile(CLIENTE)]).toEqual(before);
   });
 
+  // The app's inputs stop at or below these lengths: what one takes, the marketplace keeps whole.
+  it.each([
+    ['editor.demo', 'name', 'name'],
+    ['editor.demo', 'lastName', 'lastname'],
+    ['editor.demo', 'country', 'country'],
+    ['editor.demo', 'phone', 'phone'],
+    ['editor.demo', 'address', 'address'],
+    ['editor.demo', 'website', 'website'],
+    ['editor.demo', 'linkedin', 'linkedin'],
+    ['editor.demo', 'facebook', 'facebook'],
+    ['editor.demo', 'twitter', 'twitter'],
+    ['editor.demo', 'blog', 'blog'],
+    ['cliente.demo', 'brand', 'brand'],
+    ['cliente.demo', 'company', 'company'],
+  ] as const)('keeps %s’s %s of 200 characters whole and refuses one of 201', async (login, param, field) => {
+    const [password, id] = login === 'editor.demo' ? [PASSWORDS.editor, EDITOR] : [PASSWORDS.cliente, CLIENTE];
+    const before = t.market.profile(id);
+    expect(
+      await update([
+        ['user', login],
+        ['password', password],
+        [param, 'ñ'.repeat(201)],
+      ]),
+    ).toEqual({
+      Fault: { message: `El campo ${param} es demasiado largo` },
+    });
+    expect(t.market.profile(id)).toEqual(before);
+    expect(
+      await update([
+        ['user', login],
+        ['password', password],
+        [param, 'ñ'.repeat(200)],
+      ]),
+    ).toEqual({
+      Results: { message: 'Perfil actualizado' },
+    });
+    expect(t.market.profile(id)?.[field]).toBe('ñ'.repeat(200));
+  });
+
   it('refuses a request that names no account', async () => {
     expect(await update([])).toEqual({ Fault: { message: 'Debes indicar tu usuario y contraseña actual' } });
   });
@@ -207,8 +245,8 @@ describe('validate', () => {
     expect(t.market.registeredPushTokens(CLIENTE)).toEqual([]);
   });
 
-  it(`keeps a provider's ${MAX_PUSH_TOKENS_PER_PROVIDER} latest tokens`, async () => {
-    const tokens = Array.from({ length: MAX_PUSH_TOKENS_PER_PROVIDER + 5 }, (_, i) => `local-${String(i).padStart(3, '0')}`);
+  it("keeps a provider's 20 latest tokens", async () => {
+    const tokens = Array.from({ length: 25 }, (_, i) => `local-${String(i).padStart(3, '0')}`);
     for (const tokenapp of tokens) await call(t.market, 'validate', { user: CLIENTE, tokenapp });
     expect(t.market.registeredPushTokens(CLIENTE)).toEqual(tokens.slice(5));
   });

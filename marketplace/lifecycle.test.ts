@@ -282,8 +282,21 @@ describe('running service', () => {
 
   it.each([
     ['http://localhost:4200', 'http://localhost:4200'],
+    ['http://127.0.0.1:8100', 'http://127.0.0.1:8100'],
+    ['http://[::1]:8100', 'http://[::1]:8100'],
     ['capacitor://localhost', 'capacitor://localhost'],
+    ['ionic://localhost', 'ionic://localhost'],
     ['https://evil.example', null],
+    // Look-alikes: a loopback name or address at the start of someone else's origin.
+    ['http://localhost.evil.example', null],
+    ['http://127.0.0.1.evil.example', null],
+    ['http://[::1].evil.example', null],
+    ['http://localhost:8100.evil.example', null],
+    ['http://localhost:8100:9000', null],
+    ['http://localhost:123456', null],
+    ['capacitor://localhost.evil.example', null],
+    ['http://evil.example/?localhost', null],
+    ['http://evil.localhost.example', null],
   ])('lets the origin %s read the mobile API: %s', async (origin, allowed) => {
     const response = await fetch(mobileUrl(t.market, 'orderdetail', { id: 1, app: 'zlv' }), { headers: { origin } });
     expect(response.headers.get('access-control-allow-origin')).toBe(allowed);

@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectedAmounts, feeFor, parseAmount } from './fees.ts';
 import { CLIENTE, EDITOR, call, catalog, startTestMarket, type TestMarket } from './test-helpers.ts';
@@ -11,8 +13,10 @@ describe('fee brackets', () => {
     [100, 4],
     [100.01, 3],
     [200, 3],
+    [200.01, 2],
     [250, 2],
     [300, 2],
+    [300.01, 1],
     [350, 1],
     [400, 1],
     [400.01, 0],
@@ -90,6 +94,49 @@ describe('requestpayment', () => {
       Fault: { message: 'El pedido 101 no está pendiente de compensación' },
     });
     expect(t.market.paymentRequests(EDITOR).filter((r) => r.orderIds.includes(101))).toHaveLength(1);
+  });
+});
+
+describe('requestpayment under a failed write', () => {
+  it('keeps neither the request nor any order marked when marking the second order fails', async () => {
+    const own = await startTestMarket();
+    try {
+      const statuses = async () => (await catalog(own.market, EDITOR)).filter((e) => [101, 102].includes(e.id)).map((e) => e.status);
+      expect(await statuses()).toEqual(['ACOMPENSAR', 'ACOMPENSAR']);
+      // A second connection puts a trigger in the way of the last write: 101 is marked, then 102 fails.
+      const side = new Database(join(own.dir, 'marketplace.sqlite'));
+      side.exec(`CREATE TRIGGER refuse_102 BEFORE UPDATE OF status ON applications
+        WHEN NEW.order_id = 102 BEGIN SELECT RAISE(ABORT, 'disk gone'); END`);
+      const reply = await call(own.market, 'requestpayment', [
+        ['user', EDITOR],
+        ['compensaciones', '101,102'],
+        ['monto_total', '96.00'],
+        ['comision', '4.00'],
+        ['tipo_de_pago', 'transpay'],
+        ['ambiente', 'PRODUCCION'],
+      ]);
+      expect(reply.Results).toBeUndefined();
+      expect(own.market.paymentRequests(EDITOR)).toEqual([]);
+      expect(await statuses()).toEqual(['ACOMPENSAR', 'ACOMPENSAR']);
+      side.exec('DROP TRIGGER refuse_102');
+      side.close();
+      // With the write back, the same request goes through once.
+      expect(
+        (
+          await call(own.market, 'requestpayment', {
+            user: EDITOR,
+            compensaciones: '101,102',
+            monto_total: '96.00',
+            comision: '4.00',
+            tipo_de_pago: 'transpay',
+            ambiente: 'PRODUCCION',
+          })
+        ).Results,
+      ).toBeDefined();
+      expect(own.market.paymentRequests(EDITOR)).toHaveLength(1);
+    } finally {
+      await own.dispose();
+    }
   });
 });
 

@@ -71,6 +71,45 @@ describe('ProfilePage', () => {
     expect(inputs[1].type).toBe('password');
   });
 
+  // The profile's own fields stop at 200 at most: the marketplace keeps no more.
+  it.each([
+    [
+      'editor',
+      EDITOR,
+      [
+        ['Pagina Web:', 200],
+        ['LinkedIn:', 200],
+        ['Facebook:', 200],
+        ['Twitter:', 200],
+        ['Blog:', 200],
+      ],
+    ],
+    [
+      'cliente',
+      CLIENTE,
+      [
+        ['Marca:', 100],
+        ['Compañia:', 150],
+      ],
+    ],
+  ])('stops each input of a user of type %s at its length', (_kind, record, kindLimits) => {
+    const { fixture } = setUp(record);
+    const inputs = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-input')] as (HTMLElement & {
+      label: string;
+      maxlength: number;
+    })[];
+    expect(inputs.map((input) => [input.label, input.maxlength])).toEqual([
+      ['Usuario Actual:', 254],
+      ['Contraseña Actual:', 128],
+      ['Nombre:', 100],
+      ['Apellido:', 100],
+      ['Celular:', 40],
+      ['Direccion:', 200],
+      ['Pais:', 60],
+      ...kindLimits,
+    ]);
+  });
+
   it.each([
     [
       'editor',

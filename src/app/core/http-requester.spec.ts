@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideFakePlatform } from '../platform/testing/fakes';
 import { provideFakeService, TEST_SETTINGS } from '../testing/fake-transport';
-import { HttpRequester, HTTP_TRANSPORT, MAX_URL_LENGTH, REQUEST_TIME_LIMIT_MS, type Params } from './http-requester';
+import { HttpRequester, HTTP_TRANSPORT, type Params } from './http-requester';
 import { DebugLog } from './debug-log';
 
 function setUp() {
@@ -109,14 +109,14 @@ describe('HttpRequester address limit', () => {
 
   it('an address of 8000 characters fits; one character more does not', () => {
     const { requester } = setUp();
-    expect(requester.fitsInAddress(ENDPOINT, paramsOfLength(requester, MAX_URL_LENGTH))).toBe(true);
-    expect(requester.fitsInAddress(ENDPOINT, paramsOfLength(requester, MAX_URL_LENGTH + 1))).toBe(false);
+    expect(requester.fitsInAddress(ENDPOINT, paramsOfLength(requester, 8000))).toBe(true);
+    expect(requester.fitsInAddress(ENDPOINT, paramsOfLength(requester, 8001))).toBe(false);
   });
 
   it('counts the address as encoded: accented letters take six characters each', () => {
     const { requester } = setUp();
     const bare = requester.generateZlvGetUrl(ENDPOINT, [['q', '']]).length;
-    const room = Math.floor((MAX_URL_LENGTH - bare) / 6);
+    const room = Math.floor((8000 - bare) / 6);
     expect(requester.fitsInAddress(ENDPOINT, [['q', 'ñ'.repeat(room)]])).toBe(true);
     expect(requester.fitsInAddress(ENDPOINT, [['q', 'ñ'.repeat(room + 1)]])).toBe(false);
   });
@@ -141,7 +141,7 @@ describe('HttpRequester replies', () => {
     expect(await requester.getRequestZLV(ENDPOINT)).toEqual({ kind: 'failure', reason: 'Failed to fetch' });
   });
 
-  it('a request still open after the time limit fails', async () => {
+  it('a request still open after 30 s fails, not a millisecond sooner', async () => {
     vi.useFakeTimers();
     try {
       const platform = provideFakePlatform();
@@ -151,9 +151,14 @@ describe('HttpRequester replies', () => {
       TestBed.configureTestingModule({
         providers: [...platform.providers, ...service.providers, { provide: HTTP_TRANSPORT, useValue: hanging }],
       });
-      const pending = TestBed.inject(HttpRequester).getRequestZLV(ENDPOINT);
-      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
-      expect(await pending).toEqual({ kind: 'failure', reason: 'time limit exceeded' });
+      let outcome: unknown;
+      void TestBed.inject(HttpRequester)
+        .getRequestZLV(ENDPOINT)
+        .then((result) => (outcome = result));
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(outcome).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toEqual({ kind: 'failure', reason: 'time limit exceeded' });
     } finally {
       vi.useRealTimers();
     }

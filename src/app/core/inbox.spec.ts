@@ -1,17 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { setUpScreenTest } from '../testing/screen-test';
 import { settle } from '../testing/fake-transport';
-import { INBOX_LIMIT, INBOX_STORAGE_KEY, Inbox, readInbox } from './inbox';
+import { INBOX_STORAGE_KEY, Inbox, readInbox } from './inbox';
 
 describe('the inbox', () => {
-  it('keeps the latest messages newest first with their arrival time, counts the unread and marks them read', async () => {
+  it('keeps the latest 50 messages newest first with their arrival time, counts the unread and marks them read', async () => {
     const { clock } = setUpScreenTest();
     const inbox = TestBed.inject(Inbox);
-    for (let i = 1; i <= INBOX_LIMIT + 2; i++) await inbox.add(`aviso ${i}`);
-    expect(inbox.messages()).toHaveLength(INBOX_LIMIT);
-    expect(inbox.messages()[0]).toEqual({ text: `aviso ${INBOX_LIMIT + 2}`, at: clock.at.toISOString(), isRead: false });
+    for (let i = 1; i <= 52; i++) await inbox.add(`aviso ${i}`);
+    expect(inbox.messages()).toHaveLength(50);
+    expect(inbox.messages()[0]).toEqual({ text: 'aviso 52', at: clock.at.toISOString(), isRead: false });
     expect(inbox.messages().at(-1)?.text).toBe('aviso 3');
-    expect(inbox.unread()).toBe(INBOX_LIMIT);
+    expect(inbox.unread()).toBe(50);
     await inbox.markAllRead();
     expect(inbox.unread()).toBe(0);
   });

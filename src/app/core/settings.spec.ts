@@ -25,6 +25,20 @@ describe('checkSettings', () => {
     ['a missing key', { serviceBaseUrl: VALID.serviceBaseUrl }, 'appKey'],
     ['an unknown push kind', { ...VALID, push: { kind: 'carrier-pigeon' } }, 'push.kind'],
     ['an insecure push channel', { ...VALID, push: { kind: 'local', url: 'http://10.0.0.2/push' } }, 'push.url'],
+    // Look-alikes of this device's addresses: the loopback name must be the whole host.
+    ...[
+      'http://localhost.evil.example',
+      'http://127.0.0.1.evil.example',
+      'http://[::1].evil.example',
+      'http://localhost:8100.evil.example',
+      'http://localhost:8100:9000',
+      'http://127.0.0.1:8100@evil.example',
+      'http://evil.example/?localhost',
+      'http://evil.example:8100',
+    ].flatMap((url): [string, unknown, string][] => [
+      [`plain http to ${url}`, { ...VALID, serviceBaseUrl: url }, 'serviceBaseUrl'],
+      [`a push channel on ${url}`, { ...VALID, push: { kind: 'local', url: `${url}/push` } }, 'push.url'],
+    ]),
   ])('refuses %s, naming the setting', (_case, raw, setting) => {
     const check = checkSettings(raw);
     expect(check.ok).toBe(false);

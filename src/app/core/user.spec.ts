@@ -1,4 +1,26 @@
-import { USER_FIELDS, UserService } from './user';
+import { UserService } from './user';
+
+/** The signed-in provider's 18 fields, in the order a User is built. */
+const USER_FIELDS = [
+  'name',
+  'lastname',
+  'user_id',
+  'zlv',
+  'marketplace',
+  'photo',
+  'type2',
+  'brand',
+  'company',
+  'country',
+  'type',
+  'phone',
+  'address',
+  'website',
+  'linkedin',
+  'facebook',
+  'twitter',
+  'blog',
+];
 
 describe('UserService', () => {
   it('holds nothing before the first login', () => {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { Offer } from '../core/offer';
 import { setUpScreenTest } from '../testing/screen-test';
-import { SEEN_LIMIT, SeenOrders, mergeRecord, readRecord } from './seen-orders';
+import { SeenOrders, mergeRecord, readRecord } from './seen-orders';
 
 const open = (...ids: number[]): Offer[] => ids.map((id) => ({ id, status: 'APLICAR' }));
 const keys = (set: ReadonlySet<string>) => [...set].sort();
@@ -45,13 +45,13 @@ describe('what each provider has been shown', () => {
     expect(keys(seen.changed())).toEqual([]);
   });
 
-  it('keeps the newest ids within the bound, the ones just shown last', () => {
-    const old = new Map(Array.from({ length: SEEN_LIMIT }, (_, i) => [String(i), ''] as [string, string]));
+  it('keeps the newest 5000 ids, the ones just shown last', () => {
+    const old = new Map(Array.from({ length: 5000 }, (_, i) => [String(i), ''] as [string, string]));
     const merged = mergeRecord(old, [
       ['0', ''],
       ['new', ''],
     ]);
-    expect(merged).toHaveLength(SEEN_LIMIT);
+    expect(merged).toHaveLength(5000);
     expect(merged.slice(-2)).toEqual([
       ['0', ''],
       ['new', ''],

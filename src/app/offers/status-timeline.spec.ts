@@ -1,4 +1,4 @@
-import { STATUSES, getStatus } from './status-timeline';
+import { getStatus } from './status-timeline';
 
 const C = 'checkmark';
 const X = 'close';
@@ -22,7 +22,7 @@ describe('getStatus', () => {
     ['an absent code', undefined, ['', '', '', '', '', '']],
     ['a code that is not text', 6, ['', '', '', '', '', '']],
   ])('%s', (_case, flowStatus, icons) => {
-    expect(STATUSES.map((step) => getStatus(flowStatus, step.number))).toEqual(icons);
+    expect([1, 2, 3, 4, 5, 6].map((row) => getStatus(flowStatus, row))).toEqual(icons);
   });
 
   it('gives no icon for a row outside the six', () => {

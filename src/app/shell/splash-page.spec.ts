@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { UserService } from '../core/user';
 import { USER_STORAGE_DATE_HOUR_KEY, USER_STORAGE_KEY } from '../core/session';
 import { settle } from '../testing/fake-transport';
-import { PREFETCH_AFTER_MS, SPLASH_DELAY_MS, SplashPage } from './splash-page';
+import { SplashPage } from './splash-page';
 import { createScreen, setUpScreenTest } from '../testing/screen-test';
 
 const STORED_USER = JSON.stringify({ name: 'Camila', lastname: 'Restrepo', user_id: 858, type2: 'editor' });
@@ -33,7 +33,8 @@ describe('SplashPage', () => {
     page.ionViewDidEnter();
     await settle();
     expect(device.calls).toContain('hideSplash');
-    expect(timer.started.map((t) => t.delayMs)).toEqual([PREFETCH_AFTER_MS, SPLASH_DELAY_MS]);
+    // The next screen's code is fetched half-way; the push waits the whole 4000 ms.
+    expect(timer.started.map((t) => t.delayMs)).toEqual([2000, 4000]);
     expect(stack.pushed).toEqual([]);
     timer.fireAll();
     expect(await stack.names()).toEqual([next]);
