@@ -1,40 +1,44 @@
 import { backPops, backSteps, popInnermost } from './stack-walk';
 
-const page = (name: string) => document.createElement(`page-${name}`);
-// As while a provider is signed in.
-const isStartUp = (element: HTMLElement) => ['page-splash', 'page-initializer', 'page-home', 'page-login'].includes(element.localName);
+const page = (name: string) => document.createElement(name);
+const isStartUp = (element: HTMLElement) => ['page-splash', 'page-initializer'].includes(element.localName);
 
 describe('backSteps', () => {
   it.each([
-    ['the splash alone', ['splash'], 0],
-    ['home over the splash', ['splash', 'home'], 0],
-    ['the list over the initializer', ['splash', 'initializer', 'premium-offers'], 0],
-    ['detail and menu over the list', ['initializer', 'premium-offers', 'offers-detail', 'menu'], 2],
-    ['a new list after an application', ['initializer', 'premium-offers', 'offers-detail', 'initializer', 'premium-offers'], 0],
-    ['the error screen over its initializer', ['initializer', 'error', 'initializer', 'error'], 0],
-    ['the error screen over the profile', ['initializer', 'premium-offers', 'menu', 'profile', 'error'], 3],
+    ['the splash alone', ['page-splash'], 0],
+    ['home over the splash', ['page-splash', 'page-home'], 0],
+    ['login over home', ['page-splash', 'page-home', 'page-login'], 1],
+    ['the list over the initializer', ['page-splash', 'page-initializer', 'page-premium-offers'], 0],
+    ['detail and menu over the list', ['page-initializer', 'page-premium-offers', 'page-offers-detail', 'page-menu'], 2],
+    [
+      'a new list after an application',
+      ['page-initializer', 'page-premium-offers', 'page-offers-detail', 'page-initializer', 'page-premium-offers'],
+      0,
+    ],
+    ['the error screen over its initializer', ['page-initializer', 'page-error', 'page-initializer', 'page-error'], 0],
+    ['the error screen over the profile', ['page-initializer', 'page-premium-offers', 'page-menu', 'page-profile', 'page-error'], 3],
   ])('%s: %d', (_, names, steps) => {
     expect(backSteps(names.map(page), isStartUp)).toBe(steps);
   });
 });
 
 describe('back from a retry that failed again', () => {
-  const list = ['splash', 'initializer', 'premium-offers'];
-  const retry = ['initializer', 'error'];
+  const list = ['page-splash', 'page-initializer', 'page-premium-offers'];
+  const retry = ['page-initializer', 'page-error'];
   // The screens the next back pops, then the presses back has in all.
   it.each([
-    ['one failed tap on a row', [...list, 'error'], 1, 1],
-    ['one failed retry after it', [...list, 'error', ...retry], 3, 1],
-    ['three failed retries over the detail', [...list, 'offers-detail', 'error', ...retry, ...retry, ...retry], 7, 2],
-    ['two failed retries over the profile', [...list, 'menu', 'profile', 'error', ...retry, ...retry], 5, 3],
-    ['the menu opened from the last error screen', [...list, 'error', ...retry, 'menu'], 1, 2],
-    ['a retry still loading', [...list, 'error', 'initializer'], 1, 2],
-    ['a retry that found the catalogue', [...list, 'error', 'initializer', 'premium-offers'], 0, 0],
-    ['retries of a failed start, nothing to return to', ['splash', 'initializer', 'error', ...retry, ...retry], 0, 0],
-    ['retries of a failed sign-in', ['splash', 'home', 'login', 'initializer', 'error', ...retry], 0, 0],
+    ['one failed tap on a row', [...list, 'page-error'], 1, 1],
+    ['one failed retry after it', [...list, 'page-error', ...retry], 3, 1],
+    ['three failed retries over the detail', [...list, 'page-offers-detail', 'page-error', ...retry, ...retry, ...retry], 7, 2],
+    ['two failed retries over the profile', [...list, 'page-menu', 'page-profile', 'page-error', ...retry, ...retry], 5, 3],
+    ['the menu opened from the last error screen', [...list, 'page-error', ...retry, 'page-menu'], 1, 2],
+    ['a retry still loading', [...list, 'page-error', 'page-initializer'], 1, 2],
+    ['a retry that found the catalogue', [...list, 'page-error', 'page-initializer', 'page-premium-offers'], 0, 0],
+    ['retries of a failed start, nothing to return to', ['page-splash', 'page-initializer', 'page-error', ...retry, ...retry], 0, 0],
+    ['retries of a failed sign-in', ['page-splash', 'page-home', 'page-login', 'page-initializer', 'page-error', ...retry], 0, 0],
     // The initializer under the first error screen came after a completed application: the detail is done with.
-    ['retries after an application', [...list, 'offers-detail', 'initializer', 'error', ...retry], 0, 0],
-    ['the failed start alone', ['splash', 'initializer', 'error'], 0, 0],
+    ['retries after an application', [...list, 'page-offers-detail', 'page-initializer', 'page-error', ...retry], 0, 0],
+    ['the failed start alone', ['page-splash', 'page-initializer', 'page-error'], 0, 0],
   ])('%s: pops %d, %d presses', (_, names, pops, steps) => {
     const path = names.map(page);
     expect(backPops(path, isStartUp)).toBe(pops);
@@ -45,8 +49,8 @@ describe('back from a retry that failed again', () => {
 /** A nav with these screens, recording where it was popped to; a screen named `tabs:` holds a nav of the rest. */
 function fakeNav(names: string[], popped: string[]): HTMLIonNavElement {
   const screens = names.map((name) => {
-    if (!name.startsWith('tabs:')) return page(name);
-    const host = page('provider-tabs');
+    if (!name.startsWith('tabs:')) return page(`page-${name}`);
+    const host = page('page-provider-tabs');
     host.append(fakeNav(name.slice('tabs:'.length).split(','), popped));
     return host;
   });
