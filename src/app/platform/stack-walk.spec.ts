@@ -25,21 +25,20 @@ describe('backSteps', () => {
 describe('back from a retry that failed again', () => {
   const list = ['page-splash', 'page-initializer', 'page-premium-offers'];
   const retry = ['page-initializer', 'page-error'];
-  // The screens the next back pops, then the presses back has in all.
   it.each([
-    ['one failed tap on a row', [...list, 'page-error'], 1, 1],
-    ['one failed retry after it', [...list, 'page-error', ...retry], 3, 1],
-    ['three failed retries over the detail', [...list, 'page-offers-detail', 'page-error', ...retry, ...retry, ...retry], 7, 2],
-    ['two failed retries over the profile', [...list, 'page-menu', 'page-profile', 'page-error', ...retry, ...retry], 5, 3],
-    ['the menu opened from the last error screen', [...list, 'page-error', ...retry, 'page-menu'], 1, 2],
-    ['a retry still loading', [...list, 'page-error', 'page-initializer'], 1, 2],
-    ['a retry that found the catalogue', [...list, 'page-error', 'page-initializer', 'page-premium-offers'], 0, 0],
-    ['retries of a failed start, nothing to return to', ['page-splash', 'page-initializer', 'page-error', ...retry, ...retry], 0, 0],
-    ['retries of a failed sign-in', ['page-splash', 'page-home', 'page-login', 'page-initializer', 'page-error', ...retry], 0, 0],
+    ['one failed tap on a row', 1, 1, [...list, 'page-error']],
+    ['one failed retry after it', 3, 1, [...list, 'page-error', ...retry]],
+    ['three failed retries over the detail', 7, 2, [...list, 'page-offers-detail', 'page-error', ...retry, ...retry, ...retry]],
+    ['two failed retries over the profile', 5, 3, [...list, 'page-menu', 'page-profile', 'page-error', ...retry, ...retry]],
+    ['the menu opened from the last error screen', 1, 2, [...list, 'page-error', ...retry, 'page-menu']],
+    ['a retry still loading', 1, 2, [...list, 'page-error', 'page-initializer']],
+    ['a retry that found the catalogue', 0, 0, [...list, 'page-error', 'page-initializer', 'page-premium-offers']],
+    ['retries of a failed start, nothing to return to', 0, 0, ['page-splash', 'page-initializer', 'page-error', ...retry, ...retry]],
+    ['retries of a failed sign-in', 0, 0, ['page-splash', 'page-home', 'page-login', 'page-initializer', 'page-error', ...retry]],
     // The initializer under the first error screen came after a completed application: the detail is done with.
-    ['retries after an application', [...list, 'page-offers-detail', 'page-initializer', 'page-error', ...retry], 0, 0],
-    ['the failed start alone', ['page-splash', 'page-initializer', 'page-error'], 0, 0],
-  ])('%s: pops %d, %d presses', (_, names, pops, steps) => {
+    ['retries after an application', 0, 0, [...list, 'page-offers-detail', 'page-initializer', 'page-error', ...retry]],
+    ['the failed start alone', 0, 0, ['page-splash', 'page-initializer', 'page-error']],
+  ])('%s: pops %d, %d presses in all', (_, pops, steps, names) => {
     const path = names.map(page);
     expect(backPops(path, isStartUp)).toBe(pops);
     expect(backSteps(path, isStartUp)).toBe(steps);
@@ -56,14 +55,14 @@ function fakeNav(names: string[], popped: string[]): HTMLIonNavElement {
   });
   const nav = document.createElement('ion-nav');
   return Object.assign(nav, {
-    getLength: async () => screens.length,
-    getActive: async () => ({ element: screens[screens.length - 1] }),
-    getByIndex: async (index: number) => ({ element: screens[index] }),
-    popTo: async (index: number) => {
+    getLength: () => Promise.resolve(screens.length),
+    getActive: () => Promise.resolve({ element: screens[screens.length - 1] }),
+    getByIndex: (index: number) => Promise.resolve({ element: screens[index] }),
+    popTo: (index: number) => {
       popped.push(`${screens.map((screen) => screen.localName.replace('page-', '')).join(',')} to ${index}`);
-      return true;
+      return Promise.resolve(true);
     },
-  }) as unknown as HTMLIonNavElement;
+  });
 }
 
 describe('popInnermost', () => {
