@@ -49,6 +49,34 @@ test.describe('a back during a push pops exactly one screen', () => {
   }
 });
 
+test.describe("a back while a failed retry's error screen comes in returns to the list in one press", () => {
+  for (const [kind, press] of [
+    ["Android's back", 'android'],
+    ["the browser's back", 'browser'],
+  ] as const) {
+    test(`${kind} ${DELAYS_MS.join(', ')} ms after it appears`, async ({ page, context, market }) => {
+      test.slow();
+      await signIn(page, market);
+      await settled(page);
+      await context.setOffline(true);
+      await throttleCpu(page);
+      for (const delay of DELAYS_MS) {
+        await visibleScreen(page, OPEN_LIST).locator('app-offer-rows .row button').first().click();
+        await expect(visibleScreen(page, 'page-error')).toBeVisible();
+        await settled(page);
+        // The retry's error screen is the second in the tab, above the retry's initializer.
+        await backOnceAttached(page, 'page-error ~ page-error', delay, press);
+        await visibleScreen(page, 'page-error').getByRole('button', { name: 'Reintentar' }).click();
+        await expect(page.locator('page-error ~ page-error')).toBeAttached();
+        await expect(page.locator('page-error'), `${delay} ms`).toHaveCount(0);
+        await expect(visibleScreen(page, OPEN_LIST), `${delay} ms`).toBeVisible();
+        await settled(page);
+        expect(await historyDepth(page), `${delay} ms`).toBe(0);
+      }
+    });
+  }
+});
+
 /** A second finger on a control that would open or close a screen, and what shows it landed nowhere. */
 interface SecondTap {
   button: string;

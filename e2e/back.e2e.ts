@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
   acceptAlert,
+  firstOfferRow,
   openOfferDetail,
   openPayment,
   settled,
@@ -116,6 +117,68 @@ test.describe('back never reveals a start-up screen', () => {
     await startApp(page, market);
     await expectBackToStay(page, 'page-home', { isNative: true });
   });
+});
+
+/** Taps "Reintentar" on the error screen on top, the given times, each ending on one more error screen. */
+async function failedRetries(page: Page, times: number) {
+  for (let i = 0; i < times; i++) {
+    const errors = await page.locator('page-error').count();
+    await settled(page);
+    await visibleScreen(page, 'page-error').getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.locator('page-error')).toHaveCount(errors + 1);
+  }
+  await settled(page);
+}
+
+test.describe('back from the error screens of failed retries', () => {
+  for (const { kind, press } of BACK_KINDS.filter(({ kind }) => kind !== 'the edge swipe')) {
+    test(`${kind} after one failed retry returns to the list in one press; the next stays as on the list`, async ({
+      page,
+      context,
+      market,
+    }) => {
+      await fakeAndroidShell(page);
+      await signIn(page, market);
+      const list = visibleScreen(page, OPEN_LIST);
+      await list.getByLabel('Ordenar').selectOption('budget');
+      // Marks this very screen: one built anew would not have it.
+      await list.evaluate((screen) => screen.setAttribute('data-before-failure', ''));
+      await settled(page);
+      await context.setOffline(true);
+      await firstOfferRow(page, OPEN_LIST).click();
+      await expect(visibleScreen(page, 'page-error')).toBeVisible();
+      await failedRetries(page, 1);
+      await press(page);
+      await expect(page.locator('page-error')).toHaveCount(0);
+      const back = visibleScreen(page, OPEN_LIST);
+      await expect(back).toHaveAttribute('data-before-failure');
+      await expect(back.getByLabel('Ordenar')).toHaveValue('budget');
+      await expect(page.locator('ion-tab-bar').first()).toBeVisible();
+      await context.setOffline(false);
+      await expectBackToStay(page, OPEN_LIST, { isNative: true });
+    });
+
+    test(`${kind} after three failed retries returns to the detail in one press; the next pops it`, async ({ page, context, market }) => {
+      await signIn(page, market);
+      const detail = await openOfferDetail(page);
+      const title = await detail.locator('.offer-title').innerText();
+      await context.setOffline(true);
+      await detail.getByRole('button', { name: 'Aplicar' }).click();
+      await expect(visibleScreen(page, 'page-error')).toBeVisible();
+      await failedRetries(page, 3);
+      await expect(page.locator('page-error')).toHaveCount(4);
+      await press(page);
+      await expect(page.locator('page-error')).toHaveCount(0);
+      await expect(page.locator('page-offers-detail')).toHaveCount(1);
+      await expect(visibleScreen(page, 'page-offers-detail').locator('.offer-title')).toHaveText(title);
+      await expect(visibleScreen(page, 'page-offers-detail').getByRole('button', { name: 'Aplicar' })).toBeEnabled();
+      await settled(page);
+      expect(await historyDepth(page)).toBe(1);
+      await press(page);
+      await expect(page.locator('page-offers-detail')).toHaveCount(0);
+      await expect(visibleScreen(page, OPEN_LIST)).toBeVisible();
+    });
+  }
 });
 
 test.describe('back within the app', () => {

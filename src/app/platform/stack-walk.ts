@@ -32,17 +32,45 @@ export async function backPath(rootNav: HTMLIonNavElement): Promise<HTMLElement[
   return path;
 }
 
-/** How many screens back may pop from the top of the path before it would reveal a start-up screen. */
-export function backSteps(path: readonly HTMLElement[], isStartUp: StartUpCheck): number {
-  let steps = 0;
-  for (let i = path.length - 2; i >= 0 && !isStartUp(path[i]); i--) steps++;
-  return steps;
+/**
+ * How many screens the next back pops from the top of the path: none where it would reveal a
+ * start-up screen, one as a rule. A retry that failed again leaves its start-up screen (the
+ * initializer) on the screen it was started from, of the top's own kind (an error screen on
+ * the earlier error screen): returning there would show the same failure, so back pops past
+ * such pairs to where the first of them was pushed from, as back from that first one would.
+ */
+export function backPops(path: readonly HTMLElement[], isStartUp: StartUpCheck): number {
+  const top = path[path.length - 1];
+  let lowest = path.length - 1;
+  while (lowest >= 2 && isStartUp(path[lowest - 1]) && path[lowest - 2].localName === top.localName) lowest -= 2;
+  const below = path[lowest - 1];
+  return below && !isStartUp(below) ? path.length - lowest : 0;
 }
 
-/** Pops the innermost stack that has a screen to pop; false on the root screen. */
-export async function popInnermost(rootNav: HTMLIonNavElement): Promise<boolean> {
+/** How many presses back has before it would reveal a start-up screen: the history keeps one entry each. */
+export function backSteps(path: readonly HTMLElement[], isStartUp: StartUpCheck): number {
+  let steps = 0;
+  for (let rest = path; ; steps++) {
+    const pops = backPops(rest, isStartUp);
+    if (pops === 0) return steps;
+    rest = rest.slice(0, -pops);
+  }
+}
+
+/**
+ * Pops what one back press pops (see backPops), from the innermost stack on: where that takes
+ * a tab's every screen, its host is popped from the stack around it. False when back has
+ * nothing to pop.
+ */
+export async function popInnermost(rootNav: HTMLIonNavElement, isStartUp: StartUpCheck): Promise<boolean> {
+  let pops = backPops(await backPath(rootNav), isStartUp);
+  if (pops === 0) return false;
   for (const nav of (await visibleNavs(rootNav)).reverse()) {
-    if (await nav.canGoBack()) return nav.pop();
+    const length = await nav.getLength();
+    // One transition, from the top straight to the screen back returns to.
+    if (pops < length) return nav.popTo(length - 1 - pops);
+    // The tab's screens all go, and with them its host, one more screen of the stack around it.
+    pops -= length - 1;
   }
   return false;
 }

@@ -39,7 +39,7 @@ const depthOf = (state: unknown) => (state as DepthState | null)?.zlvDepth ?? 0;
  * One rule for every back — Android's button, the browser's back, the edge swipe: nothing
  * while a request holds the input, an overlay before the screen under it, and never back
  * onto a start-up screen (the app goes to the background instead). The browser's history
- * keeps one entry per screen back may pop, so its back pops one screen, and a screen popped
+ * keeps one entry per press back has left (see backSteps), so its back is one press, and a screen popped
  * in the app takes its entry with it.
  */
 class SystemBack {
@@ -91,7 +91,7 @@ class SystemBack {
     this.queue(async () => {
       await stacksAtRest();
       if (this.lock.isHeld()) return;
-      if ((await this.depth()) > 0) await popInnermost(this.rootNav);
+      if ((await this.depth()) > 0) await popInnermost(this.rootNav, this.isStartUp);
       else await minimize();
     });
   }
@@ -129,7 +129,7 @@ class SystemBack {
   private async goBack(presses: number): Promise<void> {
     await stacksAtRest();
     if (this.lock.isHeld() || closeTopOverlay()) return;
-    for (let i = 0; i < presses && (await this.depth()) > 0; i++) await popInnermost(this.rootNav);
+    for (let i = 0; i < presses && (await this.depth()) > 0; i++) await popInnermost(this.rootNav, this.isStartUp);
   }
 
   /** After a push or a pop: entries added or dropped to match what back may pop; the edge swipe fitted. */
