@@ -49,6 +49,15 @@ function plistStrings(xml: string): Record<string, string> {
   return Object.fromEntries([...xml.matchAll(/<key>([^<]+)<\/key>\s*<string>([^<]*)<\/string>/g)].map((m) => [m[1], m[2]]));
 }
 
+/** Each required-reason API category of a privacy manifest, with its reasons. */
+function accessedApis(xml: string): Record<string, string[]> {
+  return Object.fromEntries(
+    [...xml.matchAll(/<string>(NSPrivacyAccessedAPICategory\w+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>([\s\S]*?)<\/array>/g)].map(
+      (m) => [m[1], [...m[2].matchAll(/<string>([^<]*)<\/string>/g)].map((r) => r[1])],
+    ),
+  );
+}
+
 beforeAll(() => {
   copy = mkdtempSync(join(tmpdir(), 'zlv-native-'));
   const tracked = spawnSync(
@@ -201,13 +210,19 @@ describe('npm run cap -- sync', () => {
       expect(launchShowDuration).toBeLessThanOrEqual(3000);
     });
 
-    it('lists in the App target a privacy manifest with the reason for UserDefaults', () => {
+    it('lists in the App target a privacy manifest with the reasons for UserDefaults and file timestamps', () => {
       expect(ios().targets['App'].resources).toContain('PrivacyInfo.xcprivacy');
       const manifest = read('ios/App/App/PrivacyInfo.xcprivacy');
       expect(manifest).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
-      expect(manifest).toMatch(
-        /<string>NSPrivacyAccessedAPICategoryUserDefaults<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>CA92\.1<\/string>/,
-      );
+      // Preferences keeps the session in UserDefaults; the filesystem plugin and the camera's library read file dates.
+      expect(accessedApis(manifest)).toEqual({
+        NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+        NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'],
+      });
+    });
+
+    it('answers the export compliance question in Info.plist: no encryption beyond the exempt', () => {
+      expect(read('ios/App/App/Info.plist')).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
     });
 
     it('signs both configurations with the push entitlement that the background mode needs', () => {
