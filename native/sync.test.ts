@@ -3,7 +3,7 @@
 // it generated. Gradle and Xcode cannot run here; what they would merge is read from its sources.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -52,9 +52,11 @@ function plistStrings(xml: string): Record<string, string> {
 /** Each required-reason API category of a privacy manifest, with its reasons. */
 function accessedApis(xml: string): Record<string, string[]> {
   return Object.fromEntries(
-    [...xml.matchAll(/<string>(NSPrivacyAccessedAPICategory\w+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>([\s\S]*?)<\/array>/g)].map(
-      (m) => [m[1], [...m[2].matchAll(/<string>([^<]*)<\/string>/g)].map((r) => r[1])],
-    ),
+    [
+      ...xml.matchAll(
+        /<string>(NSPrivacyAccessedAPICategory\w+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>([\s\S]*?)<\/array>/g,
+      ),
+    ].map((m) => [m[1], [...m[2].matchAll(/<string>([^<]*)<\/string>/g)].map((r) => r[1])]),
   );
 }
 
@@ -244,6 +246,20 @@ describe('npm run cap -- sync', () => {
       expect(gradle).toContain("new groovy.json.JsonSlurper().parse(file('../../package.json')).version");
       expect(gradle).toMatch(/versionCode appVersionCode\s+versionName appVersion\s/);
       expect(gradle).toContain('appVersionParts.group(1).toInteger() * 10000 + appVersionParts.group(2).toInteger() * 100');
+    });
+
+    it("runs the Android instrumented test against the app's own id", () => {
+      const { appId } = JSON.parse(read('android/app/src/main/assets/capacitor.config.json')) as { appId: string };
+      expect(read('android/app/build.gradle')).toContain(`applicationId "${appId}"`);
+      const sources = readdirSync(join(copy, 'android/app/src/androidTest'), { recursive: true, encoding: 'utf8' }).filter((f) =>
+        /\.(java|kt)$/.test(f),
+      );
+      const expected = sources.flatMap((f) =>
+        [...read(`android/app/src/androidTest/${f}`).matchAll(/assertEquals\(\s*"([^"]+)",\s*\w+\.getPackageName\(\)\s*\)/g)].map(
+          (m) => m[1],
+        ),
+      );
+      expect(expected).toEqual([appId]);
     });
 
     it("gives the Android 12+ launch splash the app's purple and its mark", () => {
