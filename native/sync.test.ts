@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { engineFloor } from './dist.eslint.config.mjs';
 import { readIosProject } from './ios-project.ts';
@@ -260,6 +261,44 @@ describe('npm run cap -- sync', () => {
         ),
       );
       expect(expected).toEqual([appId]);
+    });
+
+    it.each([
+      ['ldpi', 81],
+      ['mdpi', 108],
+      ['hdpi', 162],
+      ['xhdpi', 216],
+      ['xxhdpi', 324],
+      ['xxxhdpi', 432],
+    ])("draws the adaptive icon's layers for %s at 108 dp, %i px a side", async (density, pixels) => {
+      for (const layer of ['ic_launcher_foreground', 'ic_launcher_background']) {
+        const { width, height } = await sharp(join(copy, ANDROID_RES, `mipmap-${density}/${layer}.png`)).metadata();
+        expect({ layer, width, height }).toEqual({ layer, width: pixels, height: pixels });
+      }
+    });
+
+    it("lays the adaptive icon's layers whole, the mark inside the 66 dp circle every launcher's mask keeps", async () => {
+      for (const icon of ['ic_launcher', 'ic_launcher_round']) {
+        const xml = read(`${ANDROID_RES}/mipmap-anydpi-v26/${icon}.xml`);
+        // An inset would draw the 108 dp layers at 72 dp.
+        expect(xml, icon).not.toContain('inset');
+        expect(xml, icon).toMatch(/<foreground android:drawable="@mipmap\/ic_launcher_foreground"\s*\/>/);
+        expect(xml, icon).toMatch(/<background android:drawable="@mipmap\/ic_launcher_background"\s*\/>/);
+      }
+      const { data, info } = await sharp(join(copy, ANDROID_RES, 'mipmap-xxxhdpi/ic_launcher_foreground.png'))
+        .ensureAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      let farthest = 0;
+      for (let y = 0; y < info.height; y++) {
+        for (let x = 0; x < info.width; x++) {
+          if (data[(y * info.width + x) * 4 + 3] > 0)
+            farthest = Math.max(farthest, Math.hypot(x + 0.5 - info.width / 2, y + 0.5 - info.height / 2));
+        }
+      }
+      // xxxhdpi has 4 px a dp.
+      expect(farthest / 4).toBeGreaterThan(0);
+      expect(farthest / 4).toBeLessThanOrEqual(33);
     });
 
     it("gives the Android 12+ launch splash the app's purple and its mark", () => {
