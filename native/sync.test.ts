@@ -32,7 +32,7 @@ const SETTINGS = {
 const ANDROID_RES = 'android/app/src/main/res';
 const WEB_FOLDERS = { android: 'android/app/src/main/assets/public', ios: 'ios/App/App/public' };
 /** The version the copy's package.json is given, and the build number both platforms derive from it. */
-const VERSION = { name: '3.4.5', build: 30405 };
+const VERSION = { name: '3.4.5', build: 3_004_005 };
 
 let copy: string;
 
@@ -246,7 +246,6 @@ describe('npm run cap -- sync', () => {
       const gradle = read('android/app/build.gradle');
       expect(gradle).toContain("new groovy.json.JsonSlurper().parse(file('../../package.json')).version");
       expect(gradle).toMatch(/versionCode appVersionCode\s+versionName appVersion\s/);
-      expect(gradle).toContain('appVersionParts.group(1).toInteger() * 10000 + appVersionParts.group(2).toInteger() * 100');
     });
 
     it("runs the Android instrumented test against the app's own id", () => {
