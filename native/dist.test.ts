@@ -94,6 +94,16 @@ describe('the shipped build', () => {
   });
 
   it.each([
+    ['a test of the interface, not of its new static', "export const valid = (t) => 'URL' in window && URL.canParse(t);"],
+    ['a test of another member', "export const shown = (el) => 'showPopover' in el && el.checkVisibility();"],
+    ['a test that is itself the new call', 'export const shown = (el) => el.checkVisibility() && el.checkVisibility();'],
+  ])('refuses a use of a new member behind %s', async (_case, code) => {
+    const [result] = await linter(REPO).lintText(code, { filePath: join(REPO, 'dist/app/browser/chunk-late.js') });
+    expect(result.messages.map((m) => m.ruleId)).not.toEqual([]);
+    expect(new Set(result.messages.map((m) => m.ruleId))).toEqual(new Set(['engines/member-support']));
+  });
+
+  it.each([
     ['a name an old interface also has', 'export const first = (signals, list) => signals.any(list);'],
     ['a method the chunk gives its own objects', 'class Sheet { requestClose() {} } export const close = (s) => s.requestClose();'],
     ['a local that shadows a global', 'const URL = { canParse: () => true }; export const valid = (t) => URL.canParse(t);'],

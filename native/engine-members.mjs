@@ -11,8 +11,9 @@ import { dirname, resolve } from 'node:path';
  *   compat data (safari_ios, webview_android, chrome)
  * @typedef {{ __compat?: { support: Record<string, Statement | Statement[]> }, [key: string]: unknown }} Feature
  * @typedef {{ version_added: string | boolean | null, flags?: unknown, prefix?: string, alternative_name?: string }} Statement
- * @typedef {{ owner: string, builtin: boolean, lacking: string[] }} Member a member of one interface (of the
- *   language's built-ins, or else of the Web's), with the engines too old for it
+ * @typedef {{ owner: string, builtin: boolean, ownerLacking: boolean, lacking: string[] }} Member a member of
+ *   one interface (of the language's built-ins, or else of the Web's), with the engines too old for it, and
+ *   whether they lack the whole interface
  * @typedef {{ members: Map<string, Member[]>, globals: Map<string, Map<string, Member>> }} Index
  * @typedef {import('estree').Node & { parent?: import('estree').Node }} AnyNode
  */
@@ -80,7 +81,7 @@ function addInterfaces(interfaces, { floors, index, builtin, prefix = '' }) {
       // Events, sub-features and parameters carry an underscore; statics end in _static.
       const member = key.replace(/_static$/, '');
       if (!child.__compat || !/^[A-Za-z$][A-Za-z0-9$]*$/.test(member)) continue;
-      const entry = { owner, builtin, lacking: [...new Set([...ownLack, ...lacking(child, floors)])] };
+      const entry = { owner, builtin, ownerLacking: ownLack.length > 0, lacking: [...new Set([...ownLack, ...lacking(child, floors)])] };
       index.members.set(member, [...(index.members.get(member) ?? []), entry]);
       // The built-ins do not tell statics from prototype members.
       if (builtin || key.endsWith('_static')) statics.set(member, entry);
@@ -104,7 +105,7 @@ function indexFor(floors) {
       if (/^[a-z]/.test(name) && feature.__compat) {
         index.members.set(name, [
           ...(index.members.get(name) ?? []),
-          { owner: 'globalThis', builtin: false, lacking: lacking(feature, floors) },
+          { owner: 'globalThis', builtin: false, ownerLacking: false, lacking: lacking(feature, floors) },
         ]);
       }
     }
@@ -346,7 +347,9 @@ const memberSupport = {
           // Statics of the language's own built-ins (Object.groupBy) are es-x's, by edition.
           if (member.builtin || member.lacking.length === 0 || (!called && isTest(node))) return;
           const object = /** @type {import('estree').Identifier} */ (node.object);
-          if (allowed.has(`${object.name}.${name}`) || guarded(node, sourceCode.getAncestors(node), [name, object.name], keys)) return;
+          // A test for the interface covers its statics only where the interface itself is what is missing.
+          const names = member.ownerLacking ? [name, object.name] : [name];
+          if (allowed.has(`${object.name}.${name}`) || guarded(node, sourceCode.getAncestors(node), names, keys)) return;
           context.report({ node, messageId: 'static', data: { name: `${object.name}.${name}`, where: where([member]) } });
           return;
         }
