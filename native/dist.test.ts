@@ -34,10 +34,82 @@ describe('the shipped build', () => {
     ['syntax of a later edition', 'using handle = open();', 'parse'],
     ['a regular expression flag of a later edition', 'export const letters = /[\\p{L}--[a-z]]/v;', 'parse'],
     ['a built-in of a later edition', 'export const groups = Object.groupBy(rows, (r) => r.kind);', 'es-x/no-object-groupby'],
-    ['a Web API Safari 16.4 lacks', 'export const battery = navigator.getBattery();', 'compat/compat'],
-  ])('refuses a chunk with %s', async (_case, code, rule) => {
+    // compat/compat knows this one member; the check of members knows them all.
+    ['a Web API Safari 16.4 lacks', 'export const battery = navigator.getBattery();', 'compat/compat', 'engines/member-support'],
+  ])('refuses a chunk with %s', async (_case, code, ...rules) => {
     const [result] = await linter(REPO).lintText(code, { filePath: join(REPO, 'dist/app/browser/chunk-late.js') });
-    expect(result.messages.map((m) => m.ruleId ?? 'parse')).toEqual([rule]);
+    expect(result.messages.map((m) => m.ruleId ?? 'parse')).toEqual(rules);
+  });
+
+  // Each throws on an engine .browserslistrc still names (iOS 16.4 to 17.x, or the WebView 111).
+  const tooNew: [string, string, string, string][] = [
+    [
+      'Element.checkVisibility',
+      'export const shown = (el) => el.checkVisibility();',
+      'safari_ios 17.4',
+      "export const shown = (el) => 'checkVisibility' in el && el.checkVisibility();",
+    ],
+    [
+      'HTMLElement.showPopover',
+      'export const open = (el) => el.showPopover();',
+      'webview_android 114',
+      "export const open = (el) => (typeof el.showPopover === 'function' ? el.showPopover() : (el.hidden = false));",
+    ],
+    [
+      'AbortSignal.any',
+      'export const either = (a, b) => AbortSignal.any([a, b]);',
+      'safari_ios 17.4',
+      'export const either = (a, b) => AbortSignal.any?.([a, b]) ?? a;',
+    ],
+    [
+      'URL.canParse',
+      'export const valid = (text) => URL.canParse(text);',
+      'webview_android 120',
+      "export function valid(text) { if ('canParse' in URL) return URL.canParse(text); return true; }",
+    ],
+    // The last two as the minifier writes them.
+    [
+      'Document.startViewTransition',
+      'export const swap=e=>document.startViewTransition(e)',
+      'safari_ios 18',
+      'export const swap=e=>document.startViewTransition?document.startViewTransition(e):e()',
+    ],
+    [
+      'HTMLDialogElement.requestClose',
+      'export const ask=e=>e.requestClose()',
+      'webview_android 134',
+      'export const ask=e=>`requestClose`in e&&e.requestClose()',
+    ],
+  ];
+
+  it.each(tooNew)('refuses a chunk that uses %s', async (_api, code, engine) => {
+    const [result] = await linter(REPO).lintText(code, { filePath: join(REPO, 'dist/app/browser/chunk-late.js') });
+    expect(result.messages.map((m) => m.ruleId)).toEqual(['engines/member-support']);
+    expect(result.messages[0].message).toContain(engine);
+  });
+
+  it.each(tooNew)('lets a chunk use %s behind a test for it', async (_api, _code, _engine, guarded) => {
+    const [result] = await linter(REPO).lintText(guarded, { filePath: join(REPO, 'dist/app/browser/chunk-late.js') });
+    expect(result.messages).toEqual([]);
+  });
+
+  it.each([
+    ['a test of the interface, not of its new static', "export const valid = (t) => 'URL' in window && URL.canParse(t);"],
+    ['a test of another member', "export const shown = (el) => 'showPopover' in el && el.checkVisibility();"],
+    ['a test that is itself the new call', 'export const shown = (el) => el.checkVisibility() && el.checkVisibility();'],
+  ])('refuses a use of a new member behind %s', async (_case, code) => {
+    const [result] = await linter(REPO).lintText(code, { filePath: join(REPO, 'dist/app/browser/chunk-late.js') });
+    expect(result.messages.map((m) => m.ruleId)).not.toEqual([]);
+    expect(new Set(result.messages.map((m) => m.ruleId))).toEqual(new Set(['engines/member-support']));
+  });
+
+  it.each([
+    ['a name an old interface also has', 'export const first = (signals, list) => signals.any(list);'],
+    ['a method the chunk gives its own objects', 'class Sheet { requestClose() {} } export const close = (s) => s.requestClose();'],
+    ['a local that shadows a global', 'const URL = { canParse: () => true }; export const valid = (t) => URL.canParse(t);'],
+  ])('leaves alone %s', async (_case, code) => {
+    const [result] = await linter(REPO).lintText(code, { filePath: join(REPO, 'dist/app/browser/chunk-late.js') });
+    expect(result.messages).toEqual([]);
   });
 
   it('holds to the syntax level chosen for the engines .browserslistrc names, until it is chosen again for new ones', () => {

@@ -3,9 +3,10 @@
 // it generated. Gradle and Xcode cannot run here; what they would merge is read from its sources.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { engineFloor } from './dist.eslint.config.mjs';
 import { readIosProject } from './ios-project.ts';
@@ -31,7 +32,7 @@ const SETTINGS = {
 const ANDROID_RES = 'android/app/src/main/res';
 const WEB_FOLDERS = { android: 'android/app/src/main/assets/public', ios: 'ios/App/App/public' };
 /** The version the copy's package.json is given, and the build number both platforms derive from it. */
-const VERSION = { name: '3.4.5', build: 30405 };
+const VERSION = { name: '3.4.5', build: 3_004_005 };
 
 let copy: string;
 
@@ -47,6 +48,17 @@ function sync(env: Record<string, string> = {}) {
 /** The string values of an Info.plist's top-level keys. */
 function plistStrings(xml: string): Record<string, string> {
   return Object.fromEntries([...xml.matchAll(/<key>([^<]+)<\/key>\s*<string>([^<]*)<\/string>/g)].map((m) => [m[1], m[2]]));
+}
+
+/** Each required-reason API category of a privacy manifest, with its reasons. */
+function accessedApis(xml: string): Record<string, string[]> {
+  return Object.fromEntries(
+    [
+      ...xml.matchAll(
+        /<string>(NSPrivacyAccessedAPICategory\w+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>([\s\S]*?)<\/array>/g,
+      ),
+    ].map((m) => [m[1], [...m[2].matchAll(/<string>([^<]*)<\/string>/g)].map((r) => r[1])]),
+  );
 }
 
 beforeAll(() => {
@@ -201,13 +213,19 @@ describe('npm run cap -- sync', () => {
       expect(launchShowDuration).toBeLessThanOrEqual(3000);
     });
 
-    it('lists in the App target a privacy manifest with the reason for UserDefaults', () => {
+    it('lists in the App target a privacy manifest with the reasons for UserDefaults and file timestamps', () => {
       expect(ios().targets['App'].resources).toContain('PrivacyInfo.xcprivacy');
       const manifest = read('ios/App/App/PrivacyInfo.xcprivacy');
       expect(manifest).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
-      expect(manifest).toMatch(
-        /<string>NSPrivacyAccessedAPICategoryUserDefaults<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>CA92\.1<\/string>/,
-      );
+      // Preferences keeps the session in UserDefaults; the filesystem plugin and the camera's library read file dates.
+      expect(accessedApis(manifest)).toEqual({
+        NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+        NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'],
+      });
+    });
+
+    it('answers the export compliance question in Info.plist: no encryption beyond the exempt', () => {
+      expect(read('ios/App/App/Info.plist')).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
     });
 
     it('signs both configurations with the push entitlement that the background mode needs', () => {
@@ -228,7 +246,58 @@ describe('npm run cap -- sync', () => {
       const gradle = read('android/app/build.gradle');
       expect(gradle).toContain("new groovy.json.JsonSlurper().parse(file('../../package.json')).version");
       expect(gradle).toMatch(/versionCode appVersionCode\s+versionName appVersion\s/);
-      expect(gradle).toContain('appVersionParts.group(1).toInteger() * 10000 + appVersionParts.group(2).toInteger() * 100');
+    });
+
+    it("runs the Android instrumented test against the app's own id", () => {
+      const { appId } = JSON.parse(read('android/app/src/main/assets/capacitor.config.json')) as { appId: string };
+      expect(read('android/app/build.gradle')).toContain(`applicationId "${appId}"`);
+      const sources = readdirSync(join(copy, 'android/app/src/androidTest'), { recursive: true, encoding: 'utf8' }).filter((f) =>
+        /\.(java|kt)$/.test(f),
+      );
+      const expected = sources.flatMap((f) =>
+        [...read(`android/app/src/androidTest/${f}`).matchAll(/assertEquals\(\s*"([^"]+)",\s*\w+\.getPackageName\(\)\s*\)/g)].map(
+          (m) => m[1],
+        ),
+      );
+      expect(expected).toEqual([appId]);
+    });
+
+    it.each([
+      ['ldpi', 81],
+      ['mdpi', 108],
+      ['hdpi', 162],
+      ['xhdpi', 216],
+      ['xxhdpi', 324],
+      ['xxxhdpi', 432],
+    ])("draws the adaptive icon's layers for %s at 108 dp, %i px a side", async (density, pixels) => {
+      for (const layer of ['ic_launcher_foreground', 'ic_launcher_background']) {
+        const { width, height } = await sharp(join(copy, ANDROID_RES, `mipmap-${density}/${layer}.png`)).metadata();
+        expect({ layer, width, height }).toEqual({ layer, width: pixels, height: pixels });
+      }
+    });
+
+    it("lays the adaptive icon's layers whole, the mark inside the 66 dp circle every launcher's mask keeps", async () => {
+      for (const icon of ['ic_launcher', 'ic_launcher_round']) {
+        const xml = read(`${ANDROID_RES}/mipmap-anydpi-v26/${icon}.xml`);
+        // An inset would draw the 108 dp layers at 72 dp.
+        expect(xml, icon).not.toContain('inset');
+        expect(xml, icon).toMatch(/<foreground android:drawable="@mipmap\/ic_launcher_foreground"\s*\/>/);
+        expect(xml, icon).toMatch(/<background android:drawable="@mipmap\/ic_launcher_background"\s*\/>/);
+      }
+      const { data, info } = await sharp(join(copy, ANDROID_RES, 'mipmap-xxxhdpi/ic_launcher_foreground.png'))
+        .ensureAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      let farthest = 0;
+      for (let y = 0; y < info.height; y++) {
+        for (let x = 0; x < info.width; x++) {
+          if (data[(y * info.width + x) * 4 + 3] > 0)
+            farthest = Math.max(farthest, Math.hypot(x + 0.5 - info.width / 2, y + 0.5 - info.height / 2));
+        }
+      }
+      // xxxhdpi has 4 px a dp.
+      expect(farthest / 4).toBeGreaterThan(0);
+      expect(farthest / 4).toBeLessThanOrEqual(33);
     });
 
     it("gives the Android 12+ launch splash the app's purple and its mark", () => {

@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package com.zelvaro.proveedores;
 
 import static org.junit.Assert.*;
 
