@@ -166,3 +166,37 @@ test.describe('large text', () => {
     expect(await pastTheRightEdge(mine)).toEqual([]);
   });
 });
+
+test.describe('rotation', () => {
+  const PORTRAIT = { width: 390, height: 844 };
+  const LANDSCAPE = { width: 844, height: 390 };
+
+  test('the search band is placed anew when the phone turns under scrolled rows, and never hides the field being typed in', async ({
+    page,
+    market,
+  }) => {
+    // Enough rows to scroll on the tall screen too.
+    for (let i = 1; i <= 8; i++) market.addOrder({ title: `Artículo de relleno ${i}` });
+    await signIn(page, market);
+    const list = visibleScreen(page, 'page-premium-offers');
+    const band = list.locator('app-offer-query-bar');
+    const viewport = list.locator('cdk-virtual-scroll-viewport');
+    await settled(page);
+    await viewport.evaluate((element) => element.scrollBy(0, 40));
+    await expect.poll(() => viewport.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    // On the tall screen the band stays while the rows are scrolled.
+    await expect(band).toBeVisible();
+    await page.setViewportSize(LANDSCAPE);
+    await expect(band).toBeHidden();
+    await page.setViewportSize(PORTRAIT);
+    await expect(band).toBeVisible();
+    expect(await viewport.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+
+    // A keyboard that leaves the screen short does not take away the field it types in.
+    await band.getByRole('searchbox').focus();
+    await page.setViewportSize({ width: 390, height: 480 });
+    await expect(band).toBeVisible();
+    await band.getByRole('searchbox').blur();
+    await expect(band).toBeHidden();
+  });
+});
