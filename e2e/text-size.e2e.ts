@@ -189,7 +189,8 @@ test.describe('at 200 % text', () => {
     await setRootFontSize(page, '200%');
     await settled(page);
     const after = [...(await heights(fields)), ...(await heights(button))];
-    expect(after.map((height, i) => height / before[i]!).every((ratio) => ratio >= 1.8)).toBe(true);
+    const notGrown = after.flatMap((height, i) => (height < before[i] * 1.8 ? [`box ${i}: ${before[i]} → ${height} px`] : []));
+    expect(notGrown).toEqual([]);
   });
 
   test('profile: every label stands above its value, and the title grows with the text', async ({ page, market }) => {
