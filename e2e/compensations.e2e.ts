@@ -183,10 +183,7 @@ test.describe('compensations', () => {
     expect(market.paymentRequests(userId)).toEqual([]);
   });
 
-  test('while ticking, a line above the button counts the ticked orders and adds up their budgets, written as the rows write amounts', async ({
-    page,
-    market,
-  }) => {
+  test('while ticking, a line above the button counts the ticked orders and adds up their budgets', async ({ page, market }) => {
     await signIn(page, market, 'editor');
     const list = await openCompensations(page);
     const line = list.locator('ion-footer [role="status"]');
@@ -300,6 +297,8 @@ test.describe('compensations', () => {
     await signIn(page, market, 'cliente');
     const list = await openCompensations(page);
     for (let index = 0; index < TO_PAY.length; index++) await list.locator('.row ion-checkbox').nth(index).click();
+    // The app's own sum has its thousands marked; the summary's total keeps its fixed form.
+    await expect(list.locator('ion-footer [role="status"]')).toHaveText('7 pedidos · $1,375');
     await list.getByRole('button', { name: 'Ir al resumen' }).click();
     const summary = visibleScreen(page, 'page-compensations');
     // 1,375 in all: above every bracket, so a transfer carries no fee.

@@ -1,6 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acceptAlert, axeViolations, openMenuEntry, pullToRefresh, readmeScreenshot, settled, signIn, visibleScreen } from './journeys';
+import {
+  acceptAlert,
+  axeViolations,
+  openMenuEntry,
+  openOfferDetail,
+  pullToRefresh,
+  readmeScreenshot,
+  settled,
+  signIn,
+  visibleScreen,
+} from './journeys';
 import type { Marketplace } from '../marketplace/server.ts';
 import type { WireCatalogue, WireEnvelope, WireOrder } from '../src/app/core/wire';
 import { CHECK_INFO_SUFFIX } from '../src/app/core/texts';
@@ -133,6 +143,45 @@ test.describe('an open offer', () => {
     await detail.locator('ion-back-button').click();
     await expect(page.locator('page-offers-detail')).toHaveCount(0);
     await expect(visibleScreen(page, OPEN_LIST).locator('ion-title')).toHaveText('Ofertas');
+  });
+
+  test('a description longer than its box fades out at the bottom until read to its end; on a phone turned on its side the terms and the calendar stand beside it', async ({
+    page,
+    market,
+  }) => {
+    await signIn(page, market, 'editor');
+    const detail = await openOfferDetail(page);
+    const description = detail.locator('.description');
+    const isFading = () =>
+      description.evaluate((box) => {
+        const fade = getComputedStyle(box, '::after');
+        return fade.content !== 'none' && fade.backgroundImage.includes('gradient');
+      });
+    const scrollTo = (top: number) => description.evaluate((box, to) => box.scrollTo(0, to), top);
+    const lastOfTheBrief = detail.locator('.brief dd').last();
+    // Whole but for a fraction of a pixel, which a zoomed layout may leave.
+    const WHOLE = { ratio: 0.95 };
+
+    await expect.poll(isFading).toBe(true);
+    await scrollTo(100_000);
+    await expect.poll(isFading).toBe(false);
+    await expect(lastOfTheBrief).toBeInViewport(WHOLE);
+    await scrollTo(0);
+    await expect.poll(isFading).toBe(true);
+
+    await page.setViewportSize({ width: 844, height: 390 });
+    await settled(page);
+    // Room for the description's lines, and the rest in view without scrolling anything.
+    const lines = await description.evaluate((box) => box.clientHeight / parseFloat(getComputedStyle(box.querySelector('p')!).lineHeight));
+    expect(lines).toBeGreaterThanOrEqual(8);
+    await expect(detail.locator('.quotas')).toBeInViewport(WHOLE);
+    await expect(detail.getByRole('button', { name: 'Agregar al calendario' })).toBeInViewport(WHOLE);
+    await expect(detail.getByRole('button', { name: 'Aplicar' })).toBeInViewport(WHOLE);
+    await expect.poll(isFading).toBe(true);
+    await scrollTo(100_000);
+    await expect(lastOfTheBrief).toBeInViewport(WHOLE);
+    await expect.poll(isFading).toBe(false);
+    await expectNoAxeViolations(page, 'page-offers-detail');
   });
 
   test(

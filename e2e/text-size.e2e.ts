@@ -2,7 +2,7 @@
 // setting), and at 200 % — root font size or zoom — the lists and the detail stay usable.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { axeViolations, openOfferDetail, settled, signIn, viaMenu, visibleScreen } from './journeys';
+import { axeViolations, openOfferDetail, settled, signIn, startApp, viaMenu, visibleScreen } from './journeys';
 import type { Marketplace } from '../marketplace/server.ts';
 
 interface Screen {
@@ -49,7 +49,7 @@ const SCREENS: Screen[] = [
 const setRootFontSize = (page: Page, size: string) =>
   page.evaluate((value) => document.documentElement.style.setProperty('font-size', value, 'important'), size);
 
-/** The font size of every text shown on the screen, by the text, leaving out the bars' titles, which Ionic caps as iOS does. */
+/** The font size of every text shown on the screen, by the text, leaving out the tab bar's, which Ionic caps as iOS does. */
 function textSizes(screen: Locator): Promise<Record<string, number>> {
   return screen.evaluate((root) => {
     const sizes: Record<string, number> = {};
@@ -57,8 +57,7 @@ function textSizes(screen: Locator): Promise<Record<string, number>> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent?.trim() ?? '';
       const element = node.parentElement;
-      if (!text || !element || element.closest('ion-header ion-toolbar, ion-tab-bar, [aria-hidden="true"], .visually-hidden, option'))
-        continue;
+      if (!text || !element || element.closest('ion-tab-bar, [aria-hidden="true"], .visually-hidden, option')) continue;
       if (element.getClientRects().length === 0) continue;
       sizes[text.slice(0, 40)] = parseFloat(getComputedStyle(element).fontSize);
     }
@@ -164,5 +163,89 @@ test.describe('large text', () => {
     expect(await pastTheRightEdge(visibleScreen(page, 'page-premium-offers'))).toEqual([]);
     const mine = await viaMenu(page, 'Mis Ofertas', 'page-premium-my-offers');
     expect(await pastTheRightEdge(mine)).toEqual([]);
+  });
+});
+
+test.describe('at 200 % text', () => {
+  /** The heights of the located boxes. */
+  const heights = (located: Locator) =>
+    located.evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().height));
+  /** The height of the title's text itself, not of the bar it fills. */
+  const titleTextHeight = (screen: Locator) =>
+    screen.locator('ion-header ion-title').evaluate((title) => {
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      return range.getBoundingClientRect().height;
+    });
+
+  test('the login fields and LOGIN grow with the text', async ({ page, market }) => {
+    await startApp(page, market);
+    await page.getByRole('button', { name: 'PROVEEDOR' }).click();
+    const login = visibleScreen(page, 'page-login');
+    await settled(page);
+    const fields = login.locator('ion-input');
+    const button = login.getByRole('button', { name: 'LOGIN' });
+    const before = [...(await heights(fields)), ...(await heights(button))];
+    await setRootFontSize(page, '200%');
+    await settled(page);
+    const after = [...(await heights(fields)), ...(await heights(button))];
+    const notGrown = after.flatMap((height, i) => (height < before[i] * 1.8 ? [`box ${i}: ${before[i]} → ${height} px`] : []));
+    expect(notGrown).toEqual([]);
+  });
+
+  test('profile: every label stands above its value, and the title grows with the text', async ({ page, market }) => {
+    await signIn(page, market);
+    const profile = await viaMenu(page, 'Perfil', 'page-profile');
+    const titleBefore = await titleTextHeight(profile);
+    await setRootFontSize(page, '200%');
+    await settled(page);
+    expect(await titleTextHeight(profile)).toBeGreaterThanOrEqual(titleBefore * 1.8);
+    const labels = await profile
+      .locator('ion-input')
+      .evaluateAll((inputs) => inputs.map((input) => (input as HTMLElement & { label?: string }).label ?? ''));
+    expect(labels).toContain('Apellido:');
+    const overlaps: string[] = [];
+    for (const label of labels) {
+      const labelBox = (await profile.getByText(label, { exact: true }).boundingBox())!;
+      const valueBox = (await profile.getByLabel(label, { exact: true }).boundingBox())!;
+      // Half a pixel of slack for the rounding of the label's scaling.
+      if (labelBox.y + labelBox.height > valueBox.y + 0.5)
+        overlaps.push(`${label} ends at ${labelBox.y + labelBox.height}, its value begins at ${valueBox.y}`);
+    }
+    expect(overlaps).toEqual([]);
+  });
+});
+
+test.describe('rotation', () => {
+  const PORTRAIT = { width: 390, height: 844 };
+  const LANDSCAPE = { width: 844, height: 390 };
+
+  test('the search band is placed anew when the phone turns under scrolled rows, and never hides the field being typed in', async ({
+    page,
+    market,
+  }) => {
+    // Enough rows to scroll on the tall screen too.
+    for (let i = 1; i <= 8; i++) market.addOrder({ title: `Artículo de relleno ${i}` });
+    await signIn(page, market);
+    const list = visibleScreen(page, 'page-premium-offers');
+    const band = list.locator('app-offer-query-bar');
+    const viewport = list.locator('cdk-virtual-scroll-viewport');
+    await settled(page);
+    await viewport.evaluate((element) => element.scrollBy(0, 40));
+    await expect.poll(() => viewport.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    // On the tall screen the band stays while the rows are scrolled.
+    await expect(band).toBeVisible();
+    await page.setViewportSize(LANDSCAPE);
+    await expect(band).toBeHidden();
+    await page.setViewportSize(PORTRAIT);
+    await expect(band).toBeVisible();
+    expect(await viewport.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+
+    // A keyboard that leaves the screen short does not take away the field it types in.
+    await band.getByRole('searchbox').focus();
+    await page.setViewportSize({ width: 390, height: 480 });
+    await expect(band).toBeVisible();
+    await band.getByRole('searchbox').blur();
+    await expect(band).toBeHidden();
   });
 });

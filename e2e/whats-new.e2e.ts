@@ -154,7 +154,7 @@ test(
   async ({ page, market }) => {
     await signIn(page, market);
     const list = await viaMenu(page, 'Compensaciones', 'page-compensations-list');
-    await expect(list.getByRole('img', { name: 'Ganancias: Por compensar $1375.00, Solicitado $85.00, Pagado $165.00' })).toBeVisible();
+    await expect(list.getByRole('img', { name: 'Ganancias: Por compensar $1,375, Solicitado $85, Pagado $165' })).toBeVisible();
     await settledScreenshot(page, 'compensations-earnings');
     await page.route('**/appmobile_/orderlist?**', (route) =>
       route.fulfill({
@@ -165,7 +165,7 @@ test(
     );
     await restart(page, market);
     const again = await viaMenu(page, 'Compensaciones', 'page-compensations-list');
-    await expect(again.getByRole('img', { name: 'Ganancias: Por compensar —, Solicitado $0.00, Pagado $0.00' })).toBeVisible();
+    await expect(again.getByRole('img', { name: 'Ganancias: Por compensar —, Solicitado $0, Pagado $0' })).toBeVisible();
   },
 );
 

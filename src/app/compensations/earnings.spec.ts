@@ -13,16 +13,16 @@ describe('earnings by stage', () => {
     ];
     expect(earnings(catalogue).map((sum) => [sum.label, sum.text])).toEqual([
       ['Por compensar', '$100.50'],
-      ['Solicitado', '$85.00'],
-      ['Pagado', '$165.00'],
+      ['Solicitado', '$85'],
+      ['Pagado', '$165'],
     ]);
   });
 
-  it('writes "—" for a stage with a budget it cannot read, and $0.00 for an empty one', () => {
+  it('writes "—" for a stage with a budget it cannot read, and $0 for an empty one', () => {
     const sums = earnings([
       { status: 'ACOMPENSAR', budget: 40 },
       { status: 'ACOMPENSAR', budget: 'cuarenta' },
     ]);
-    expect(sums.map((sum) => sum.text)).toEqual(['—', '$0.00', '$0.00']);
+    expect(sums.map((sum) => sum.text)).toEqual(['—', '$0', '$0']);
   });
 });

@@ -1,5 +1,5 @@
 import { TO_BE_PAID_STATUS, type Offer } from '../core/offer';
-import { formatTwoDecimals } from '../core/compensation-service';
+import { sumText } from '../core/amount';
 import { budgetAsNumber, fieldText } from '../core/records';
 
 /** The stages of the provider's earnings, each told by the order's status in the catalogue. */
@@ -13,7 +13,7 @@ export interface EarningSum {
   readonly label: string;
   /** NaN when a budget of the stage cannot be read. */
   readonly total: number;
-  /** "$40.00", or "—" when the sum cannot be told. */
+  /** "$1,375", or "—" when the sum cannot be told. */
   readonly text: string;
 }
 
@@ -21,6 +21,6 @@ export interface EarningSum {
 export function earnings(catalogue: readonly Offer[]): EarningSum[] {
   return EARNING_STAGES.map(({ label, holds }) => {
     const total = catalogue.filter(holds).reduce((sum, offer) => sum + budgetAsNumber(offer.budget), 0);
-    return { label, total, text: Number.isFinite(total) ? '$' + formatTwoDecimals(total) : '—' };
+    return { label, total, text: sumText(total) };
   });
 }

@@ -1,9 +1,9 @@
-import { computed, effect, inject, signal, untracked, type Signal, type WritableSignal } from '@angular/core';
+import { DestroyRef, computed, effect, inject, signal, untracked, type Signal, type WritableSignal } from '@angular/core';
 import { injectScreenStack } from '../platform/screen-stack';
 import type { PlainScreenName } from '../core/screen-names';
 import { IN_SHORT_TASKS, WHEN_IDLE } from '../platform/idle';
 import { NEXT_PAINT } from '../platform/after-paint';
-import { isShortForItsText } from '../platform/text-size';
+import { isShortForItsText, watchWindowSize } from '../platform/text-size';
 import { UserService } from '../core/user';
 import { Inbox } from '../core/inbox';
 import { OffersService } from '../core/offers-service';
@@ -93,6 +93,7 @@ export class OfferList {
   readonly due = (offer: Offer) => this.countDays(offer.deliveryDate);
   /** On a screen short for its text the search band gives the rows its room once they are scrolled. */
   readonly bandCollapsed = signal(false);
+  private areRowsScrolled = false;
   readonly noMatchNotice = NO_MATCH_NOTICE;
   readonly statusChoices = computed(() => (this.kind.hasStatusChoice ? statusesOf(this.entries()) : null));
 
@@ -119,6 +120,8 @@ export class OfferList {
         stop?.();
       });
     });
+    // A rotation makes a tall screen short or a short one tall under rows that stay scrolled.
+    inject(DestroyRef).onDestroy(watchWindowSize(() => this.placeBand()));
     this.isAwaiting = this.offersService.isCatalogueAwaited();
     this.load();
     if (this.isAwaiting) {
@@ -164,7 +167,12 @@ export class OfferList {
   }
 
   noteScrolled(isScrolled: boolean): void {
-    this.bandCollapsed.set(isScrolled && isShortForItsText());
+    this.areRowsScrolled = isScrolled;
+    this.placeBand();
+  }
+
+  private placeBand(): void {
+    this.bandCollapsed.set(this.areRowsScrolled && isShortForItsText());
   }
 
   /** Drops the words and the status and keeps the order; the template then puts the provider in the search field. */

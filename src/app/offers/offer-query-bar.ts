@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, input, model, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, model, signal, viewChild } from '@angular/core';
 import { SORT_CHOICES, countText, isNarrowed, type OfferQuery } from '../core/offer-query';
 
 /**
@@ -148,11 +148,18 @@ import { SORT_CHOICES, countText, isNarrowed, type OfferQuery } from '../core/of
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '[class.collapsed]': 'collapsed()' },
+  host: {
+    // The band never hides the field the provider is typing in, whatever the keyboard does to the screen's height.
+    '[class.collapsed]': 'collapsed() && !holdsFocus()',
+    '(focusin)': 'holdsFocus.set(true)',
+    '(focusout)': 'noteFocusOut($event)',
+  },
 })
 export class OfferQueryBar {
   /** Hidden while the rows are scrolled on a screen that large text leaves short. */
   readonly collapsed = input(false);
+  protected readonly holdsFocus = signal(false);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   readonly query = model.required<OfferQuery>();
   readonly shown = input.required<number>();
   /** The entries of the list before the search and status narrow it. */
@@ -176,6 +183,11 @@ export class OfferQueryBar {
     const chosen = this.query().status;
     return chosen === null || statuses.includes(chosen) ? statuses : [...statuses, chosen];
   });
+
+  protected noteFocusOut(event: FocusEvent): void {
+    const next = event.relatedTarget;
+    this.holdsFocus.set(next instanceof Node && this.host.nativeElement.contains(next));
+  }
 
   protected setText(text: string): void {
     this.query.update((query) => ({ ...query, text }));

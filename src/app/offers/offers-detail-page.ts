@@ -13,6 +13,7 @@ import { OfferService } from '../core/offer-service';
 import { datePart } from '../core/offer';
 import { briefLines } from './offer-brief';
 import { OrderDue } from './order-due';
+import { ScrollHint } from '../ui/scroll-hint';
 
 addIcons({ 'time-outline': timeOutline });
 
@@ -24,7 +25,7 @@ export function placesTotal(allocationsTotal: unknown): string {
 /** One open order in full, and the application to it. */
 @Component({
   selector: 'page-offers-detail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonFooter, IonButton, OrderDue],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonFooter, IonButton, OrderDue, ScrollHint],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -35,7 +36,7 @@ export function placesTotal(allocationsTotal: unknown): string {
     <ion-content [scrollY]="false">
       <article class="detail">
         <h2 class="offer-title">{{ title }}</h2>
-        <div class="description" tabindex="0" role="region" aria-label="Descripción de la oferta">
+        <div class="description" appScrollHint tabindex="0" role="region" aria-label="Descripción de la oferta">
           <p>{{ description }}</p>
           @if (brief.length > 0) {
             <dl class="brief">
@@ -46,15 +47,17 @@ export function placesTotal(allocationsTotal: unknown): string {
             </dl>
           }
         </div>
-        <div class="terms">
-          <ion-icon name="time-outline" aria-hidden="true" />
-          <div>
-            <p class="date">{{ dateLine }}</p>
-            <p class="budget">{{ budgetLine }}</p>
-            <p class="quotas">{{ quotasLine }}</p>
+        <div class="facts">
+          <div class="terms">
+            <ion-icon name="time-outline" aria-hidden="true" />
+            <div>
+              <p class="date">{{ dateLine }}</p>
+              <p class="budget">{{ budgetLine }}</p>
+              <p class="quotas">{{ quotasLine }}</p>
+            </div>
           </div>
+          <app-order-due class="due" [offer]="premiumOffer" />
         </div>
-        <app-order-due class="due" [offer]="premiumOffer" />
       </article>
     </ion-content>
     <ion-footer>
@@ -91,6 +94,17 @@ export function placesTotal(allocationsTotal: unknown): string {
       min-height: 4.5rem;
       overflow-y: auto;
       -webkit-overflow-scrolling: touch;
+    }
+    /* While more of the text lies below, its last line fades out: the box says that it scrolls. */
+    .description.more-below::after {
+      content: '';
+      position: sticky;
+      bottom: 0;
+      display: block;
+      height: 3rem;
+      margin-top: -3rem;
+      background: linear-gradient(to bottom, transparent, var(--ion-background-color, #fff));
+      pointer-events: none;
     }
     .description p {
       margin: 0;
@@ -147,6 +161,30 @@ export function placesTotal(allocationsTotal: unknown): string {
         flex: none;
         min-height: 45cqh;
         max-height: 45cqh;
+      }
+    }
+    /* A phone turned on its side: the description takes the height on the left, and the terms,
+       the time left and the calendar stand beside it, in view. */
+    @container (max-height: 26rem) and (min-width: 34rem) {
+      .detail {
+        display: grid;
+        grid-template-columns: minmax(0, 3fr) minmax(0, 2fr);
+        grid-template-rows: auto minmax(0, 1fr);
+        column-gap: 16px;
+      }
+      .offer-title {
+        grid-column: 1 / -1;
+      }
+      .description {
+        min-height: 4.5rem;
+        max-height: none;
+      }
+      .facts {
+        min-height: 0;
+        overflow-y: auto;
+      }
+      .terms {
+        margin-top: 0;
       }
     }
   `,

@@ -9,3 +9,9 @@ export function isShortForItsText(): boolean {
   const rootSize = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
   return window.innerHeight / rootSize < SHORT_SCREEN_REM;
 }
+
+/** Calls `listener` whenever the window changes size: a rotation, a split screen, zoom, a keyboard; returns how to stop. */
+export function watchWindowSize(listener: () => void): () => void {
+  window.addEventListener('resize', listener, { passive: true });
+  return () => window.removeEventListener('resize', listener);
+}

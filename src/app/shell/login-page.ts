@@ -65,13 +65,19 @@ import { PREFETCH_SCREENS } from './prefetch';
     .form {
       background: transparent;
     }
+    /* Heights in rem, so the fields and the button grow with the text. */
     ion-item {
       --background: rgba(255, 255, 255, 0.95);
+      --min-height: 2.75rem;
       margin-bottom: 12px;
       border-radius: 8px;
     }
+    ion-input {
+      min-height: 2.75rem;
+    }
     .login-button {
       width: 100%;
+      min-height: 1.5rem;
       font-weight: 700;
     }
   `,
