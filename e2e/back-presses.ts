@@ -105,3 +105,33 @@ export async function backOnceAttached(page: Page, selector: string, delayMs: nu
     { selector, delayMs, kind },
   );
 }
+
+/**
+ * Makes the browser answer the page's history.go and history.back the given milliseconds late, as
+ * a loaded phone may; returns a wait for every move asked so far to have been answered by its popstate.
+ */
+export async function lateHistoryMoves(page: Page, delayMs: number): Promise<() => Promise<void>> {
+  await page.addInitScript((delayMs) => {
+    // The browser's own timer: a clock the test installs later does not delay it.
+    const later = window.setTimeout.bind(window);
+    const moves = { asked: 0, answered: 0 };
+    (window as unknown as { __lateMoves: typeof moves }).__lateMoves = moves;
+    for (const name of ['go', 'back'] as const) {
+      const move = history[name].bind(history) as (delta?: number) => void;
+      history[name] = (delta?: number) => {
+        moves.asked++;
+        later(() => {
+          window.addEventListener('popstate', () => void moves.answered++, { once: true });
+          move(delta);
+        }, delayMs);
+      };
+    }
+  }, delayMs);
+  return () =>
+    page
+      .waitForFunction(() => {
+        const moves = (window as unknown as { __lateMoves: { asked: number; answered: number } }).__lateMoves;
+        return moves.asked === moves.answered;
+      })
+      .then(() => undefined);
+}

@@ -2,9 +2,18 @@
 // during a push's animation, and in the frames between a tap that sends a request and its overlay.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { settled, signIn, visibleScreen } from './journeys';
-import { pressSystemBack } from './native-shell';
-import { backOnceAttached, centreOf, historyDepth, holdReplies, throttleCpu, twoTaps } from './back-presses';
+import { settled, signIn, startApp, submitLogin, visibleScreen } from './journeys';
+import { fakeAndroidShell, pressSystemBack } from './native-shell';
+import {
+  backOnceAttached,
+  centreOf,
+  historyDepth,
+  holdReplies,
+  lateHistoryMoves,
+  minimizeCount,
+  throttleCpu,
+  twoTaps,
+} from './back-presses';
 import { overlayRequest, tapTarget } from './overlay-requests';
 import { endpoint } from './robustness';
 
@@ -158,4 +167,41 @@ test.describe('a second tap in the frames before the overlay shows lands nowhere
       await settled(page);
     }
   });
+});
+
+test("the error screen after a catalogue with a refusal stays, however late the browser answers the app's own history moves", async ({
+  page,
+  market,
+}) => {
+  test.slow();
+  await fakeAndroidShell(page);
+  const movesAnswered = await lateHistoryMoves(page, 100);
+  // Both members: the tab host is pushed, then the error screen above it.
+  await page.route(endpoint('orderlist'), async (route) => {
+    const reply = (await (await route.fetch()).json()) as object;
+    await route.fulfill({ json: { ...reply, Fault: { message: 'Servicio no disponible' } } });
+  });
+  await startApp(page, market);
+  await page.getByRole('button', { name: 'PROVEEDOR' }).click();
+  await throttleCpu(page);
+  await submitLogin(page, market.accounts.editor.login, market.accounts.editor.password);
+  await expect(visibleScreen(page, 'page-error')).toBeVisible();
+  await movesAnswered();
+  await settled(page);
+  await throttleCpu(page, 1);
+  await expect(page.locator('page-error')).toHaveCount(1);
+  expect(await historyDepth(page)).toBe(1);
+
+  // A back goes in after whatever the app made of those answers: it still finds the error screen
+  // on top and pops it alone; only the next one sends the app to the background.
+  await pressSystemBack(page);
+  await expect(page.locator('page-error')).toHaveCount(0);
+  await expect(visibleScreen(page, OPEN_LIST)).toBeVisible();
+  await movesAnswered();
+  await settled(page);
+  expect(await minimizeCount(page)).toBe(0);
+  expect(await historyDepth(page)).toBe(0);
+  await pressSystemBack(page);
+  await expect.poll(() => minimizeCount(page)).toBe(1);
+  await expect(visibleScreen(page, OPEN_LIST)).toBeVisible();
 });

@@ -26,8 +26,8 @@ async function serveMarkup(page: Page): Promise<void> {
     const response = await route.fetch();
     const reply = (await response.json()) as WireEnvelope<WireCatalogue>;
     const catalog = reply.Results?.Catalog ?? [];
-    // Both lists show the newest order, the service's last, first.
-    const open = [...catalog].reverse().find((e) => e.status === 'APLICAR');
+    // The open offers list first shows the service's first open order; "Mis Ofertas" its last own one.
+    const open = catalog.find((e) => e.status === 'APLICAR');
     if (open) Object.assign(open, { title: SCRIPT, applyHours: SVG });
     const toPay = catalog.find((e) => e.status === 'ACOMPENSAR');
     if (toPay) toPay.title = IFRAME;

@@ -122,10 +122,10 @@ export async function viaMenu(page: Page, entry: string, screenSelector: string)
   return screen;
 }
 
-/** The order the seeded open offers list shows first to an account: its newest open order ("Más recientes"). */
+/** The order the seeded open offers list shows first to an account: the first open one the service lists, its lowest number. */
 export function firstOpenOrderId(userId: number): number {
   const applied = new Set(APPLICATIONS.filter((a) => a.providerId === userId).map((a) => a.orderId));
-  return Math.max(...ORDERS.filter((o) => o.isOpen && !applied.has(o.id)).map((o) => o.id));
+  return Math.min(...ORDERS.filter((o) => o.isOpen && !applied.has(o.id)).map((o) => o.id));
 }
 
 /** The first row of the visible offer list. */

@@ -1,5 +1,5 @@
-// What the lists say about a search that finds nothing or one carried over, what "Más recientes"
-// means, and the search field's Enter.
+// What the lists say about a search that finds nothing or one carried over, the order they open in
+// and what "Más recientes" means, and the search field's Enter.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { axeViolations, settled, signIn, viaMenu, visibleScreen } from './journeys';
@@ -29,8 +29,8 @@ const CATALOG = [
   entry(2, 'Infografía del clima', 'EN AJUSTES'),
 ];
 
-async function serveCatalog(page: Page): Promise<void> {
-  await page.route('**/appmobile_/orderlist?**', (route) => route.fulfill({ json: { Results: { Catalog: CATALOG } } }));
+async function serveCatalog(page: Page, catalog: unknown[] = CATALOG): Promise<void> {
+  await page.route('**/appmobile_/orderlist?**', (route) => route.fulfill({ json: { Results: { Catalog: catalog } } }));
   await page.route('**/appmobile_/orderdetail?**', (route) => route.fulfill({ json: { Results: { description: 'Descripción' } } }));
 }
 
@@ -39,16 +39,44 @@ const search = (screen: Locator) => screen.getByPlaceholder('Buscar ofertas');
 const count = (screen: Locator) => screen.locator('app-offer-query-bar [role="status"]');
 
 test.describe('what the lists say about their search', () => {
-  test('"Más recientes" puts the newest order first on both lists, whatever order the service lists them in', async ({ page, market }) => {
+  test('both lists open in the marketplace\'s order; "Más recientes" puts the highest order number first', async ({ page, market }) => {
     await serveCatalog(page);
     await signIn(page, market);
     const open = visibleScreen(page, OPEN_LIST);
-    await expect(open.getByLabel('Ordenar').locator('option:checked')).toHaveText('Más recientes');
+    await expect(open.getByLabel('Ordenar').locator('option')).toHaveText([
+      'Orden del marketplace',
+      'Más recientes',
+      'Mayor presupuesto',
+      'Entrega más próxima',
+    ]);
+    await expect(open.getByLabel('Ordenar').locator('option:checked')).toHaveText('Orden del marketplace');
+    // As the service listed them.
+    await expect(titles(open)).toHaveText(['Video de cocina', 'Traducción de un manual', 'Guion para un video', 'Podcast de música']);
+    await open.getByLabel('Ordenar').selectOption({ label: 'Más recientes' });
     await expect(titles(open)).toHaveText(['Traducción de un manual', 'Podcast de música', 'Video de cocina', 'Guion para un video']);
 
     const mine = await viaMenu(page, 'Mis Ofertas', MY_LIST);
-    await expect(mine.getByLabel('Ordenar').locator('option:checked')).toHaveText('Más recientes');
+    await expect(mine.getByLabel('Ordenar').locator('option:checked')).toHaveText('Orden del marketplace');
+    // The other way round: the one the service listed last first.
+    await expect(titles(mine)).toHaveText(['Infografía del clima', 'Reseña de un libro', 'Artículo de viajes']);
+    await mine.getByLabel('Ordenar').selectOption({ label: 'Más recientes' });
     await expect(titles(mine)).toHaveText(['Artículo de viajes', 'Reseña de un libro', 'Infografía del clima']);
+  });
+
+  test('"Mis Ofertas" lists the last listed first however the ids run, and its first row opens that one', async ({ page, market }) => {
+    await serveCatalog(page, [
+      entry(10, 'Video de cocina', 'APLICAR'),
+      entry(40, 'Artículo de viajes', 'EN AJUSTES'),
+      entry(30, 'Reseña de un libro', 'ACOMPENSAR'),
+      entry(20, 'Podcast de música', 'COMPRADO'),
+    ]);
+    await signIn(page, market);
+    const mine = await viaMenu(page, 'Mis Ofertas', MY_LIST);
+    await expect(mine.locator('app-offer-rows .row .line')).toHaveText(['COMPRADO', 'ACOMPENSAR', 'EN AJUSTES']);
+    const detailAsked = page.waitForRequest('**/appmobile_/orderdetail?**');
+    await mine.locator('app-offer-rows .row button').first().click();
+    expect(new URL((await detailAsked).url()).searchParams.get('id')).toBe('20');
+    await expect(visibleScreen(page, 'page-my-offers-detail').locator('.offer-title')).toHaveText('Podcast de música');
   });
 
   test('a search that finds nothing says so, and one tap clears the search and the status', async ({ page, market }) => {

@@ -48,18 +48,18 @@ async function expectNoAxeViolations(page: Page, selector: string): Promise<void
 }
 
 test.describe('searching and ordering the offer lists', () => {
-  test('open offers: every typed word, accents and capitals aside; the three orders; the count', async ({ page, market }) => {
+  test('open offers: every typed word, accents and capitals aside; the four orders; the count', async ({ page, market }) => {
     await serveCatalog(page);
     await signIn(page, market);
     const list = visibleScreen(page, OPEN_LIST);
     await expect(count(list)).toHaveText('4 ofertas');
-    await expect(sortChoice(list)).toHaveValue('recent');
-    // Newest first: the highest order number.
+    await expect(sortChoice(list)).toHaveValue('marketplace');
+    // As the service listed them.
     await expectTitles(list, [
-      'Guion de energía para niños',
-      'Traducción de un manual',
-      'Artículo: ENERGIA eólica en La Guajira',
       'Video sobre energía solar',
+      'Artículo: ENERGIA eólica en La Guajira',
+      'Traducción de un manual',
+      'Guion de energía para niños',
     ]);
 
     await search(list).pressSequentially('Energia');
@@ -75,6 +75,14 @@ test.describe('searching and ordering the offer lists', () => {
     await expectNoAxeViolations(page, OPEN_LIST);
 
     await search(list).fill('');
+    await sortChoice(list).selectOption({ label: 'Más recientes' });
+    // Newest first: the highest order number.
+    await expectTitles(list, [
+      'Guion de energía para niños',
+      'Traducción de un manual',
+      'Artículo: ENERGIA eólica en La Guajira',
+      'Video sobre energía solar',
+    ]);
     await sortChoice(list).selectOption({ label: 'Mayor presupuesto' });
     await expect(list.locator('app-offer-rows .row .title').first()).toHaveText('Artículo: ENERGIA eólica en La Guajira');
     await expectTitles(list, [
@@ -121,7 +129,7 @@ test.describe('searching and ordering the offer lists', () => {
     await serveCatalog(page);
     await signIn(page, market);
     const list = await viaMenu(page, 'Mis Ofertas', MY_LIST);
-    // Newest first: the highest order number.
+    // The one the service listed last first.
     await expectTitles(list, ['Energía nuclear explicada', 'Guía de viajes', 'Reseña: energía del café']);
     await expect(count(list)).toHaveText('3 ofertas');
     const status = list.getByLabel('Estado');
@@ -164,7 +172,7 @@ test.describe('searching and ordering the offer lists', () => {
     list = visibleScreen(page, OPEN_LIST);
     await expect(list).toBeVisible();
     await expect(search(list)).toHaveValue('');
-    await expect(sortChoice(list)).toHaveValue('recent');
+    await expect(sortChoice(list)).toHaveValue('marketplace');
     await expect(count(list)).toHaveText('4 ofertas');
   });
 });

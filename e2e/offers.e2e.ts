@@ -85,23 +85,17 @@ async function openMyOffers(page: Page): Promise<Locator> {
 }
 
 test.describe('open offers', () => {
-  test(
-    'lists the orders open to the provider, newest (highest order number) first, with their terms',
-    { tag: '@readme' },
-    async ({ page, market }) => {
-      await signIn(page, market, 'editor');
-      const list = visibleScreen(page, OPEN_LIST);
-      await expect(list.locator('ion-title')).toHaveText('Ofertas');
-      const open = (await catalogOf(market, market.accounts.editor.userId))
-        .filter((entry) => entry.status === 'APLICAR')
-        .sort((a, b) => Number(b.id) - Number(a.id));
-      await expect(rows(list).locator('.title')).toHaveText(open.map((entry) => entry.title));
-      await expect(rows(list).locator('.line')).toHaveText(open.map(termsOf));
-      await expect(list.locator('.empty-notice')).toHaveCount(0);
-      await expectNoAxeViolations(page, OPEN_LIST);
-      await screenshot(page, 'offers');
-    },
-  );
+  test("lists the orders open to the provider in the service's order, with their terms", { tag: '@readme' }, async ({ page, market }) => {
+    await signIn(page, market, 'editor');
+    const list = visibleScreen(page, OPEN_LIST);
+    await expect(list.locator('ion-title')).toHaveText('Ofertas');
+    const open = (await catalogOf(market, market.accounts.editor.userId)).filter((entry) => entry.status === 'APLICAR');
+    await expect(rows(list).locator('.title')).toHaveText(open.map((entry) => entry.title));
+    await expect(rows(list).locator('.line')).toHaveText(open.map(termsOf));
+    await expect(list.locator('.empty-notice')).toHaveCount(0);
+    await expectNoAxeViolations(page, OPEN_LIST);
+    await screenshot(page, 'offers');
+  });
 });
 
 test.describe('an open offer', () => {
@@ -487,18 +481,18 @@ test.describe('a long list', () => {
     {
       list: OPEN_LIST,
       open: (page: Page) => Promise.resolve(visibleScreen(page, OPEN_LIST)),
-      // Newest first: the orders go in the other way round.
+      // Listed as the service lists them: in the order they were added.
       fill: (market: Marketplace) => {
         market.db.prepare('UPDATE orders SET is_open = 0').run();
-        market.addOrder({ title: LAST_TITLE });
-        for (let i = 1; i <= ENTRIES - 2; i++) market.addOrder({ title: `Pedido de prueba número ${i}` });
         market.addOrder({ title: LONG_TITLE });
+        for (let i = 1; i <= ENTRIES - 2; i++) market.addOrder({ title: `Pedido de prueba número ${i}` });
+        market.addOrder({ title: LAST_TITLE });
       },
     },
     {
       list: MY_LIST,
       open: openMyOffers,
-      // Newest first here too.
+      // The other way round: the last one the service lists first.
       fill: (market: Marketplace) => {
         const applied = market.db.prepare(
           "INSERT INTO applications (provider_id, order_id, status, flow_status, created_at) VALUES (?, ?, 'COMPRADO', '6PAGADA', '2026-12-01 10:00:00')",

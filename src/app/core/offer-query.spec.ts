@@ -170,6 +170,12 @@ describe('ordering a list', () => {
     expect(offers).toEqual(before);
   });
 
+  it("the marketplace's order is the list's own, where the identifiers do not follow it", () => {
+    const listed: Offer[] = [{ id: 7 }, { id: 40 }, { id: 30 }, { id: 20 }];
+    expect(ids(sortOffers(listed, 'marketplace'))).toEqual([7, 40, 30, 20]);
+    expect(ids(sortOffers(listed, 'recent'))).toEqual([40, 30, 20, 7]);
+  });
+
   it("reads identifiers written as text; entries without a readable one come last in the list's order", () => {
     const listed: Offer[] = [{ id: 3 }, { id: null }, { id: '12' }, { id: 'x1' }, { id: 7 }];
     expect(ids(sortOffers(listed, 'recent'))).toEqual(['12', 7, 3, null, 'x1']);

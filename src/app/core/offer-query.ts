@@ -3,7 +3,8 @@ import type { Offer } from './offer';
 import { budgetAsNumber, fieldText } from './records';
 import type { IdleTime, WhenIdle } from '../platform/idle';
 
-export type OfferSort = 'recent' | 'budget' | 'delivery';
+/** 'marketplace' keeps the list as the service's order gives it; the others sort it. */
+export type OfferSort = 'marketplace' | 'recent' | 'budget' | 'delivery';
 
 /** What the provider asked of a list: typed words, an order and, on his own offers, a status. */
 export interface OfferQuery {
@@ -15,9 +16,10 @@ export interface OfferQuery {
   readonly news: boolean;
 }
 
-export const NO_QUERY: OfferQuery = { text: '', sort: 'recent', status: null, news: false };
+export const NO_QUERY: OfferQuery = { text: '', sort: 'marketplace', status: null, news: false };
 
 export const SORT_CHOICES: readonly { readonly value: OfferSort; readonly label: string }[] = [
+  { value: 'marketplace', label: 'Orden del marketplace' },
   { value: 'recent', label: 'Más recientes' },
   { value: 'budget', label: 'Mayor presupuesto' },
   { value: 'delivery', label: 'Entrega más próxima' },
@@ -122,10 +124,12 @@ function byRecency(a: Offer, b: Offer): number {
 }
 
 /**
- * The list in the chosen order. Ties keep the list's own order. A list the service gave oldest
- * or newest first, as it does, needs no sorting for the newest first: one look tells.
+ * The list in the chosen order: 'marketplace' is the list itself (each list already stands in
+ * its own order of the service's). Ties keep the list's own order. A list the service gave
+ * oldest or newest first, as it does, needs no sorting for the newest first: one look tells.
  */
 export function sortOffers(offers: readonly Offer[], sort: OfferSort): readonly Offer[] {
+  if (sort === 'marketplace') return offers;
   if (sort === 'recent') {
     const order = idOrder(offers);
     if (order === 'newest first') return [...offers];

@@ -13,24 +13,24 @@ import { CHECK_INFO_SUFFIX, GENERIC_ERROR } from '../core/texts';
 
 function catalogue(): Offer[] {
   return [
-    { id: 1, title: 'Artículo: senderismo', budget: 40, deliveryDate: '2017-07-29 15:04:49', status: 'APLICAR' },
-    { id: 2, title: 'Video: arepas', budget: 80, deliveryDate: '2017-08-01 10:00:00', status: 'EN AJUSTES' },
+    { id: 3, title: 'Artículo: senderismo', budget: 40, deliveryDate: '2017-07-29 15:04:49', status: 'APLICAR' },
+    { id: 40, title: 'Video: arepas', budget: 80, deliveryDate: '2017-08-01 10:00:00', status: 'EN AJUSTES' },
     {
-      id: 3,
+      id: 12,
       title: 'Reseña: audífonos',
       budget: 60.5,
       deliveryDate: '2017-08-02 09:00:00',
       applyHours: 'antes del mediodía',
       status: 'APLICAR',
     },
-    { id: 4, title: 'Guion: café', budget: 150, status: 'ACOMPENSAR' },
+    { id: 30, title: 'Guion: café', budget: 150, status: 'ACOMPENSAR' },
   ];
 }
 
 interface ListCase {
   name: string;
   screen: Type<PremiumOffersPage | PremiumMyOffersPage>;
-  /** The ids the list shows for catalogue(), in its order: newest order (highest id) first. */
+  /** The ids the list shows for catalogue(), in its order (which the ids, not rising, do not give). */
   shown: number[];
   detail: string;
   empty: string;
@@ -42,7 +42,7 @@ const LISTS: ListCase[] = [
   {
     name: 'open offers',
     screen: PremiumOffersPage,
-    shown: [3, 1],
+    shown: [3, 12],
     detail: 'OffersDetailPage',
     empty: 'En este momento no tienes ofertas a las cuales puedas aplicar, por favor intenta más tarde.',
     extra: { id: 9, title: 'Nueva', status: 'APLICAR' },
@@ -50,7 +50,7 @@ const LISTS: ListCase[] = [
   {
     name: 'my offers',
     screen: PremiumMyOffersPage,
-    shown: [4, 2],
+    shown: [30, 40],
     detail: 'MyOffersDetailPage',
     empty: 'En este momento no tienes ofertas en curso',
     extra: { id: 9, title: 'Nueva', status: 'COMPRADO' },
@@ -218,7 +218,7 @@ describe('the open offers list made ready before its catalogue', () => {
     offers.endAwait();
     await settle();
     await fixture.whenStable();
-    expect(await titlesOf(fixture)).toEqual(['Reseña: audífonos', 'Artículo: senderismo']);
+    expect(await titlesOf(fixture)).toEqual(['Artículo: senderismo', 'Reseña: audífonos']);
     await settle();
     await fixture.whenStable();
     // On the first list of a provider nothing is new; a list built unseen does not count as one.
@@ -234,7 +234,7 @@ describe('the open offers list made ready before its catalogue', () => {
     offers.endAwait();
     await settle();
     await fixture.whenStable();
-    expect(await titlesOf(fixture)).toEqual(['Reseña: audífonos', 'Artículo: senderismo']);
+    expect(await titlesOf(fixture)).toEqual(['Artículo: senderismo', 'Reseña: audífonos']);
   });
 });
 
@@ -243,8 +243,8 @@ describe('PremiumOffersPage rows', () => {
     setUpWithCatalogue(catalogue());
     const fixture = await openScreen(PremiumOffersPage);
     expect(await rowsOf(fixture)).toEqual([
-      ['Reseña: audífonos', 'El cliente tiene un presupuesto de $60.5 y necesita la pieza para el 2017-08-02 antes del mediodía'],
       ['Artículo: senderismo', 'El cliente tiene un presupuesto de $40 y necesita la pieza para el 2017-07-29 '],
+      ['Reseña: audífonos', 'El cliente tiene un presupuesto de $60.5 y necesita la pieza para el 2017-08-02 antes del mediodía'],
     ]);
   });
 
@@ -264,13 +264,15 @@ describe('PremiumOffersPage rows', () => {
 
 describe('PremiumMyOffersPage rows', () => {
   it('list every entry that is not open, the one the service listed last first, with its status as sent', async () => {
-    setUpWithCatalogue([
-      { id: 1, title: 'A', status: 'APLICAR' },
-      { id: 2, title: 'B', status: 'EN AJUSTES' },
-      { id: 3, title: 'C', status: 'ACOMPENSAR' },
-      { id: 4, title: 'D', status: 'COMPRADO' },
-      { id: 5, title: 'E' },
+    // Falling ids: the newest order first would read the other way round.
+    const { transport, stack } = setUpWithCatalogue([
+      { id: 50, title: 'A', status: 'APLICAR' },
+      { id: 40, title: 'B', status: 'EN AJUSTES' },
+      { id: 30, title: 'C', status: 'ACOMPENSAR' },
+      { id: 20, title: 'D', status: 'COMPRADO' },
+      { id: 10, title: 'E' },
     ]);
+    transport.reply(ENDPOINTS.orderDetail, { Results: { description: 'x' } });
     const fixture = await openScreen(PremiumMyOffersPage);
     expect(await rowsOf(fixture)).toEqual([
       ['E', ''],
@@ -278,23 +280,29 @@ describe('PremiumMyOffersPage rows', () => {
       ['C', 'ACOMPENSAR'],
       ['B', 'EN AJUSTES'],
     ]);
+    ((fixture.nativeElement as HTMLElement).querySelector('app-offer-rows .row button') as HTMLElement).click();
+    await settle();
+    expect(transport.paramsOf(ENDPOINTS.orderDetail)[0][1]).toEqual(['id', '10']);
+    expect(TestBed.inject(OfferService).getOffer()?.title).toBe('E');
+    expect(await stack.names()).toEqual(['MyOffersDetailPage']);
   });
 
   it('reverse a fresh copy at every build: the same order twice, the catalogue untouched', async () => {
     setUpWithCatalogue([
-      { id: 1, status: 'COMPRADO' },
-      { id: 2, status: 'EN AJUSTES' },
-      { id: 3, status: 'ACOMPENSAR' },
+      { id: 3, status: 'COMPRADO' },
+      { id: 1, status: 'EN AJUSTES' },
+      { id: 2, status: 'ACOMPENSAR' },
     ]);
     const page = (await openScreen(PremiumMyOffersPage)).componentInstance;
-    const first = page.list.entries().map((offer) => offer.id);
+    const shown = () => page.list.shownOffers().map((offer) => offer.id);
+    const first = shown();
     page.list.load();
-    expect(page.list.entries().map((offer) => offer.id)).toEqual(first);
-    expect(first).toEqual([3, 2, 1]);
+    expect(shown()).toEqual(first);
+    expect(first).toEqual([2, 1, 3]);
     expect(
       TestBed.inject(OffersService)
         .getPremiumOffers()
         .map((offer) => offer.id),
-    ).toEqual([1, 2, 3]);
+    ).toEqual([3, 1, 2]);
   });
 });

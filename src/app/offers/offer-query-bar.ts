@@ -194,7 +194,7 @@ export class OfferQueryBar {
   }
 
   protected setSort(value: string): void {
-    const sort = SORT_CHOICES.find((choice) => choice.value === value)?.value ?? 'recent';
+    const sort = SORT_CHOICES.find((choice) => choice.value === value)?.value ?? 'marketplace';
     this.query.update((query) => ({ ...query, sort }));
   }
 

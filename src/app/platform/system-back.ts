@@ -47,6 +47,11 @@ class SystemBack {
   /** The depth the current history entry stands for, as this class last left it. */
   private entry = 0;
   private isReplaying = false;
+  /**
+   * This class's own moves through the history that the browser has not answered yet, oldest
+   * first: it answers each with one popstate, in the order asked, however late that comes.
+   */
+  private readonly ownMoves: OwnMove[] = [];
 
   constructor(
     private readonly rootNav: HTMLIonNavElement,
@@ -114,8 +119,17 @@ class SystemBack {
     history.pushState({ zlvDepth: ++this.entry } satisfies DepthState, '');
   }
 
-  /** The browser's back or forward, or this class's own move (which finds nothing to do). */
+  /** The browser's back or forward, or the answer to this class's own move. */
   private browserMoved(to: number): void {
+    const ownMove = this.ownMoves.shift();
+    if (ownMove) {
+      // Never a back press, even when screens pushed meanwhile have moved the entry on: where
+      // the move landed is matched to the stack again.
+      this.entry = to;
+      ownMove.answered();
+      this.queue(() => this.followStack());
+      return;
+    }
     const presses = this.entry - to;
     this.entry = to;
     const isLocked = this.lock.isHeld();
@@ -140,21 +154,32 @@ class SystemBack {
     if (depth < this.entry) {
       const delta = depth - this.entry;
       this.entry = depth;
-      await go(delta);
+      await this.go(delta);
     }
+  }
+
+  /**
+   * Moves through the history and waits until the browser has got there, or for a while: the
+   * backs after it are not held up for good. The move stays expected until it is answered, so
+   * an answer later still is not taken for a back either.
+   */
+  private go(delta: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, OWN_MOVE_WAIT_MS);
+      this.ownMoves.push({
+        answered: () => {
+          clearTimeout(timer);
+          resolve();
+        },
+      });
+      history.go(delta);
+    });
   }
 }
 
-/** Moves through the history and waits until the browser has got there. */
-function go(delta: number): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(timer);
-      window.removeEventListener('popstate', done);
-      resolve();
-    };
-    const timer = setTimeout(done, 1000);
-    window.addEventListener('popstate', done);
-    history.go(delta);
-  });
+/** The longest the backs wait for the browser to answer a move of the app's own. */
+const OWN_MOVE_WAIT_MS = 1000;
+
+interface OwnMove {
+  answered(): void;
 }
