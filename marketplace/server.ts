@@ -17,7 +17,7 @@ import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { buildApp } from './app.ts';
 import { BUSY_WAIT_MS } from './busy.ts';
-import { claimDatabase, getSetting, openDatabase, type Db } from './db.ts';
+import { claimDatabase, getSetting, openDatabase, realDatabasePath, type Db } from './db.ts';
 import { LoginGuard } from './login-guard.ts';
 import { DEFAULT_COST, Passwords, TEST_COST } from './passwords.ts';
 import { DEFAULT_PUSH_LIMITS, PushChannel, type PushData, type PushLimits } from './push.ts';
@@ -96,7 +96,8 @@ async function prepareDatabase(dbPath: string, options: MarketplaceOptions, pass
 
 export async function startMarketplace(options: MarketplaceOptions = {}) {
   const host = options.host ?? '127.0.0.1';
-  const dbPath = resolve(options.dbPath ?? DEFAULT_DB_PATH);
+  // A symlink's target is the database: opened, locked and counted by its own path.
+  const dbPath = realDatabasePath(resolve(options.dbPath ?? DEFAULT_DB_PATH));
   const appDir = options.appDir === null ? null : resolve(options.appDir ?? DEFAULT_APP_DIR);
   const now = options.now ?? (() => new Date());
 
