@@ -18,7 +18,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { buildApp } from './app.ts';
 import { BUSY_WAIT_MS } from './busy.ts';
 import { claimDatabase, getSetting, openDatabase, realDatabasePath, type Db } from './db.ts';
-import { LoginGuard } from './login-guard.ts';
+import { LoginGuard, type LoginGuardOptions } from './login-guard.ts';
 import { DEFAULT_COST, Passwords, TEST_COST } from './passwords.ts';
 import { DEFAULT_PUSH_LIMITS, PushChannel, type PushData, type PushLimits } from './push.ts';
 import { openRequestLog } from './request-log.ts';
@@ -66,6 +66,8 @@ export interface MarketplaceOptions {
    */
   fastPasswordHashesForTests?: boolean;
   pushLimits?: PushLimits;
+  /** The sign-in slow-down's limits and table size; tests make the tables small. */
+  loginGuard?: Partial<LoginGuardOptions>;
 }
 
 export interface DemoLogin {
@@ -113,6 +115,7 @@ export async function startMarketplace(options: MarketplaceOptions = {}) {
     throw error;
   }
   const { db, appKey } = prepared;
+  await passwords.prepare();
   const pushKey = getSetting(db, 'push_key') as string;
   const requestLog = options.requestLog ? openRequestLog(resolve(options.requestLog)) : null;
 
@@ -121,7 +124,7 @@ export async function startMarketplace(options: MarketplaceOptions = {}) {
     appKey,
     now,
     strictTokenDate: options.strictTokenDate ?? false,
-    guard: new LoginGuard(now, waitUntil),
+    guard: new LoginGuard(now, waitUntil, options.loginGuard),
     passwords,
     failures: new Map(),
   };
