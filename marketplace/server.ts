@@ -66,6 +66,8 @@ export interface MarketplaceOptions {
    */
   fastPasswordHashesForTests?: boolean;
   pushLimits?: PushLimits;
+  /** Tests: how long a silent connection is kept open (60 s by default). */
+  idleConnectionMs?: number;
   /** The sign-in slow-down's limits and table size; tests make the tables small. */
   loginGuard?: Partial<LoginGuardOptions>;
 }
@@ -136,7 +138,17 @@ export async function startMarketplace(options: MarketplaceOptions = {}) {
 
   async function start(): Promise<void> {
     if (app) return;
-    const next = await buildApp({ ctx, channel, pushKey, appDir, origin, host, log: options.log ?? false, requestLog });
+    const next = await buildApp({
+      ctx,
+      channel,
+      pushKey,
+      appDir,
+      origin,
+      host,
+      log: options.log ?? false,
+      requestLog,
+      idleConnectionMs: options.idleConnectionMs,
+    });
     await next.listen({ port, host });
     const address = next.server.address();
     if (address && typeof address === 'object') port = address.port;
