@@ -1,5 +1,7 @@
 // Across the main journeys, neither the console nor the developers' debug log ever shows the
 // password, the request token or the push token, and the stored user record holds no password.
+// The one exception is the browser's own: for a GET that fails at the HTTP level Chromium logs
+// "Failed to load resource" with the whole address, query and all, as the message's source.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
@@ -11,6 +13,8 @@ import {
   signIn,
   startApp,
   submitLogin,
+  tapLogin,
+  typedLogin,
   viaMenu,
   visibleScreen,
 } from './journeys';
@@ -132,4 +136,46 @@ test('no personal field reaches the console or the debug log on a sign-in by e-m
     ...value.split(/[\s,#]+/).filter((word) => word.length > 4),
   ]);
   for (const form of forms) expect(lines.filter((line) => line.includes(form))).toEqual([]);
+});
+
+test('on a failed sign-in and profile update, only the browser’s own "Failed to load resource" lines carry the secrets, in their source address', async ({
+  page,
+  market,
+}) => {
+  const messages: { type: string; text: string; source: string }[] = [];
+  page.on('console', (message) => messages.push({ type: message.type(), text: message.text(), source: message.location().url }));
+  const account = market.accounts.editor;
+  const failedLoad = (path: string) => () =>
+    messages.filter((m) => m.text.startsWith('Failed to load resource') && m.source.includes(`/appmobile_/${path}?`)).length;
+
+  market.setFailure('login2', 'http500');
+  await typedLogin(page, market);
+  await tapLogin(page);
+  await acceptAlert(page);
+  await expect.poll(failedLoad('login2')).toBe(1);
+  market.setFailure('login2', null);
+  await tapLogin(page);
+  await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
+
+  market.setFailure('updateprofile2', 'http500');
+  const profile = await viaMenu(page, 'Perfil', 'page-profile');
+  await profile.getByLabel('Usuario Actual:').fill(account.login);
+  await profile.getByLabel('Contraseña Actual:').fill(account.password);
+  await profile.getByRole('button', { name: 'Actualizar' }).click();
+  await expect.poll(failedLoad('updateprofile2')).toBe(1);
+
+  const token = market.tokenFor();
+  const secrets = [account.password, encodeURIComponent(account.password), token, encodeURIComponent(token)];
+  const carries = (text: string) => secrets.some((secret) => text.includes(secret));
+  // The app's own lines name both requests, their secrets masked, in text and in source.
+  const own = messages.filter((m) => m.text.startsWith('[zlv]'));
+  for (const path of ['login2', 'updateprofile2']) expect(own.some((m) => m.text.includes(`/appmobile_/${path}?`))).toBe(true);
+  expect(own.filter((m) => carries(m.text) || carries(m.source))).toEqual([]);
+  // No line's text carries one; the sources that do are Chromium's lines for the failed GETs alone.
+  expect(messages.filter((m) => carries(m.text))).toEqual([]);
+  const carrying = messages.filter((m) => carries(m.source));
+  expect(carrying.map((m) => [m.type, m.text.split(':')[0], new URL(m.source).pathname])).toEqual([
+    ['error', 'Failed to load resource', '/appmobile_/login2'],
+    ['error', 'Failed to load resource', '/appmobile_/updateprofile2'],
+  ]);
 });

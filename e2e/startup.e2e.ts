@@ -105,6 +105,21 @@ test.describe('settings', () => {
       await expect(page.locator('page-splash')).toHaveCount(0);
     });
   }
+
+  test('settings that never come show the configuration error naming "settings.json" after 10 s', async ({ page, market }) => {
+    await page.clock.install();
+    // Never answered, never failed.
+    await page.route('**/settings.json', () => undefined);
+    const asked = page.waitForRequest('**/settings.json');
+    await page.goto(market.url);
+    await asked;
+    const error = page.getByRole('alert');
+    await page.clock.runFor(9_900);
+    await expect(error).toHaveCount(0);
+    await page.clock.runFor(100);
+    await expect(error.getByRole('heading')).toHaveText('No se pudo iniciar la aplicación');
+    await expect(error).toContainText('el ajuste "settings.json"');
+  });
 });
 
 test.describe('while the catalogue loads', () => {

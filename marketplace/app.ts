@@ -21,6 +21,8 @@ export interface AppOptions {
   /** Host name the server was started on, accepted besides the loopback names. */
   host: string;
   requestLog: RequestLog | null;
+  /** How long a silent connection is kept; IDLE_CONNECTION_MS unless a test shortens it. */
+  idleConnectionMs?: number;
 }
 
 const isApiPath = (url: string) => url.startsWith('/appmobile_/') || url.startsWith('/push/');
@@ -44,7 +46,9 @@ export function routableUrl(url: string): string {
 // A request must arrive whole within this time: a client dripping its body holds a
 // connection no longer. Checked every second rather than Node's default 30.
 export const REQUEST_TIME_LIMIT_MS = 10_000;
-// A connection silent this long is closed; open push streams send a keep-alive every 15 s.
+// A connection silent this long is closed, before its first request or between two on a
+// kept-alive connection (Fastify's own keep-alive default, with Node's buffer, is 73 s);
+// open push streams send a keep-alive every 15 s.
 export const IDLE_CONNECTION_MS = 60_000;
 
 /**
@@ -62,6 +66,7 @@ const UNCACHED_FILES = new Set([
 ]);
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const idleMs = options.idleConnectionMs ?? IDLE_CONNECTION_MS;
   const app = Fastify({
     // Request URLs carry the request token (and, for sign-in, the password): log the path only.
     logger: options.log ? { level: 'info', serializers: { req: (req) => ({ method: req.method, path: req.url.split('?')[0] }) } } : false,
@@ -69,11 +74,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     forceCloseConnections: true,
     bodyLimit: 64 * 1024,
     requestTimeout: REQUEST_TIME_LIMIT_MS,
-    connectionTimeout: IDLE_CONNECTION_MS,
+    connectionTimeout: idleMs,
     http: { headersTimeout: REQUEST_TIME_LIMIT_MS, connectionsCheckingInterval: 1_000 },
     rewriteUrl: (request) => routableUrl(request.url ?? '/'),
   });
   limitConnections(app.server);
+  // Node keeps a kept-alive connection this buffer longer than it tells the client, so
+  // that a request sent just before the advertised end is not cut off: the two add up.
+  const buffer = (app.server as { keepAliveTimeoutBuffer?: number }).keepAliveTimeoutBuffer ?? 0;
+  app.server.keepAliveTimeout = Math.max(1, idleMs - buffer);
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('referrer-policy', 'no-referrer');

@@ -16,7 +16,8 @@ export interface AuthContext {
 
 /**
  * Checks a login name (or e-mail) and password. The attempt is counted before the
- * slow hash check so that parallel guesses cannot slip past the limit.
+ * slow hash check so that parallel guesses cannot slip past the limit, and taken back
+ * when no check ran.
  */
 export async function authenticate(
   ctx: AuthContext,
@@ -26,8 +27,17 @@ export async function authenticate(
   wrongMessage: string,
 ): Promise<ProviderRow> {
   await ctx.guard.admit(caller.address, login);
-  const provider = await whileBusy(() => providerByLogin(ctx.db, login));
-  const ok = provider ? await ctx.passwords.verify(password, provider.password_hash, caller) : await ctx.passwords.burn(password, caller);
+  let provider: ProviderRow | undefined;
+  let ok: boolean;
+  try {
+    provider = await whileBusy(() => providerByLogin(ctx.db, login));
+    ok = provider ? await ctx.passwords.verify(password, provider.password_hash, caller) : await ctx.passwords.burn(password, caller);
+  } catch (error) {
+    // Answered busy, or its client left: no password was checked, so no attempt is kept.
+    // Otherwise a spray answered busy would fill the guard's tables at no cost.
+    if (error instanceof Fault || error instanceof ClientGone) ctx.guard.recordUnchecked(caller.address, login);
+    throw error;
+  }
   if (!ok || !provider) throw new Fault(wrongMessage);
   ctx.guard.recordSuccess(caller.address, login);
   if (ctx.passwords.needsUpgrade(provider.password_hash)) await upgrade(ctx, caller, provider, password);

@@ -2,7 +2,8 @@
 // database's write lock, and two marketplaces on one database file.
 import Database from 'better-sqlite3';
 import { execFile } from 'node:child_process';
-import { linkSync } from 'node:fs';
+import { linkSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -108,5 +109,21 @@ describe('two marketplaces on one database file', () => {
       await expect(startMarketplace({ port: 0, dbPath: path, appDir: null })).rejects.toThrow(/has 1 other name\(s\) \(hard links\)/);
     }
     await first.dispose().catch(() => undefined);
+  });
+
+  it('refuses a database in use reached through a symbolic link', async () => {
+    const first = await startTestMarket();
+    const links = mkdtempSync(join(tmpdir(), 'zlv-links-'));
+    try {
+      // A link elsewhere gets a lock file of its own name unless the target is what is locked.
+      const link = join(links, 'otro-nombre.sqlite');
+      symlinkSync(first.market.dbPath, link);
+      await expect(startMarketplace({ port: 0, dbPath: link, appDir: null })).rejects.toThrow(/is in use by another marketplace/);
+      // The first goes on undisturbed.
+      expect((await call(first.market, 'orderdetail', { id: 1, app: 'zlv' })).Results).toBeDefined();
+    } finally {
+      rmSync(links, { recursive: true, force: true });
+      await first.dispose();
+    }
   });
 });

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
-import { chmodSync, closeSync, existsSync, mkdirSync, openSync, rmSync, statSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, realpathSync, rmSync, statSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import { isBusy } from './busy.ts';
 
 export type Db = Database.Database;
@@ -106,6 +106,21 @@ function keepPrivate(path: string): void {
 }
 
 /**
+ * The file's own path with every symbolic link resolved; for a file not made yet, its
+ * nearest existing folder's resolved and the rest kept as given. Locks and link counts
+ * go by this path, so that another name through a symlink meets the same claim.
+ */
+export function realDatabasePath(path: string): string {
+  try {
+    return realpathSync(path);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  const parent = dirname(path);
+  return parent === path ? path : join(realDatabasePath(parent), basename(path));
+}
+
+/**
  * Claims the database for this process until the returned release is called, so that
  * a second marketplace on the same file (npm start next to npm run marketplace) stops at
  * start instead of sharing it. The claim is an exclusive SQLite lock on a file next to
@@ -113,7 +128,8 @@ function keepPrivate(path: string): void {
  * another name (a hard link) would get a lock file and a WAL of its own under that name,
  * so it is refused.
  */
-export function claimDatabase(path: string): () => void {
+export function claimDatabase(given: string): () => void {
+  const path = realDatabasePath(given);
   const links = existsSync(path) ? statSync(path).nlink : 1;
   if (links > 1) {
     throw new Error(

@@ -1,8 +1,9 @@
-// Sign-in under hostile load: a steady guesser on another address, and sign-ins abandoned
-// by their clients under a held flood. Traffic goes to test servers on loopback only
+// Sign-in under hostile load: a steady guesser on another address, sign-ins abandoned
+// by their clients under a held flood, and a guesser spraying made-up logins. Traffic goes to test servers on loopback only
 // (127.0.0.2 is another client address there); every loop stops at a deadline.
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TOO_MANY_ATTEMPTS } from './auth.ts';
 import { BUSY } from './busy.ts';
 import { EDITOR, PASSWORDS, getFrom, mobileUrl, startTestMarket, writeFigures, type TestMarket } from './test-helpers.ts';
 
@@ -110,4 +111,50 @@ describe('sign-ins abandoned by their clients under a held flood', () => {
     expect(replies).toContain(BUSY);
     expect(replies.filter((r) => r !== WRONG && r !== BUSY)).toEqual([]);
   }, 120_000);
+});
+
+describe('a guesser spraying made-up logins between guesses', () => {
+  // The guard's tables scaled down from 10,000 entries to 100: the spray is a little more.
+  const TABLE = 100;
+  const SPRAY = 105;
+  // The service clock, moved on by the test; a wait for a sign-in turn moves it too.
+  let clock = Date.now();
+  let t: TestMarket;
+  beforeAll(async () => {
+    t = await startTestMarket({
+      now: () => new Date(clock),
+      waitUntil: (time) => {
+        if (time > clock) clock = time;
+        return Promise.resolve();
+      },
+      loginGuard: { capacity: TABLE },
+    });
+  });
+  afterAll(() => t.dispose());
+
+  it('gets no more checks of one login for it, and the owner on another address still signs in', async () => {
+    const GUESSER_HERE = '127.0.0.1';
+    const OWNER_THERE = '127.0.0.2';
+    const started = clock;
+    const guesses: string[] = [];
+    const owner: string[] = [];
+    for (let round = 0; clock - started < 60_000; round++) {
+      // All at once, so that most are answered busy by the check queue.
+      await Promise.all(Array.from({ length: SPRAY }, (_, i) => getFrom(signIn(t, `inventado-${round}-${i}`, 'adivina'), GUESSER_HERE)));
+      const guess = await getFrom(signIn(t, 'editor.demo', `adivina-${round}`), GUESSER_HERE);
+      guesses.push(guess.Fault?.message ?? 'in');
+      if (round % 10 === 0) {
+        const reply = await getFrom(signIn(t, 'editor.demo', PASSWORDS.editor), OWNER_THERE);
+        owner.push(reply.Results?.user_id === EDITOR ? 'in' : String(reply.Fault?.message));
+      }
+      clock += 1_000;
+    }
+    const checked = guesses.filter((g) => g === WRONG).length;
+    writeFigures('marketplace-spray', { 'passwords checked for one login under a spray': `${checked} in 60 s` });
+    // One address alone: about a dozen in its first minute, whatever it sprays; the ceiling is 30.
+    expect(checked).toBeLessThanOrEqual(12);
+    expect(guesses.filter((g) => g !== WRONG && g !== TOO_MANY_ATTEMPTS)).toEqual([]);
+    expect(owner.length).toBeGreaterThanOrEqual(6);
+    expect(owner.filter((o) => o !== 'in')).toEqual([]);
+  }, 60_000);
 });

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startMarketplace } from './server.ts';
 import { CLIENTE, EDITOR, PASSWORDS, call, mobileUrl, rawGet, startTestMarket, type TestMarket } from './test-helpers.ts';
 
@@ -146,6 +146,31 @@ describe('database file, continued', () => {
       pushToken,
     ]) {
       expect(text).not.toContain(secret);
+    }
+  });
+
+  it('switches a request log it cannot write off with one console line, and goes on answering', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // Every write to /dev/full fails with ENOSPC, as on a full disk.
+    const t = await startTestMarket({ requestLog: '/dev/full' });
+    try {
+      const signIn = () => call(t.market, 'login2', { user: 'editor.demo', password: PASSWORDS.editor });
+      expect((await signIn()).Results?.user_id).toBe(EDITOR);
+      await vi.waitFor(() => expect(errors).toHaveBeenCalled());
+      // New connections, after the failed write, are still answered.
+      for (let i = 0; i < 3; i++) {
+        const response = await fetch(mobileUrl(t.market, 'login2', { user: 'editor.demo', password: PASSWORDS.editor }), {
+          headers: { connection: 'close' },
+        });
+        expect(((await response.json()) as { Results?: { user_id?: number } }).Results?.user_id).toBe(EDITOR);
+      }
+      expect(errors).toHaveBeenCalledTimes(1);
+      const line = String(errors.mock.calls[0][0]);
+      expect(line).toContain('ENOSPC');
+      for (const secret of [PASSWORDS.editor, t.market.tokenFor()]) expect(line).not.toContain(secret);
+    } finally {
+      await t.dispose();
+      errors.mockRestore();
     }
   });
 });

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { BUSY } from './busy.ts';
 import { ClientGone, MAX_CONCURRENT_CHECKS, MAX_WAITING_PER_CLIENT, inCheckSlot, type Caller } from './check-slots.ts';
-import { DEFAULT_LIMITS, LOGIN_CEILING, LoginGuard, TOO_MANY_ATTEMPTS } from './login-guard.ts';
+import { DEFAULT_LIMITS, LOGIN_CEILING, LoginGuard, TOO_MANY_ATTEMPTS, type LoginGuardOptions } from './login-guard.ts';
 import { DEFAULT_COST, NO_PASSWORD, Passwords, TEST_COST } from './passwords.ts';
 
 describe('password hashes', () => {
@@ -103,7 +103,7 @@ describe('password check places', () => {
 
 describe('sign-in slow-down', () => {
   /** A guard on a fake clock that only moves when a test moves it; waits end at once. */
-  function fakeGuard() {
+  function fakeGuard(options: Partial<LoginGuardOptions> = {}) {
     let clock = 0;
     let booked: number | null = null;
     const guard = new LoginGuard(
@@ -112,6 +112,7 @@ describe('sign-in slow-down', () => {
         booked = time;
         return Promise.resolve();
       },
+      options,
     );
     return {
       guard,
@@ -121,8 +122,8 @@ describe('sign-in slow-down', () => {
       set clock(value: number) {
         clock = value;
       },
-      /** How far off this attempt's turn was, or 'refused'. */
-      async attempt(login: string, client = '10.0.0.1'): Promise<number | 'refused'> {
+      /** How far off this attempt's turn was, 'refused', or 'busy' when a full table had no room for it. */
+      async attempt(login: string, client = '10.0.0.1'): Promise<number | 'refused' | 'busy'> {
         booked = null;
         // admit books the turn before its first await, so `booked` is this attempt's own.
         const admitted = guard.admit(client, login);
@@ -131,6 +132,7 @@ describe('sign-in slow-down', () => {
           await admitted;
           return turn - clock;
         } catch (error) {
+          if ((error as Error).message === BUSY) return 'busy';
           expect((error as Error).message).toBe(TOO_MANY_ATTEMPTS);
           return 'refused';
         }
@@ -150,7 +152,7 @@ describe('sign-in slow-down', () => {
 
   it('never lets one guess every twelve seconds keep the owner out', async () => {
     const g = fakeGuard();
-    const ownerWaits: (number | 'refused')[] = [];
+    const ownerWaits: (number | 'refused' | 'busy')[] = [];
     // An hour of guessing; the owner tries at a different moment of each minute.
     for (let minute = 0; minute < 60; minute++) {
       const start = minute * 60_000;
@@ -188,7 +190,7 @@ describe('sign-in slow-down', () => {
 
   it('keeps each client address apart, so a guesser elsewhere never shuts the owner out', async () => {
     const g = fakeGuard();
-    const ownerWaits: (number | 'refused')[] = [];
+    const ownerWaits: (number | 'refused' | 'busy')[] = [];
     // Five wrong guesses a second from another address for ten minutes; the owner signs in every 2 s.
     for (let tick = 0; tick < 3_000; tick++) {
       g.clock = tick * 200;
@@ -213,5 +215,40 @@ describe('sign-in slow-down', () => {
       expect(await g.attempt('editor.demo', '10.0.2.1')).toBe(0);
       g.guard.recordSuccess('10.0.2.1', 'editor.demo');
     }
+  });
+  it('never forgets a live entry to make room: a full table refuses new ones until old ones run out', async () => {
+    const g = fakeGuard({ capacity: 100 });
+    // The guesser's five free attempts and two turns, the last at 20 s.
+    for (let i = 0; i < 7; i++) await g.attempt('editor.demo');
+    // One made-up login from each of 120 addresses: 99 fit beside the guesser's entry.
+    const spray = [];
+    for (let i = 0; i < 120; i++) spray.push(await g.attempt(`inventado-${i}`, `10.1.${i >> 8}.${i & 255}`));
+    expect(spray).toEqual([...Array<number>(99).fill(0), ...Array<string>(21).fill('busy')]);
+    // The guesser's record is intact: his next turn is still more than 20 s off.
+    expect(await g.attempt('editor.demo')).toBe('refused');
+    // A quarter of an hour after the spray its entries have run out, and new ones fit again.
+    g.clock = 20_000 + DEFAULT_LIMITS.forgetMs + 1;
+    expect(await g.attempt('editor.demo', '10.0.0.2')).toBe(0);
+  });
+
+  it('gives an address sixty checks a minute across all the logins it types', async () => {
+    const g = fakeGuard();
+    const waits = [];
+    for (let i = 0; i < 61; i++) waits.push(await g.attempt(`login-${i}`));
+    expect(waits).toEqual([...Array<number>(60).fill(0), 'refused']);
+    // Another address is not held back, and a minute later this one has its budget again.
+    expect(await g.attempt('login-61', '10.0.0.2')).toBe(0);
+    g.clock = 60_000;
+    expect(await g.attempt('login-62')).toBe(0);
+  });
+
+  it('takes back an attempt that was never checked, at the login and for the address', async () => {
+    const g = fakeGuard();
+    for (let i = 0; i < 100; i++) {
+      expect(await g.attempt('editor.demo')).toBe(0);
+      g.guard.recordUnchecked('10.0.0.1', 'editor.demo');
+    }
+    for (let i = 0; i < 5; i++) expect(await g.attempt('editor.demo')).toBe(0);
+    expect(await g.attempt('editor.demo')).toBe(10_000);
   });
 });

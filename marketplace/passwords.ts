@@ -72,10 +72,19 @@ export class Passwords {
     return cheaper(parsed.cost, this.cost);
   }
 
+  /**
+   * Makes the hash an unknown login is checked against. Done at start, so that the first
+   * sign-ins after it do not all wait on that hash before learning the queue is full.
+   */
+  async prepare(): Promise<void> {
+    this.dummy ??= this.hash(randomSecret(16));
+    await this.dummy;
+  }
+
   /** Costs as much as a real check, so a wrong login takes as long as a wrong password. */
   async burn(password: string, caller?: Caller): Promise<false> {
-    this.dummy ??= this.hash(randomSecret(16));
-    const parsed = parse(await this.dummy) as Stored;
+    await this.prepare();
+    const parsed = parse(await (this.dummy as Promise<string>)) as Stored;
     await derive(password, parsed.salt, parsed.cost, caller);
     return false;
   }

@@ -176,6 +176,22 @@ describe('requestpayment refusals', () => {
     },
   );
 
+  it.each([
+    ['the amount the fee leaves', '-2.00', '5.00'],
+    ['nothing', '0.00', '5.00'],
+  ])('refuses a total under the bank fee, sent with %s, and records nothing', async (_label, monto, comision) => {
+    // An order of 3 by bank transfer: the fee of 5 is more than the total.
+    const order = t.market.addOrder({ budget: 3 });
+    expect((await call(t.market, 'apply2', { id: order, user_id: EDITOR, app: 'zlv' })).Results).toBeDefined();
+    t.market.db.prepare("UPDATE applications SET status = 'ACOMPENSAR', flow_status = '5COMPRADO' WHERE order_id = ?").run(order);
+    const requests = t.market.paymentRequests(EDITOR).length;
+    expect(await pay(EDITOR, String(order), monto, comision)).toEqual({
+      Fault: { message: 'El valor a pagar de la solicitud debe ser mayor que cero' },
+    });
+    expect(t.market.paymentRequests(EDITOR)).toHaveLength(requests);
+    expect((await catalog(t.market, EDITOR)).find((e) => e.id === order)?.status).toBe('ACOMPENSAR');
+  });
+
   it('refuses a request without orders or amounts', async () => {
     const reply = await call(t.market, 'requestpayment', { user: CLIENTE, tipo_de_pago: 'paypal', ambiente: 'PRODUCCION' });
     expect(reply.Fault?.message).toBe('Debes seleccionar al menos un pedido');

@@ -17,8 +17,8 @@ import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { buildApp } from './app.ts';
 import { BUSY_WAIT_MS } from './busy.ts';
-import { claimDatabase, getSetting, openDatabase, type Db } from './db.ts';
-import { LoginGuard } from './login-guard.ts';
+import { claimDatabase, getSetting, openDatabase, realDatabasePath, type Db } from './db.ts';
+import { LoginGuard, type LoginGuardOptions } from './login-guard.ts';
 import { DEFAULT_COST, Passwords, TEST_COST } from './passwords.ts';
 import { DEFAULT_PUSH_LIMITS, PushChannel, type PushData, type PushLimits } from './push.ts';
 import { openRequestLog } from './request-log.ts';
@@ -66,6 +66,10 @@ export interface MarketplaceOptions {
    */
   fastPasswordHashesForTests?: boolean;
   pushLimits?: PushLimits;
+  /** Tests: how long a silent connection is kept open (60 s by default). */
+  idleConnectionMs?: number;
+  /** The sign-in slow-down's limits and table size; tests make the tables small. */
+  loginGuard?: Partial<LoginGuardOptions>;
 }
 
 export interface DemoLogin {
@@ -96,7 +100,8 @@ async function prepareDatabase(dbPath: string, options: MarketplaceOptions, pass
 
 export async function startMarketplace(options: MarketplaceOptions = {}) {
   const host = options.host ?? '127.0.0.1';
-  const dbPath = resolve(options.dbPath ?? DEFAULT_DB_PATH);
+  // A symlink's target is the database: opened, locked and counted by its own path.
+  const dbPath = realDatabasePath(resolve(options.dbPath ?? DEFAULT_DB_PATH));
   const appDir = options.appDir === null ? null : resolve(options.appDir ?? DEFAULT_APP_DIR);
   const now = options.now ?? (() => new Date());
 
@@ -112,6 +117,7 @@ export async function startMarketplace(options: MarketplaceOptions = {}) {
     throw error;
   }
   const { db, appKey } = prepared;
+  await passwords.prepare();
   const pushKey = getSetting(db, 'push_key') as string;
   const requestLog = options.requestLog ? openRequestLog(resolve(options.requestLog)) : null;
 
@@ -120,7 +126,7 @@ export async function startMarketplace(options: MarketplaceOptions = {}) {
     appKey,
     now,
     strictTokenDate: options.strictTokenDate ?? false,
-    guard: new LoginGuard(now, waitUntil),
+    guard: new LoginGuard(now, waitUntil, options.loginGuard),
     passwords,
     failures: new Map(),
   };
@@ -132,7 +138,17 @@ export async function startMarketplace(options: MarketplaceOptions = {}) {
 
   async function start(): Promise<void> {
     if (app) return;
-    const next = await buildApp({ ctx, channel, pushKey, appDir, origin, host, log: options.log ?? false, requestLog });
+    const next = await buildApp({
+      ctx,
+      channel,
+      pushKey,
+      appDir,
+      origin,
+      host,
+      log: options.log ?? false,
+      requestLog,
+      idleConnectionMs: options.idleConnectionMs,
+    });
     await next.listen({ port, host });
     const address = next.server.address();
     if (address && typeof address === 'object') port = address.port;

@@ -1,7 +1,8 @@
 // Requests whose bodies drip in: a client holding thousands of them open must not take the
-// server's connections. The drip runs in a child process (its sockets count against that
+// server's connections; and a kept-alive connection left silent. The drip runs in a child process (its sockets count against that
 // process's file limit, not the server's) from another loopback address, 127.0.0.2.
 import { spawn } from 'node:child_process';
+import { connect } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REQUEST_TIME_LIMIT_MS } from './app.ts';
@@ -81,4 +82,28 @@ describe(`a drip of ${DRIPS} slow request bodies`, () => {
     expect(accepted).toBeGreaterThan(0);
     expect(closedByServer).toBe(accepted);
   }, 60_000);
+});
+
+describe('a kept-alive connection left silent after its reply', () => {
+  // The service keeps a silent connection 60 s; this one is told 2 s, so the test need not wait.
+  const IDLE_MS = 2_000;
+  let quick: TestMarket;
+  beforeAll(async () => {
+    quick = await startTestMarket({ idleConnectionMs: IDLE_MS });
+  });
+  afterAll(() => quick.dispose());
+
+  it('is closed by the server once it has been silent for the stated time', async () => {
+    const socket = connect(quick.market.port, '127.0.0.1');
+    let repliedAt = 0;
+    socket.on('data', () => (repliedAt = performance.now()));
+    const closed = new Promise<number>((resolve) => socket.on('close', () => resolve(performance.now())));
+    socket.write('GET /settings.json HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\n\r\n');
+    const closedAt = await Promise.race([closed, sleep(IDLE_MS + 4_000).then(() => Infinity)]);
+    socket.destroy();
+    expect(repliedAt).toBeGreaterThan(0);
+    const idle = closedAt - repliedAt;
+    expect(idle).toBeGreaterThanOrEqual(IDLE_MS - 50);
+    expect(idle).toBeLessThan(IDLE_MS + 1_000);
+  });
 });

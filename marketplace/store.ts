@@ -111,6 +111,8 @@ export function requestPayment(db: Db, input: PaymentInput, now: string): void {
     const expected = expectedAmounts(total, input.type);
     const amount = toCents(expected.amount);
     const fee = toCents(expected.fee);
+    // A small total by bank transfer leaves less than the fee: there is nothing to pay out.
+    if (!(amount > 0)) throw new Fault('El valor a pagar de la solicitud debe ser mayor que cero');
     if (amount !== input.amountCents || fee !== input.feeCents) {
       throw new Fault('Los valores de la solicitud no coinciden con tus pedidos, actualiza la lista e intenta de nuevo');
     }

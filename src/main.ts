@@ -33,10 +33,20 @@ function pagePolicy(): string | null {
   return document.querySelector<HTMLMetaElement>('meta[http-equiv="Content-Security-Policy"]')?.content ?? null;
 }
 
+// A small file: a service that has not sent it whole by then is not going to.
+const SETTINGS_TIME_LIMIT_MS = 10_000;
+
 async function readSettings(): Promise<unknown> {
-  const response = await fetch('settings.json', { cache: 'no-store' });
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  return response.json();
+  // As the request client does: an AbortController on a timer, which also ends a body that stalls.
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), SETTINGS_TIME_LIMIT_MS);
+  try {
+    const response = await fetch('settings.json', { cache: 'no-store', signal: abort.signal });
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    return await response.json();
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 async function start(): Promise<void> {
