@@ -107,7 +107,10 @@ test.describe('settings', () => {
   }
 
   test('settings that never come show the configuration error naming "settings.json" after 10 s', async ({ page, market }) => {
-    await page.clock.install();
+    const start = new Date();
+    await page.clock.install({ time: start });
+    // Paused, the page's time moves only with runFor: a slow machine's real seconds do not count.
+    await page.clock.pauseAt(new Date(start.getTime() + 1000));
     // Never answered, never failed.
     await page.route('**/settings.json', () => undefined);
     const asked = page.waitForRequest('**/settings.json');
