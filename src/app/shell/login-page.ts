@@ -65,10 +65,18 @@ import { PREFETCH_SCREENS } from './prefetch';
     .form {
       background: transparent;
     }
+    /* The fields follow the light or dark setting, text and placeholder alike; opaque, so the
+       picture behind never changes what they read on. */
     ion-item {
-      --background: rgba(255, 255, 255, 0.95);
+      --background: var(--zlv-field-background);
+      --color: var(--zlv-body-text);
       margin-bottom: 12px;
       border-radius: 8px;
+    }
+    ion-input {
+      --color: var(--zlv-body-text);
+      --placeholder-color: var(--zlv-muted-text);
+      --placeholder-opacity: 1;
     }
     .login-button {
       width: 100%;
