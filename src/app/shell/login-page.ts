@@ -15,7 +15,8 @@ import { PREFETCH_SCREENS } from './prefetch';
   template: `
     <ion-content class="login" [fullscreen]="true">
       <img class="cover-picture" src="assets/imgs/background_purple.jpg" alt="" />
-      <main class="login-body">
+      <!-- ion-content is the screen's main landmark. -->
+      <div class="login-body">
         <img class="logo" src="assets/imgs/logo_white.png" alt="Zelvaro" width="180" height="60" />
         <h1 class="visually-hidden">Iniciar sesión</h1>
         <ion-list lines="none" class="form">
@@ -45,7 +46,7 @@ import { PREFETCH_SCREENS } from './prefetch';
             <ion-button expand="block" class="login-button" (click)="loginUser()">LOGIN</ion-button>
           </ion-item>
         </ion-list>
-      </main>
+      </div>
     </ion-content>
   `,
   styles: `
