@@ -102,9 +102,10 @@ async function smallTargets(page: Page, selector: string): Promise<string[]> {
  */
 async function showFieldsToAxe(page: Page, shown: boolean): Promise<void> {
   await page.evaluate((show) => {
-    const drawn = Object.getOwnPropertyDescriptor(Node.prototype, 'childNodes')!.get!;
     for (const field of document.querySelectorAll('ion-input')) {
-      if (show) Object.defineProperty(field, 'childNodes', { get: () => [...drawn.call(field)], configurable: true });
+      // Node's own getter, past the one the field puts on top of it.
+      const children = () => [...Reflect.get(Node.prototype, 'childNodes', field)];
+      if (show) Object.defineProperty(field, 'childNodes', { get: children, configurable: true });
       else delete (field as { childNodes?: unknown }).childNodes;
     }
   }, shown);

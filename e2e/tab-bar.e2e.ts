@@ -33,7 +33,7 @@ async function throughSlide(page: Page, move: () => Promise<void>) {
 }
 
 const DETAILS = [
-  { list: 'page-premium-offers', detail: 'page-offers-detail', reach: async () => undefined },
+  { list: 'page-premium-offers', detail: 'page-offers-detail', reach: () => Promise.resolve() },
   { list: 'page-premium-my-offers', detail: 'page-my-offers-detail', reach: (page: Page) => openMenuEntry(page, 'Mis Ofertas') },
 ];
 
