@@ -4,7 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { SCREENS } from './every-screen';
-import { settled, visibleScreen } from './journeys';
+import { openMenuEntry, settled, signIn, startApp, visibleScreen } from './journeys';
 import { addFigures } from './robustness';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -96,6 +96,21 @@ async function smallTargets(page: Page, selector: string): Promise<string[]> {
     );
 }
 
+/**
+ * Ionic's scoped fields hide the input they draw from `childNodes`, the walk axe takes, so axe
+ * never sees a typed text. For the check the fields report the children the browser draws.
+ */
+async function showFieldsToAxe(page: Page, shown: boolean): Promise<void> {
+  await page.evaluate((show) => {
+    for (const field of document.querySelectorAll('ion-input')) {
+      // Node's own getter, past the one the field puts on top of it.
+      const children = () => [...Reflect.get(Node.prototype, 'childNodes', field)];
+      if (show) Object.defineProperty(field, 'childNodes', { get: children, configurable: true });
+      else delete (field as { childNodes?: unknown }).childNodes;
+    }
+  }, shown);
+}
+
 // Every screen in the phone's light and dark settings alike.
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`accessibility, ${colorScheme}`, () => {
@@ -108,7 +123,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await expect(page.locator('ion-loading')).toHaveCount(0);
         await settled(page);
 
+        await showFieldsToAxe(page, true);
         const results = await new AxeBuilder({ page }).withTags(TAGS).include(`${screen.selector}:not(.ion-page-hidden)`).analyze();
+        await showFieldsToAxe(page, false);
         const violations = results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
         addFigures('a11y', { 'screens checked by axe': 1, 'axe violations': violations.length });
         expect(violations).toEqual([]);
@@ -124,4 +141,63 @@ for (const colorScheme of ['light', 'dark'] as const) {
       });
     }
   });
+}
+
+/** Contrast of each login field's placeholder against the field, as the page draws it. */
+async function placeholderContrasts(page: Page): Promise<number[]> {
+  return visibleScreen(page, 'page-login')
+    .locator('ion-item input')
+    .evaluateAll((inputs) => {
+      const rgba = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+      const linear = (channel: number) => {
+        const c = channel / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      const luminance = ([r, g, b]: number[]) => 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+      const over = (top: number[], alpha: number, under: number[]) => under.map((u, i) => top[i] * alpha + u * (1 - alpha));
+      return inputs.map((input) => {
+        // The field's paint: the item's own background over the screen's purple.
+        const item = input.closest('ion-item')!;
+        const [r, g, b, a = 1] = rgba(getComputedStyle(item.shadowRoot!.querySelector('.item-native')!).backgroundColor);
+        const field = over([r, g, b], a, rgba('rgb(63, 23, 102)'));
+        const placeholder = getComputedStyle(input, '::placeholder');
+        const [pr, pg, pb, pa = 1] = rgba(placeholder.color);
+        const ink = over([pr, pg, pb], pa * Number(placeholder.opacity), field);
+        const [x, y] = [luminance(ink), luminance(field)];
+        return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+      });
+    });
+}
+
+// The login form with what the provider types in it, on the first visit and after a log-out:
+// the typed text and the placeholders read on the fields in either setting.
+for (const colorScheme of ['light', 'dark'] as const) {
+  for (const visit of ['first visit', 'after a log-out'] as const) {
+    test(`the login form reads with text typed, ${colorScheme}, ${visit}`, async ({ page, market }) => {
+      await page.emulateMedia({ colorScheme });
+      if (visit === 'first visit') {
+        await startApp(page, market);
+        await page.getByRole('button', { name: 'PROVEEDOR' }).click();
+      } else {
+        await signIn(page, market);
+        await openMenuEntry(page, 'Cerrar sesión');
+      }
+      const login = visibleScreen(page, 'page-login');
+      await expect(login).toBeVisible();
+      await settled(page);
+      for (const ratio of await placeholderContrasts(page)) expect(ratio).toBeGreaterThanOrEqual(4.5);
+
+      await login.getByPlaceholder('Email/Usuario').locator('input').fill('proveedora.larga@zelvaro.co');
+      await login.getByPlaceholder('Contraseña').locator('input').fill('una-clave');
+      await showFieldsToAxe(page, true);
+      const results = await new AxeBuilder({ page }).withRules(['color-contrast']).include('page-login:not(.ion-page-hidden)').analyze();
+      await showFieldsToAxe(page, false);
+      const checked = [...results.passes, ...results.violations].flatMap((rule) => rule.nodes.map((node) => node.target.join(' ')));
+      // Both fields were looked at, and nothing was left undecided.
+      expect(checked.filter((target) => target.includes('input'))).toHaveLength(2);
+      expect(results.incomplete.map((rule) => rule.id)).toEqual([]);
+      expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+      await page.screenshot({ path: test.info().outputPath(`login-typed-${colorScheme}.png`) });
+    });
+  }
 }

@@ -435,7 +435,9 @@ test.describe('my offers', () => {
     ['6SOLICITADA', [C, C, C, C, C, T]],
     ['6PAGADA', [C, C, C, C, C, C]],
   ];
-  const SPOKEN: Record<string, string> = { checkmark: 'Completado', close: 'Terminado', time: 'En curso' };
+  // A cross says how the order ended: a lost or closed contest is never read out as done.
+  const SPOKEN: Record<string, string> = { checkmark: 'Completado', time: 'En curso' };
+  const ENDED: Record<string, string> = { '2CERRADO': 'Concurso cerrado', '3PERDIDO': 'No seleccionado' };
 
   for (const [code, icons] of TIMELINES) {
     test(`the timeline of an order at ${code}`, { tag: code === '6SOLICITADA' ? '@readme' : [] }, async ({ page, market }) => {
@@ -458,7 +460,8 @@ test.describe('my offers', () => {
           return icon ? `${(icon as HTMLElement & { name?: string }).name}/${icon.getAttribute('aria-label')}` : '';
         }),
       );
-      expect(shown).toEqual(icons.map((icon) => (icon ? `${icon}/${SPOKEN[icon]}` : '')));
+      expect(shown).toEqual(icons.map((icon) => (icon ? `${icon}/${icon === X ? ENDED[code] : SPOKEN[icon]}` : '')));
+      if (code in ENDED) await expect(steps.getByRole('img', { name: ENDED[code], exact: true })).toHaveCount(1);
       if (code === '6SOLICITADA') {
         await expectNoAxeViolations(page, 'page-my-offers-detail');
         await screenshot(page, 'timeline');

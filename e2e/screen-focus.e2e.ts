@@ -58,3 +58,72 @@ test.describe('focus follows the screens', () => {
     await expectFocus(page, { tag: 'ion-button', name: 'Abrir menú', screen: 'page-premium-offers' });
   });
 });
+
+/**
+ * The focused row's ring as drawn: the inner edges of the outlines of the row's button and of its
+ * pseudo-elements (placed against the button's padding box), and the boxes of the row's lines of text.
+ */
+function ringAndText(page: Page) {
+  return page.evaluate(() => {
+    const button = document.activeElement as HTMLElement;
+    const box = button.getBoundingClientRect();
+    const own = getComputedStyle(button);
+    const px = (value: string) => parseFloat(value) || 0;
+    const padding = {
+      left: box.left + px(own.borderLeftWidth),
+      top: box.top + px(own.borderTopWidth),
+      right: box.right - px(own.borderRightWidth),
+      bottom: box.bottom - px(own.borderBottomWidth),
+    };
+    const rings = [];
+    for (const pseudo of [null, '::before', '::after']) {
+      const style = getComputedStyle(button, pseudo);
+      const width = px(style.outlineWidth);
+      if (style.outlineStyle === 'none' || width === 0 || (pseudo && style.content === 'none')) continue;
+      const edge = pseudo
+        ? {
+            left: padding.left + px(style.left),
+            top: padding.top + px(style.top),
+            right: padding.right - px(style.right),
+            bottom: padding.bottom - px(style.bottom),
+          }
+        : { left: box.left, top: box.top, right: box.right, bottom: box.bottom };
+      const inset = -px(style.outlineOffset);
+      rings.push({ left: edge.left + inset, top: edge.top + inset, right: edge.right - inset, bottom: edge.bottom - inset, width });
+    }
+    const lines = [];
+    const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent?.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const rect of range.getClientRects()) lines.push({ left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom });
+    }
+    return { isFocusVisible: button.matches(':focus-visible'), rings, lines };
+  });
+}
+
+test('the focus ring of a row covers none of its text', async ({ page, market }) => {
+  await signIn(page, market);
+  await settled(page);
+  const row = firstOfferRow(page, 'page-premium-offers');
+  await row.focus();
+  // From the keyboard, as a provider walking the list would.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Shift+Tab');
+  const { isFocusVisible, rings, lines } = await ringAndText(page);
+  expect(isFocusVisible).toBe(true);
+  // One ring at least 2 px wide shows the focus.
+  expect(rings.length).toBeGreaterThan(0);
+  expect(Math.max(...rings.map((ring) => ring.width))).toBeGreaterThanOrEqual(2);
+  expect(lines.length).toBeGreaterThan(1);
+  // Every line of text lies inside the ring, clear of it.
+  for (const ring of rings) {
+    for (const line of lines) {
+      expect(line.left).toBeGreaterThanOrEqual(ring.left);
+      expect(line.top).toBeGreaterThanOrEqual(ring.top);
+      expect(line.right).toBeLessThanOrEqual(ring.right);
+      expect(line.bottom).toBeLessThanOrEqual(ring.bottom);
+    }
+  }
+});

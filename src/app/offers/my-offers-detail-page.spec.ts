@@ -44,7 +44,12 @@ describe('MyOffersDetailPage', () => {
   });
 
   it.each<[string, Offer, string[]]>([
-    ['a closed contest', { title: 'A', flow_status: '2CERRADO' }, ['checkmark/Completado', 'close/Terminado', '', '', '', '']],
+    ['a closed contest', { title: 'A', flow_status: '2CERRADO' }, ['checkmark/Completado', 'close/Concurso cerrado', '', '', '', '']],
+    [
+      'a lost contest',
+      { title: 'D', flow_status: '3PERDIDO' },
+      ['checkmark/Completado', 'checkmark/Completado', 'close/No seleccionado', '', '', ''],
+    ],
     ['no flow code and no status', { title: 'B' }, ['', '', '', '', '', '']],
     ['a code in lower case', { title: 'C', status: 'COMPRADO', flow_status: '6pagada' }, ['', '', '', '', '', '']],
   ])('%s', async (_case, entry, icons) => {

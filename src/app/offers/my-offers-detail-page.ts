@@ -18,7 +18,7 @@ import { OrderDue } from './order-due';
 import { SeenOrders } from './seen-orders';
 import { UserService } from '../core/user';
 import { fieldText } from '../core/records';
-import { STATUSES, STATUS_ICON_NAMES, getStatus, type StatusIcon } from './status-timeline';
+import { STATUSES, getStatus, statusIconName, type StatusIcon } from './status-timeline';
 
 addIcons({ checkmark, close, time });
 
@@ -107,6 +107,6 @@ export class MyOffersDetailPage {
   /** Worked out once: the screen shows the selection as it was when it opened. */
   protected readonly steps = this.statuses.map((step) => {
     const icon: StatusIcon = getStatus(this.offer?.flow_status, step.number);
-    return { ...step, icon, iconName: icon ? STATUS_ICON_NAMES[icon] : '' };
+    return { ...step, icon, iconName: statusIconName(this.offer?.flow_status, step.number) };
   });
 }

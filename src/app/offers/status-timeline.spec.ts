@@ -1,4 +1,4 @@
-import { getStatus } from './status-timeline';
+import { getStatus, statusIconName } from './status-timeline';
 
 const C = 'checkmark';
 const X = 'close';
@@ -27,5 +27,20 @@ describe('getStatus', () => {
 
   it('gives no icon for a row outside the six', () => {
     expect([0, 7].map((row) => getStatus('6PAGADA', row))).toEqual(['', '']);
+  });
+});
+
+describe('statusIconName', () => {
+  const done = 'Completado';
+  it.each<[unknown, string[]]>([
+    ['2CERRADO', [done, 'Concurso cerrado', '', '', '', '']],
+    ['3PERDIDO', [done, done, 'No seleccionado', '', '', '']],
+    ['3SELECCIONADO', [done, done, done, '', '', '']],
+    ['6SOLICITADA', [done, done, done, done, done, 'En curso']],
+    ['6PAGADA', [done, done, done, done, done, done]],
+    ['3perdido', ['', '', '', '', '', '']],
+    [undefined, ['', '', '', '', '', '']],
+  ])('reads out the rows of %s', (flowStatus, names) => {
+    expect([1, 2, 3, 4, 5, 6].map((row) => statusIconName(flowStatus, row))).toEqual(names);
   });
 });

@@ -39,9 +39,22 @@ export function getStatus(flowStatus: unknown, row: number): StatusIcon {
   return TIMELINE.get(flowStatus)?.[row - 1] ?? '';
 }
 
-/** What each icon says to a screen reader. */
-export const STATUS_ICON_NAMES: Record<Exclude<StatusIcon, ''>, string> = {
+/** What a reached or under-way step's icon says to a screen reader. */
+const ICON_NAMES: Record<typeof REACHED | typeof UNDER_WAY, string> = {
   checkmark: 'Completado',
-  close: 'Terminado',
   time: 'En curso',
 };
+
+/** What the red cross says, per code that ends an order: it never reads as a success. */
+const ENDINGS: Record<string, string> = {
+  '2CERRADO': 'Concurso cerrado',
+  '3PERDIDO': 'No seleccionado',
+};
+
+/** What a row's icon says to a screen reader; empty text for a row without an icon. */
+export function statusIconName(flowStatus: unknown, row: number): string {
+  const icon = getStatus(flowStatus, row);
+  // Only the codes of ENDINGS give a cross, so a cross always has a code there.
+  if (icon === ENDED) return ENDINGS[flowStatus as string];
+  return icon ? ICON_NAMES[icon] : '';
+}

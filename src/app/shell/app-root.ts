@@ -6,6 +6,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { DEVICE } from '../platform/device';
 import { RootStack, StackNav, START_SCREEN } from '../platform/screen-stack';
 import { preloadPictures } from '../platform/pictures';
+import { startScreenLandmarks } from '../platform/screen-landmarks';
 import { BACK_NAVIGATION } from '../platform/back-navigation';
 import { NotificationsService } from '../core/notifications-service';
 import { DebugLog } from '../core/debug-log';
@@ -32,6 +33,8 @@ export class AppRoot implements AfterViewInit {
 
   constructor() {
     preloadPictures();
+    // Before the first screen arrives: every slide keeps a single main landmark.
+    startScreenLandmarks(document);
     // Independent of the splash: nothing waits for this hook.
     void this.device.ready().then(async () => {
       await this.debugLog.bestEffort(this.device.setStatusBarLightContent(), 'styling the status bar');

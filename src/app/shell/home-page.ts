@@ -14,12 +14,13 @@ import { DebugLog } from '../core/debug-log';
   template: `
     <ion-content class="purple" [fullscreen]="true">
       <img class="cover-picture" src="assets/imgs/background_purple.jpg" alt="" />
-      <main class="home">
+      <!-- ion-content is the screen's main landmark. -->
+      <div class="home">
         <img class="logo" src="assets/imgs/logo_white.png" alt="Zelvaro" width="180" height="60" />
         <h1>¿Necesitas Contenido?</h1>
         <p>Tenemos más de 1500 profesionales en más de 72 categorías,listos para crear contenidos para tu negocio.</p>
         <p>Inicia sesion con uno de nuestros perfiles para encontrar y vender tu contenido.</p>
-      </main>
+      </div>
     </ion-content>
     <ion-footer class="purple-footer">
       <ion-toolbar>

@@ -15,7 +15,8 @@ import { PREFETCH_SCREENS } from './prefetch';
   template: `
     <ion-content class="login" [fullscreen]="true">
       <img class="cover-picture" src="assets/imgs/background_purple.jpg" alt="" />
-      <main class="login-body">
+      <!-- ion-content is the screen's main landmark. -->
+      <div class="login-body">
         <img class="logo" src="assets/imgs/logo_white.png" alt="Zelvaro" width="180" height="60" />
         <h1 class="visually-hidden">Iniciar sesión</h1>
         <ion-list lines="none" class="form">
@@ -45,7 +46,7 @@ import { PREFETCH_SCREENS } from './prefetch';
             <ion-button expand="block" class="login-button" (click)="loginUser()">LOGIN</ion-button>
           </ion-item>
         </ion-list>
-      </main>
+      </div>
     </ion-content>
   `,
   styles: `
@@ -65,15 +66,20 @@ import { PREFETCH_SCREENS } from './prefetch';
     .form {
       background: transparent;
     }
-    /* Heights in rem, so the fields and the button grow with the text. */
+    /* The fields follow the light or dark setting, text and placeholder alike; opaque, so the
+       picture behind never changes what they read on. Heights in rem, so they grow with the text. */
     ion-item {
-      --background: rgba(255, 255, 255, 0.95);
+      --background: var(--zlv-field-background);
+      --color: var(--zlv-body-text);
       --min-height: 2.75rem;
       margin-bottom: 12px;
       border-radius: 8px;
     }
     ion-input {
       min-height: 2.75rem;
+      --color: var(--zlv-body-text);
+      --placeholder-color: var(--zlv-muted-text);
+      --placeholder-opacity: 1;
     }
     .login-button {
       width: 100%;

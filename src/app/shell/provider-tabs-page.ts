@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, signal, viewChild, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, input, signal, viewChild, type OnInit } from '@angular/core';
 import { IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { StackNav, injectScreenLoader } from '../platform/screen-stack';
 import type { PlainScreenName, TabsTitle } from '../core/screen-names';
@@ -13,7 +13,7 @@ import type { PlainScreenName, TabsTitle } from '../core/screen-names';
       <!-- While the bar shows, it takes the inset under the status bar; the tab's own headers then add none. -->
       <ion-tab tab="premium" [style.--ion-safe-area-top]="isTabBarShown() ? '0px' : null">
         @if (page1Component(); as root) {
-          <ion-nav [root]="root" (ionNavDidChange)="updateTabBar()" />
+          <ion-nav [root]="root" (ionNavWillChange)="hideTabBarForPush()" (ionNavDidChange)="updateTabBar()" />
         }
       </ion-tab>
       <ion-tab-bar slot="top" selectedTab="premium" [style.display]="isTabBarShown() ? null : 'none'">
@@ -26,11 +26,14 @@ import type { PlainScreenName, TabsTitle } from '../core/screen-names';
 export class ProviderTabsPage implements OnInit {
   private readonly innerNav = viewChild(StackNav);
   private readonly loadScreen = injectScreenLoader();
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   readonly title = input<TabsTitle>();
   page1: PlainScreenName | null = null;
   protected readonly page1Component = signal<unknown>(null);
   protected readonly isTabBarShown = signal(true);
+  /** Whether the tab's first screen is in: a change before that is the one that puts it there. */
+  private hasFirstScreen = false;
 
   ngOnInit(): void {
     this.generateTabs(this.title());
@@ -49,8 +52,21 @@ export class ProviderTabsPage implements OnInit {
     else if (page1) void this.loadScreen(page1).then((component) => this.page1Component.set(component));
   }
 
-  /** The tab bar shows only on the tab's first screen. */
+  /**
+   * Once the first screen is in, a change starting there can only be a push (nothing lies below it
+   * to pop to), and one starting higher finds the bar hidden already: the bar goes before the next
+   * screen slides in, so no frame shows it above that one.
+   */
+  protected hideTabBarForPush(): void {
+    if (!this.hasFirstScreen || !this.isTabBarShown()) return;
+    this.isTabBarShown.set(false);
+    // At once: the pushed screen may be drawn before a scheduled rendering would come.
+    this.changeDetector.detectChanges();
+  }
+
+  /** The tab bar shows only on the tab's first screen, once a change has ended there. */
   async updateTabBar(): Promise<void> {
+    this.hasFirstScreen = true;
     const nav = this.innerNav();
     this.isTabBarShown.set(!(nav && (await nav.canGoBack())));
   }
