@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acceptAlert, type AccountKind, axeViolations, openMenu, openMenuEntry, readmeScreenshot, signIn, visibleScreen } from './journeys';
+import {
+  acceptAlert,
+  type AccountKind,
+  axeViolations,
+  openMenu,
+  openMenuEntry,
+  readmeScreenshot,
+  resumeSession,
+  visibleScreen,
+} from './journeys';
 import { CHECK_INFO_SUFFIX, SERVER_ERROR } from '../src/app/core/texts';
 
 /** Edits per kind of account: label on screen → [wire name in the marketplace's record, new value]. */
@@ -86,7 +95,7 @@ test.describe('profile editor', () => {
       { tag: kind === 'editor' ? '@readme' : [] },
       async ({ page, market }) => {
         const account = market.accounts[kind];
-        await signIn(page, market, kind);
+        await resumeSession(page, market, kind);
         const profile = await openProfile(page);
         for (const label of HIDDEN_LABELS[kind]) await expect(profile.getByLabel(label)).toHaveCount(0);
         await expect(profile.getByLabel('Contraseña Actual:')).toHaveAttribute('type', 'password');
@@ -117,7 +126,7 @@ test.describe('profile editor', () => {
 
     test(`${AN[kind]} with a wrong current password sees the service's message and keeps every entry`, async ({ page, market }) => {
       const account = market.accounts[kind];
-      await signIn(page, market, kind);
+      await resumeSession(page, market, kind);
       const profile = await openProfile(page);
       await profile.getByLabel('Usuario Actual:').fill(account.login);
       await profile.getByLabel('Contraseña Actual:').fill('no-es-mi-clave');
@@ -141,7 +150,7 @@ test.describe('profile editor', () => {
     market,
   }) => {
     const account = market.accounts.editor;
-    await signIn(page, market, 'editor');
+    await resumeSession(page, market, 'editor');
     const profile = await openProfile(page);
     await expect(profile.locator('img')).toHaveCount(0);
 
@@ -170,7 +179,7 @@ test.describe('notification preference', () => {
       { tag: kind === 'editor' ? '@readme' : [] },
       async ({ page, market }) => {
         const { userId } = market.accounts[kind];
-        await signIn(page, market, kind);
+        await resumeSession(page, market, kind);
         const screen = await openNotifications(page);
         await expect(screen.getByText('Desea recibir notificaciones?')).toHaveCSS('font-weight', '700');
         const toggle = screen.getByRole('switch', { name: 'Si deseo' });
@@ -217,7 +226,7 @@ test.describe('notification preference', () => {
       page,
       market,
     }) => {
-      await signIn(page, market, kind);
+      await resumeSession(page, market, kind);
       const screen = await openNotifications(page);
       const toggle = screen.getByRole('switch', { name: 'Si deseo' });
       await expect(toggle).toBeChecked();

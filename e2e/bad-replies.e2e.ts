@@ -11,7 +11,7 @@ import {
   openPayment,
   pullToRefresh,
   settled,
-  signIn,
+  resumeSession,
   tapLogin,
   typedLogin,
   viaMenu,
@@ -40,7 +40,7 @@ const CASES: Case[] = [
     request: 'open offers refresh',
     endpoint: 'orderlist',
     family: 'catalog',
-    reach: signIn,
+    reach: resumeSession,
     tap: (page) => pullToRefresh(page, 'page-premium-offers'),
   },
   {
@@ -48,7 +48,7 @@ const CASES: Case[] = [
     endpoint: 'orderdetail',
     family: 'detail',
     reach: async (page, market) => {
-      await signIn(page, market);
+      await resumeSession(page, market);
       await settled(page);
     },
     tap: (page) => firstOfferRow(page, 'page-premium-offers').click(),
@@ -58,7 +58,7 @@ const CASES: Case[] = [
     endpoint: 'apply2',
     family: 'message',
     reach: async (page, market) => {
-      await signIn(page, market);
+      await resumeSession(page, market);
       await openOfferDetail(page);
     },
     tap: (page) => visibleScreen(page, 'page-offers-detail').getByRole('button', { name: 'Aplicar' }).click(),
@@ -68,7 +68,7 @@ const CASES: Case[] = [
     endpoint: 'requestpayment',
     family: 'message',
     reach: async (page, market) => {
-      await signIn(page, market);
+      await resumeSession(page, market);
       await openPayment(page);
     },
     tap: (page) => visibleScreen(page, 'page-compensations').getByRole('button', { name: 'Compensar' }).click(),
@@ -86,7 +86,7 @@ const CASES: Case[] = [
     request: 'notification preference read',
     endpoint: 'getnotificationstatus',
     family: 'message',
-    reach: signIn,
+    reach: resumeSession,
     tap: (page) => viaMenu(page, 'Notificaciones', 'page-notifications'),
   },
   {
@@ -94,7 +94,7 @@ const CASES: Case[] = [
     endpoint: 'setnotificationstatus',
     family: 'presence',
     reach: async (page, market) => {
-      await signIn(page, market);
+      await resumeSession(page, market);
       await viaMenu(page, 'Notificaciones', 'page-notifications');
     },
     tap: (page) => visibleScreen(page, 'page-notifications').getByRole('switch', { name: 'Si deseo' }).click(),

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acceptAlert, axeViolations, openMenuEntry, pullToRefresh, settled, settledScreenshot, signIn, visibleScreen } from './journeys';
+import {
+  acceptAlert,
+  axeViolations,
+  openMenuEntry,
+  pullToRefresh,
+  settled,
+  settledScreenshot,
+  resumeSession,
+  visibleScreen,
+} from './journeys';
 
 /** The editor's seeded orders waiting for payment, in catalogue order. */
 const TO_PAY = [
@@ -63,7 +72,7 @@ async function expectNoAxeViolations(page: Page, selector: string) {
 test.describe('compensations', () => {
   test('bank transfer: the chosen orders are paid less the fee and leave the list', { tag: '@readme' }, async ({ page, market }) => {
     const { userId } = market.accounts.editor;
-    await signIn(page, market, 'editor');
+    await resumeSession(page, market, 'editor');
     const list = await openCompensations(page);
     const rows = list.locator('.row');
     await expect(rows).toHaveCount(TO_PAY.length);
@@ -129,7 +138,7 @@ test.describe('compensations', () => {
 
   test('PayPal: no fee, the whole total is sent; back on bank transfer the fee returns', async ({ page, market }) => {
     const { userId } = market.accounts.editor;
-    await signIn(page, market, 'editor');
+    await resumeSession(page, market, 'editor');
     const { summary } = await summaryOfFortyAndSixty(page);
     const bank = summary.getByRole('checkbox', { name: 'Cuenta Bancaria' });
     const payPal = summary.getByRole('checkbox', { name: 'Paypal' });
@@ -152,7 +161,7 @@ test.describe('compensations', () => {
 
   test('bank transfer chosen again after PayPal sends the amount shown', async ({ page, market }) => {
     const { userId } = market.accounts.editor;
-    await signIn(page, market, 'editor');
+    await resumeSession(page, market, 'editor');
     const { summary } = await summaryOfFortyAndSixty(page);
     await summary.getByRole('checkbox', { name: 'Paypal' }).click();
     await summary.getByRole('checkbox', { name: 'Cuenta Bancaria' }).click();
@@ -165,7 +174,7 @@ test.describe('compensations', () => {
 
   test('nothing ticked, or no way of payment: an alert and nothing sent', async ({ page, market }) => {
     const { userId } = market.accounts.editor;
-    await signIn(page, market, 'editor');
+    await resumeSession(page, market, 'editor');
     const list = await openCompensations(page);
     await list.getByRole('button', { name: 'Ir al resumen' }).click();
     expect(await acceptAlert(page)).toEqual({ title: 'Error', subtitle: 'Debes seleccionar al menos una compensación' });
@@ -184,7 +193,7 @@ test.describe('compensations', () => {
   });
 
   test('while ticking, a line above the button counts the ticked orders and adds up their budgets', async ({ page, market }) => {
-    await signIn(page, market, 'editor');
+    await resumeSession(page, market, 'editor');
     const list = await openCompensations(page);
     const line = list.locator('ion-footer [role="status"]');
     await expect(line).toBeHidden();
@@ -204,7 +213,7 @@ test.describe('compensations', () => {
   });
 
   test('going back from the payment screen unticks every box', async ({ page, market }) => {
-    await signIn(page, market, 'editor');
+    await resumeSession(page, market, 'editor');
     const { list, summary } = await summaryOfFortyAndSixty(page);
     await summary.getByRole('button', { name: 'Atrás' }).click();
     await expect(visibleScreen(page, 'page-compensations-list')).toBeVisible();
@@ -215,7 +224,7 @@ test.describe('compensations', () => {
 
   test('a refusal shows the marketplace message alone; the provider stays and can send again', async ({ page, market }) => {
     const { userId } = market.accounts.editor;
-    await signIn(page, market, 'editor');
+    await resumeSession(page, market, 'editor');
     const { summary } = await summaryOfFortyAndSixty(page);
     market.setFailure('requestpayment', 'fault');
     await summary.getByRole('button', { name: 'Compensar' }).click();
@@ -233,7 +242,7 @@ test.describe('compensations', () => {
 
   test('a failed request shows the error screen, and its retry sends no payment', async ({ page, market }) => {
     const { userId } = market.accounts.editor;
-    await signIn(page, market, 'editor');
+    await resumeSession(page, market, 'editor');
     const { summary } = await summaryOfFortyAndSixty(page);
     market.setFailure('requestpayment', 'http500');
     await summary.getByRole('button', { name: 'Compensar' }).click();
@@ -248,7 +257,7 @@ test.describe('compensations', () => {
 
   test('a second tap while the request is under way sends nothing more', async ({ page, market }) => {
     const { userId } = market.accounts.editor;
-    await signIn(page, market, 'editor');
+    await resumeSession(page, market, 'editor');
     const { summary } = await summaryOfFortyAndSixty(page);
     // Hold the request back so the overlay stays up while the provider taps again.
     let release!: () => void;
@@ -268,7 +277,7 @@ test.describe('compensations', () => {
   });
 
   test('pull-to-refresh reloads the list: a new catalogue drops the marks, a refused one keeps them', async ({ page, market }) => {
-    await signIn(page, market, 'editor');
+    await resumeSession(page, market, 'editor');
     const list = await openCompensations(page);
     await box(list, FORTY[0]).click();
     let reloads = 0;
@@ -294,7 +303,7 @@ test.describe('compensations', () => {
 
   test('once every order is paid the list shows the empty notice instead of the button', async ({ page, market }) => {
     const { userId } = market.accounts.cliente;
-    await signIn(page, market, 'cliente');
+    await resumeSession(page, market, 'cliente');
     const list = await openCompensations(page);
     for (let index = 0; index < TO_PAY.length; index++) await list.locator('.row ion-checkbox').nth(index).click();
     // The app's own sum has its thousands marked; the summary's total keeps its fixed form.
@@ -322,7 +331,7 @@ test.describe('compensations', () => {
     await withExtraEntries(page, [
       { id: 990, title: 'Corrección de estilo: una página', budget: 3, status: 'ACOMPENSAR', flow_status: '5COMPRADO' },
     ]);
-    await signIn(page, market, 'editor');
+    await resumeSession(page, market, 'editor');
     const list = await openCompensations(page);
     await box(list, 'Corrección de estilo: una página').click();
     await list.getByRole('button', { name: 'Ir al resumen' }).click();
@@ -345,7 +354,7 @@ test.describe('compensations', () => {
       status: 'ACOMPENSAR',
     }));
     await withExtraEntries(page, many);
-    await signIn(page, market, 'editor');
+    await resumeSession(page, market, 'editor');
     const list = await openCompensations(page);
     await expect(list.locator('.row').first()).toBeVisible();
     expect(await list.locator('.row').count()).toBeLessThan(100);

@@ -1,7 +1,7 @@
 // Every screen a provider can reach, with the way to reach it from a fresh start: for the checks
 // that each screen must pass (accessibility, the bottom safe area).
 import { expect, type Page } from '@playwright/test';
-import { firstOfferRow, openOfferDetail, openPayment, settled, signIn, startApp, viaMenu, visibleScreen } from './journeys';
+import { firstOfferRow, openOfferDetail, openPayment, resumeSession, settled, startApp, viaMenu, visibleScreen } from './journeys';
 import type { Marketplace } from '../marketplace/server.ts';
 
 export interface Screen {
@@ -40,17 +40,17 @@ export const SCREENS: Screen[] = [
     name: 'menu',
     selector: 'page-menu',
     reach: async (page, market) => {
-      await signIn(page, market);
+      await resumeSession(page, market);
       await settled(page);
       await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Abrir menú' }).last().click();
     },
   },
-  { name: 'open offers', selector: 'page-premium-offers', reach: (page, market) => signIn(page, market) },
+  { name: 'open offers', selector: 'page-premium-offers', reach: (page, market) => resumeSession(page, market) },
   {
     name: 'offer detail',
     selector: 'page-offers-detail',
     reach: async (page, market) => {
-      await signIn(page, market);
+      await resumeSession(page, market);
       await openOfferDetail(page);
     },
   },
@@ -58,7 +58,7 @@ export const SCREENS: Screen[] = [
     name: 'my offers',
     selector: 'page-premium-my-offers',
     reach: async (page, market) => {
-      await signIn(page, market);
+      await resumeSession(page, market);
       await viaMenu(page, 'Mis Ofertas', 'page-premium-my-offers');
     },
   },
@@ -66,7 +66,7 @@ export const SCREENS: Screen[] = [
     name: 'timeline',
     selector: 'page-my-offers-detail',
     reach: async (page, market) => {
-      await signIn(page, market);
+      await resumeSession(page, market);
       await viaMenu(page, 'Mis Ofertas', 'page-premium-my-offers');
       await firstOfferRow(page, 'page-premium-my-offers').click();
     },
@@ -75,7 +75,7 @@ export const SCREENS: Screen[] = [
     name: 'compensations list',
     selector: 'page-compensations-list',
     reach: async (page, market) => {
-      await signIn(page, market);
+      await resumeSession(page, market);
       await viaMenu(page, 'Compensaciones', 'page-compensations-list');
     },
   },
@@ -83,7 +83,7 @@ export const SCREENS: Screen[] = [
     name: 'payment',
     selector: 'page-compensations',
     reach: async (page, market) => {
-      await signIn(page, market);
+      await resumeSession(page, market);
       await openPayment(page);
     },
   },
@@ -91,7 +91,7 @@ export const SCREENS: Screen[] = [
     name: 'profile of an editor',
     selector: 'page-profile',
     reach: async (page, market) => {
-      await signIn(page, market, 'editor');
+      await resumeSession(page, market, 'editor');
       await viaMenu(page, 'Perfil', 'page-profile');
     },
   },
@@ -99,7 +99,7 @@ export const SCREENS: Screen[] = [
     name: 'profile of a cliente',
     selector: 'page-profile',
     reach: async (page, market) => {
-      await signIn(page, market, 'cliente');
+      await resumeSession(page, market, 'cliente');
       await viaMenu(page, 'Perfil', 'page-profile');
     },
   },
@@ -107,7 +107,7 @@ export const SCREENS: Screen[] = [
     name: 'notifications',
     selector: 'page-notifications',
     reach: async (page, market) => {
-      await signIn(page, market);
+      await resumeSession(page, market);
       await viaMenu(page, 'Notificaciones', 'page-notifications');
     },
   },
@@ -116,7 +116,7 @@ export const SCREENS: Screen[] = [
     selector: 'page-messages',
     reach: async (page, market) => {
       page.on('dialog', (dialog) => void dialog.accept());
-      await signIn(page, market);
+      await resumeSession(page, market);
       await expect.poll(() => market.registeredPushTokens(market.accounts.editor.userId).filter(Boolean)).not.toEqual([]);
       market.sendPush('Nueva oferta disponible para tu perfil de redactor');
       await expect(visibleScreen(page, 'page-premium-offers').getByRole('button', { name: /sin leer/ })).toBeVisible();

@@ -10,7 +10,7 @@ import {
   profileReadyToUpdate,
   pullToRefresh,
   settled,
-  signIn,
+  resumeSession,
   tapLogin,
   typedLogin,
   viaMenu,
@@ -119,7 +119,7 @@ const refreshCase = (request: string, reach: (page: Page) => Promise<unknown>, s
   request,
   endpoint: 'orderlist',
   reach: async (page, market) => {
-    await signIn(page, market);
+    await resumeSession(page, market);
     await reach(page);
   },
   tap: (page) => pullToRefresh(page, screen),
@@ -181,7 +181,7 @@ const CASES: Case[] = [
     request: 'orderdetail from the open offers',
     endpoint: 'orderdetail',
     reach: async (page, market) => {
-      await signIn(page, market);
+      await resumeSession(page, market);
       await settled(page);
     },
     tap: (page) => firstOfferRow(page, 'page-premium-offers').click(),
@@ -191,7 +191,7 @@ const CASES: Case[] = [
     request: 'orderdetail from my offers',
     endpoint: 'orderdetail',
     reach: async (page, market) => {
-      await signIn(page, market);
+      await resumeSession(page, market);
       await viaMenu(page, 'Mis Ofertas', 'page-premium-my-offers');
     },
     tap: (page) => firstOfferRow(page, 'page-premium-my-offers').click(),
@@ -201,7 +201,7 @@ const CASES: Case[] = [
     request: 'apply2 from the offer detail',
     endpoint: 'apply2',
     reach: async (page, market) => {
-      await signIn(page, market);
+      await resumeSession(page, market);
       await openOfferDetail(page);
     },
     tap: (page) => visibleScreen(page, 'page-offers-detail').getByRole('button', { name: 'Aplicar' }).click(),
@@ -216,7 +216,7 @@ const CASES: Case[] = [
     request: 'requestpayment from the payment screen',
     endpoint: 'requestpayment',
     reach: async (page, market) => {
-      await signIn(page, market);
+      await resumeSession(page, market);
       const payment = await openPayment(page);
       await payment.locator('ion-checkbox', { hasText: 'Paypal' }).click();
       await expect(payment.locator('ion-checkbox', { hasText: 'Paypal' })).toHaveJSProperty('checked', true);
@@ -253,7 +253,7 @@ const CASES: Case[] = [
   {
     request: 'getnotificationstatus on opening the preference',
     endpoint: 'getnotificationstatus',
-    reach: (page, market) => signIn(page, market),
+    reach: (page, market) => resumeSession(page, market),
     tap: async (page) => {
       await viaMenu(page, 'Notificaciones', 'page-notifications');
     },
@@ -268,7 +268,7 @@ const CASES: Case[] = [
     request: 'setnotificationstatus on a flip of the toggle',
     endpoint: 'setnotificationstatus',
     reach: async (page, market) => {
-      await signIn(page, market);
+      await resumeSession(page, market);
       const screen = await viaMenu(page, 'Notificaciones', 'page-notifications');
       await expect(screen.getByRole('switch', { name: 'Si deseo' })).toBeChecked();
     },

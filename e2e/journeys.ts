@@ -9,6 +9,8 @@ import { APPLICATIONS, ORDERS } from '../marketplace/seed-data.ts';
 /** The parts of the marketplace handle the journeys need. */
 export interface MarketLike {
   url: string;
+  /** The request token of the marketplace's today. */
+  tokenFor(): string;
   accounts: Record<'editor' | 'cliente', { login: string; password: string; userId: number }>;
 }
 
@@ -41,6 +43,50 @@ export async function signIn(page: Page, market: MarketLike, kind: AccountKind =
   await page.getByRole('button', { name: 'PROVEEDOR' }).click();
   const account = market.accounts[kind];
   await submitLogin(page, account.login, account.password);
+  await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
+}
+
+/** The phone's zone, which the tests run in. */
+const PHONE_ZONE = 'America/Bogota';
+
+/** The "dd:HH" session stamp the app writes, of a moment in the phone's zone. */
+export function sessionStamp(at: Date = new Date()): string {
+  const parts = new Intl.DateTimeFormat('en-GB', { timeZone: PHONE_ZONE, day: '2-digit', hour: '2-digit', hourCycle: 'h23' }).formatToParts(
+    at,
+  );
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('day')}:${part('hour')}`;
+}
+
+/** Puts values in the device storage before the app starts (web storage of the preferences plugin). */
+export async function storeBeforeStart(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, values);
+}
+
+/**
+ * From a fresh start to the tab host on the open offers list, with the provider's session on the
+ * device as a sign-in earlier that hour left it: his login reply and a fresh stamp. The splash
+ * resumes it, so the journey skips the home and login screens (their own tests walk them); for
+ * tests of what comes after the sign-in. The values are stored once, so a later restart finds
+ * what the app itself left there.
+ */
+export async function resumeSession(page: Page, market: MarketLike, kind: AccountKind = 'editor', at?: Date): Promise<void> {
+  const account = market.accounts[kind];
+  const query = `token=${encodeURIComponent(market.tokenFor())}&user=${encodeURIComponent(account.login)}&password=${encodeURIComponent(account.password)}&app=zlv`;
+  const reply = (await (await fetch(`${market.url}/appmobile_/login2?${query}`)).json()) as { Results?: unknown };
+  expect(reply.Results, `the marketplace signs ${kind} in`).toBeTruthy();
+  // Any page of the app's origin gives its storage; settings.json starts nothing.
+  await page.goto(`${market.url}/settings.json`);
+  await page.evaluate(
+    ([user, stamp]) => {
+      localStorage.setItem('CapacitorStorage.USER_STORAGE_KEY', user);
+      localStorage.setItem('CapacitorStorage.USER_STORAGE_DATE_HOUR_KEY', stamp);
+    },
+    [JSON.stringify(reply.Results), sessionStamp(at)],
+  );
+  await startApp(page, market, at);
   await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
 }
 

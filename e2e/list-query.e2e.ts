@@ -2,7 +2,7 @@
 // and what "Más recientes" means, and the search field's Enter.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { axeViolations, settled, signIn, viaMenu, visibleScreen } from './journeys';
+import { axeViolations, settled, resumeSession, viaMenu, visibleScreen } from './journeys';
 
 const OPEN_LIST = 'page-premium-offers';
 const MY_LIST = 'page-premium-my-offers';
@@ -41,7 +41,7 @@ const count = (screen: Locator) => screen.locator('app-offer-query-bar [role="st
 test.describe('what the lists say about their search', () => {
   test('both lists open in the marketplace\'s order; "Más recientes" puts the highest order number first', async ({ page, market }) => {
     await serveCatalog(page);
-    await signIn(page, market);
+    await resumeSession(page, market);
     const open = visibleScreen(page, OPEN_LIST);
     await expect(open.getByLabel('Ordenar').locator('option')).toHaveText([
       'Orden del marketplace',
@@ -70,7 +70,7 @@ test.describe('what the lists say about their search', () => {
       entry(30, 'Reseña de un libro', 'ACOMPENSAR'),
       entry(20, 'Podcast de música', 'COMPRADO'),
     ]);
-    await signIn(page, market);
+    await resumeSession(page, market);
     const mine = await viaMenu(page, 'Mis Ofertas', MY_LIST);
     await expect(mine.locator('app-offer-rows .row .line')).toHaveText(['COMPRADO', 'ACOMPENSAR', 'EN AJUSTES']);
     const detailAsked = page.waitForRequest('**/appmobile_/orderdetail?**');
@@ -81,7 +81,7 @@ test.describe('what the lists say about their search', () => {
 
   test('a search that finds nothing says so, and one tap clears the search and the status', async ({ page, market }) => {
     await serveCatalog(page);
-    await signIn(page, market);
+    await resumeSession(page, market);
     const mine = await viaMenu(page, 'Mis Ofertas', MY_LIST);
     await mine.getByLabel('Estado').selectOption('EN AJUSTES');
     await search(mine).fill('reseña');
@@ -101,7 +101,7 @@ test.describe('what the lists say about their search', () => {
 
   test('the field clears with its own control, and Enter closes the keyboard keeping the results', async ({ page, market }) => {
     await serveCatalog(page);
-    await signIn(page, market);
+    await resumeSession(page, market);
     const open = visibleScreen(page, OPEN_LIST);
     await search(open).fill('video');
     await search(open).press('Enter');
@@ -116,7 +116,7 @@ test.describe('what the lists say about their search', () => {
 
   test('a list opened with a search carried over shows it in the field and counts out of the whole', async ({ page, market }) => {
     await serveCatalog(page);
-    await signIn(page, market);
+    await resumeSession(page, market);
     await search(visibleScreen(page, OPEN_LIST)).fill('video cocina');
     await settled(page);
     // The menu's entry builds a new tab host on a new list; the search stays with the provider.

@@ -2,7 +2,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { openMenuEntry, pullToRefresh, settled, signIn, submitLogin, viaMenu, visibleScreen } from './journeys';
+import { openMenuEntry, pullToRefresh, settled, resumeSession, submitLogin, viaMenu, visibleScreen } from './journeys';
 
 const OPEN_LIST = 'page-premium-offers';
 const MY_LIST = 'page-premium-my-offers';
@@ -50,7 +50,7 @@ async function expectNoAxeViolations(page: Page, selector: string): Promise<void
 test.describe('searching and ordering the offer lists', () => {
   test('open offers: every typed word, accents and capitals aside; the four orders; the count', async ({ page, market }) => {
     await serveCatalog(page);
-    await signIn(page, market);
+    await resumeSession(page, market);
     const list = visibleScreen(page, OPEN_LIST);
     await expect(count(list)).toHaveText('4 ofertas');
     await expect(sortChoice(list)).toHaveValue('marketplace');
@@ -104,7 +104,7 @@ test.describe('searching and ordering the offer lists', () => {
 
   test('the search and order outlive a pull-to-refresh, and a tap opens the row tapped', async ({ page, market }) => {
     await serveCatalog(page);
-    await signIn(page, market);
+    await resumeSession(page, market);
     const list = visibleScreen(page, OPEN_LIST);
     await search(list).fill('energía');
     await sortChoice(list).selectOption('budget');
@@ -127,7 +127,7 @@ test.describe('searching and ordering the offer lists', () => {
 
   test('my offers: a status choice beside the search, both together', async ({ page, market }) => {
     await serveCatalog(page);
-    await signIn(page, market);
+    await resumeSession(page, market);
     const list = await viaMenu(page, 'Mis Ofertas', MY_LIST);
     // The one the service listed last first.
     await expectTitles(list, ['Energía nuclear explicada', 'Guía de viajes', 'Reseña: energía del café']);
@@ -153,7 +153,7 @@ test.describe('searching and ordering the offer lists', () => {
 
   test('kept when the list is opened again, forgotten at log-out', async ({ page, market }) => {
     await serveCatalog(page);
-    await signIn(page, market);
+    await resumeSession(page, market);
     let list = visibleScreen(page, OPEN_LIST);
     await search(list).fill('manual');
     await sortChoice(list).selectOption('delivery');

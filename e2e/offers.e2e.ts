@@ -8,7 +8,7 @@ import {
   pullToRefresh,
   readmeScreenshot,
   settled,
-  signIn,
+  resumeSession,
   visibleScreen,
 } from './journeys';
 import type { Marketplace } from '../marketplace/server.ts';
@@ -86,7 +86,7 @@ async function openMyOffers(page: Page): Promise<Locator> {
 
 test.describe('open offers', () => {
   test("lists the orders open to the provider in the service's order, with their terms", { tag: '@readme' }, async ({ page, market }) => {
-    await signIn(page, market, 'editor');
+    await resumeSession(page, market, 'editor');
     const list = visibleScreen(page, OPEN_LIST);
     await expect(list.locator('ion-title')).toHaveText('Ofertas');
     const open = (await catalogOf(market, market.accounts.editor.userId)).filter((entry) => entry.status === 'APLICAR');
@@ -109,7 +109,7 @@ test.describe('an open offer', () => {
       description: long,
       places: 10,
     });
-    await signIn(page, market, 'editor');
+    await resumeSession(page, market, 'editor');
     await (await rowOf(visibleScreen(page, OPEN_LIST), 'Artículo con indicaciones largas')).click();
     const detail = visibleScreen(page, 'page-offers-detail');
     await expect(detail.locator('ion-title')).toHaveText('Detalle Oferta');
@@ -143,7 +143,7 @@ test.describe('an open offer', () => {
     page,
     market,
   }) => {
-    await signIn(page, market, 'editor');
+    await resumeSession(page, market, 'editor');
     const detail = await openOfferDetail(page);
     const description = detail.locator('.description');
     const isFading = () =>
@@ -184,7 +184,7 @@ test.describe('an open offer', () => {
     async ({ page, market }) => {
       const editor = market.accounts.editor;
       const order = (await catalogOf(market, editor.userId)).find((entry) => entry.status === 'APLICAR' && entry.quotas === 0)!;
-      await signIn(page, market, 'editor');
+      await resumeSession(page, market, 'editor');
       await (await rowOf(visibleScreen(page, OPEN_LIST), order.title)).click();
       const detail = visibleScreen(page, 'page-offers-detail');
       await expect(detail.locator('.date')).toHaveText(`Fecha: ${order.deliveryDate.split(' ')[0]} ${order.applyHours}`);
@@ -206,7 +206,7 @@ test.describe('an open offer', () => {
 
   test('the service refusing an application shows its message alone, and the detail stays', async ({ page, market }) => {
     const full = (await catalogOf(market, market.accounts.editor.userId)).find((entry) => entry.status === 'APLICAR' && entry.quotas >= 5)!;
-    await signIn(page, market, 'editor');
+    await resumeSession(page, market, 'editor');
     await (await rowOf(visibleScreen(page, OPEN_LIST), full.title)).click();
     const detail = visibleScreen(page, 'page-offers-detail');
     await expect(detail.locator('.quotas')).toHaveText('Cupos: 5 de 5 aplicaciones completas');
@@ -217,7 +217,7 @@ test.describe('an open offer', () => {
   });
 
   test('a refused detail request shows the message with the suffix and keeps the list', async ({ page, market }) => {
-    await signIn(page, market, 'editor');
+    await resumeSession(page, market, 'editor');
     market.setFailure('orderdetail', 'fault');
     await rows(visibleScreen(page, OPEN_LIST)).first().click();
     expect(await acceptAlert(page)).toEqual({ title: 'Error', subtitle: 'Servicio no disponible' + CHECK_INFO_SUFFIX });
@@ -228,7 +228,7 @@ test.describe('an open offer', () => {
   test('a title and description holding markup show as characters', async ({ page, market }) => {
     const title = '<b>Negrita</b> <img src=x onerror="window.__injected=1">';
     market.addOrder({ title, description: '<script>window.__injected=2</script><i>cursiva</i>' });
-    await signIn(page, market, 'editor');
+    await resumeSession(page, market, 'editor');
     const row = await rowOf(visibleScreen(page, OPEN_LIST), 'Negrita');
     await expect(row.locator('.title')).toHaveText(title);
     await row.click();
@@ -270,7 +270,7 @@ test.describe('pull-to-refresh', () => {
 
   for (const { list, failure, open, change } of CASES) {
     test(`${list}: a reload answered with ${failure} is silent; the next one brings the service's changes`, async ({ page, market }) => {
-      await signIn(page, market, 'editor');
+      await resumeSession(page, market, 'editor');
       const screen = await open(page);
       // The virtual list renders its rows a frame or two after the screen's title.
       await expect(rows(screen).first()).toBeVisible();
@@ -319,7 +319,7 @@ test.describe('the empty notice', () => {
   for (const { list, text, empty, open, refill } of CASES) {
     test(`${list}: shown while the list is empty, gone once a reload brings entries`, async ({ page, market }) => {
       empty(market);
-      await signIn(page, market, 'editor');
+      await resumeSession(page, market, 'editor');
       const screen = await open(page);
       const notice = screen.locator('.empty-notice');
       await expect(notice).toBeVisible();
@@ -348,7 +348,7 @@ test('a provider with no orders at all lands on the open offers list with its em
   market.db.prepare('UPDATE orders SET is_open = 0').run();
   market.db.prepare('DELETE FROM applications WHERE provider_id = ?').run(market.accounts.editor.userId);
   expect(await catalogOf(market, market.accounts.editor.userId)).toEqual([]);
-  await signIn(page, market, 'editor');
+  await resumeSession(page, market, 'editor');
   const screen = visibleScreen(page, OPEN_LIST);
   await expect(screen.locator('ion-title')).toHaveText('Ofertas');
   await expect(screen.locator('.empty-notice p')).toHaveText(
@@ -383,7 +383,7 @@ test.describe('the marketplace stopped', () => {
 
   for (const { name, prepare, act } of CASES) {
     test(`during ${name}: the error screen`, async ({ page, market }) => {
-      await signIn(page, market, 'editor');
+      await resumeSession(page, market, 'editor');
       await prepare?.(page);
       await market.stop();
       await act(page);
@@ -401,7 +401,7 @@ test.describe('my offers', () => {
     { tag: '@readme' },
     async ({ page, market }) => {
       const own = (await catalogOf(market, market.accounts.editor.userId)).filter((entry) => entry.status !== 'APLICAR').reverse();
-      await signIn(page, market, 'editor');
+      await resumeSession(page, market, 'editor');
       const list = await openMyOffers(page);
       const shown = rows(list);
       await expect(shown.first()).toBeVisible();
@@ -442,7 +442,7 @@ test.describe('my offers', () => {
   for (const [code, icons] of TIMELINES) {
     test(`the timeline of an order at ${code}`, { tag: code === '6SOLICITADA' ? '@readme' : [] }, async ({ page, market }) => {
       const order = (await catalogOf(market, market.accounts.editor.userId)).find((entry) => entry.flow_status === code)!;
-      await signIn(page, market, 'editor');
+      await resumeSession(page, market, 'editor');
       await (await rowOf(await openMyOffers(page), order.title)).click();
       const timeline = visibleScreen(page, 'page-my-offers-detail');
       await expect(timeline.locator('ion-title')).toHaveText('Detalle Oferta');
@@ -518,7 +518,7 @@ test.describe('a long list', () => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       page.on('console', (message) => void (message.type() === 'error' && errors.push(message.text())));
-      await signIn(page, market, 'editor');
+      await resumeSession(page, market, 'editor');
       const screen = await open(page);
       const viewport = screen.locator('cdk-virtual-scroll-viewport');
       await expect(rows(screen).first()).toBeVisible();

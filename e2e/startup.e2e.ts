@@ -1,24 +1,5 @@
 import { test, expect } from './fixtures';
-import { settledScreenshot, startApp, tapLogin, typedLogin, visibleScreen } from './journeys';
-import type { Page } from '@playwright/test';
-
-const TIME_ZONE = 'America/Bogota';
-
-/** The "dd:HH" stamp of the browser's local time now (the tests run in Bogotá time). */
-function stampNow(): string {
-  const parts = new Intl.DateTimeFormat('en-GB', { timeZone: TIME_ZONE, day: '2-digit', hour: '2-digit', hourCycle: 'h23' }).formatToParts(
-    new Date(),
-  );
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('day')}:${part('hour')}`;
-}
-
-/** Puts values in the device storage before the app starts (web storage of the preferences plugin). */
-async function storeBeforeStart(page: Page, values: Record<string, string>): Promise<void> {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, values);
-}
+import { sessionStamp, settledScreenshot, startApp, storeBeforeStart, tapLogin, typedLogin, visibleScreen } from './journeys';
 
 test.describe('start-up', () => {
   test('without a stored session the home screen follows the splash', { tag: '@readme' }, async ({ page, market }) => {
@@ -65,7 +46,7 @@ test.describe('start-up', () => {
     const editor = market.accounts.editor;
     await storeBeforeStart(page, {
       USER_STORAGE_KEY: JSON.stringify({ name: 'Camila', lastname: 'Restrepo', user_id: editor.userId, type2: 'editor' }),
-      USER_STORAGE_DATE_HOUR_KEY: stampNow(),
+      USER_STORAGE_DATE_HOUR_KEY: sessionStamp(),
     });
     const catalogue = page.waitForRequest((r) => r.url().includes('/appmobile_/orderlist'));
     await startApp(page, market);
@@ -76,7 +57,7 @@ test.describe('start-up', () => {
 
   for (const [name, values] of [
     ['a stored user without a stamp', { USER_STORAGE_KEY: JSON.stringify({ name: 'Camila', user_id: 1 }) }],
-    ['a stamp without a stored user', { USER_STORAGE_DATE_HOUR_KEY: stampNow() }],
+    ['a stamp without a stored user', { USER_STORAGE_DATE_HOUR_KEY: sessionStamp() }],
   ] as const) {
     test(`${name} takes the sign-in path`, async ({ page, market }) => {
       await storeBeforeStart(page, values);

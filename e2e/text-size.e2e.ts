@@ -2,7 +2,7 @@
 // setting), and at 200 % — root font size or zoom — the lists and the detail stay usable.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { axeViolations, openOfferDetail, settled, signIn, startApp, viaMenu, visibleScreen } from './journeys';
+import { axeViolations, openOfferDetail, settled, resumeSession, startApp, viaMenu, visibleScreen } from './journeys';
 import type { Marketplace } from '../marketplace/server.ts';
 
 interface Screen {
@@ -13,13 +13,13 @@ interface Screen {
 }
 
 const SCREENS: Screen[] = [
-  { name: 'open offers', selector: 'page-premium-offers', isList: true, reach: (page, market) => signIn(page, market) },
+  { name: 'open offers', selector: 'page-premium-offers', isList: true, reach: (page, market) => resumeSession(page, market) },
   {
     name: 'my offers',
     selector: 'page-premium-my-offers',
     isList: true,
     reach: async (page, market) => {
-      await signIn(page, market);
+      await resumeSession(page, market);
       await viaMenu(page, 'Mis Ofertas', 'page-premium-my-offers');
     },
   },
@@ -28,7 +28,7 @@ const SCREENS: Screen[] = [
     selector: 'page-compensations-list',
     isList: true,
     reach: async (page, market) => {
-      await signIn(page, market);
+      await resumeSession(page, market);
       const list = await viaMenu(page, 'Compensaciones', 'page-compensations-list');
       // The ticked line shows too.
       await list.locator('ion-checkbox').first().click();
@@ -39,7 +39,7 @@ const SCREENS: Screen[] = [
     selector: 'page-offers-detail',
     isList: false,
     reach: async (page, market) => {
-      await signIn(page, market);
+      await resumeSession(page, market);
       await openOfferDetail(page);
     },
   },
@@ -157,7 +157,7 @@ test.describe('large text', () => {
 
   test('nothing runs past the right edge of a 320 px phone with the text at 200 %', async ({ page, market }) => {
     await page.setViewportSize({ width: 320, height: 568 });
-    await signIn(page, market);
+    await resumeSession(page, market);
     await setRootFontSize(page, '200%');
     await settled(page);
     expect(await pastTheRightEdge(visibleScreen(page, 'page-premium-offers'))).toEqual([]);
@@ -194,7 +194,7 @@ test.describe('at 200 % text', () => {
   });
 
   test('profile: every label stands above its value, and the title grows with the text', async ({ page, market }) => {
-    await signIn(page, market);
+    await resumeSession(page, market);
     const profile = await viaMenu(page, 'Perfil', 'page-profile');
     const titleBefore = await titleTextHeight(profile);
     await setRootFontSize(page, '200%');
@@ -226,7 +226,7 @@ test.describe('rotation', () => {
   }) => {
     // Enough rows to scroll on the tall screen too.
     for (let i = 1; i <= 8; i++) market.addOrder({ title: `Artículo de relleno ${i}` });
-    await signIn(page, market);
+    await resumeSession(page, market);
     const list = visibleScreen(page, 'page-premium-offers');
     const band = list.locator('app-offer-query-bar');
     const viewport = list.locator('cdk-virtual-scroll-viewport');

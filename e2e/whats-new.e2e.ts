@@ -8,7 +8,7 @@ import {
   openMenuEntry,
   settled,
   settledScreenshot,
-  signIn,
+  resumeSession,
   submitLogin,
   viaMenu,
   visibleScreen,
@@ -49,7 +49,7 @@ test(
   '"Nueva" marks the offers not shown in an earlier list, after a restart, and never on a provider\'s first list',
   { tag: '@readme' },
   async ({ page, market }) => {
-    await signIn(page, market);
+    await resumeSession(page, market);
     const offers = visibleScreen(page, 'page-premium-offers');
     await expect(offers.locator('.count')).toHaveText(/^\d+ ofertas$/);
     await expect(offers.locator('.mark')).toHaveCount(0);
@@ -79,7 +79,7 @@ test(
   '"Novedad" marks an own order whose status changed until its timeline is opened; "Con novedades" keeps those',
   { tag: '@readme' },
   async ({ page, market }) => {
-    await signIn(page, market);
+    await resumeSession(page, market);
     let mine = await viaMenu(page, 'Mis Ofertas', 'page-premium-my-offers');
     await expect(mine.locator('.mark')).toHaveCount(0);
     const userId = market.accounts.editor.userId;
@@ -115,7 +115,7 @@ test(
   { tag: '@readme' },
   async ({ page, market }) => {
     page.on('dialog', (dialog) => void dialog.accept());
-    await signIn(page, market);
+    await resumeSession(page, market);
     await expect.poll(() => market.registeredPushTokens(market.accounts.editor.userId).filter(Boolean)).not.toEqual([]);
     market.sendPush('Primer aviso');
     market.sendPush('Oferta <b>urgente</b>');
@@ -152,7 +152,7 @@ test(
   'the compensations list shows the earnings by stage as a chart with a readable name, "—" for an unreadable budget',
   { tag: '@readme' },
   async ({ page, market }) => {
-    await signIn(page, market);
+    await resumeSession(page, market);
     const list = await viaMenu(page, 'Compensaciones', 'page-compensations-list');
     await expect(list.getByRole('img', { name: 'Ganancias: Por compensar $1,375, Solicitado $85, Pagado $165' })).toBeVisible();
     await settledScreenshot(page, 'compensations-earnings');
@@ -178,7 +178,7 @@ test('rows and the detail tell how long is left; "Agregar al calendario" downloa
   });
   market.addOrder({ title: 'Plazo para hoy', deliveryDate: `${dayFromToday(0)} 09:00:00` });
   market.addOrder({ title: 'Plazo vencido', deliveryDate: `${dayFromToday(-3)} 12:00:00` });
-  await signIn(page, market);
+  await resumeSession(page, market);
   const list = await search(page, 'page-premium-offers', 'plazo');
   await expect(list.locator('.row')).toHaveCount(3);
   await expect(list.getByRole('button', { name: /^Plazo dentro de dos días .* Entrega en 2 días$/ })).toBeVisible();
@@ -212,7 +212,7 @@ test(
         `UPDATE orders SET language = 'Inglés', approach = 'Tono <i>formal</i>', example = '', subject_to_add = 'SEO local', subject_to_delete = 'Precios' WHERE id = ?`,
       )
       .run(id);
-    await signIn(page, market);
+    await resumeSession(page, market);
     const list = await search(page, 'page-premium-offers', 'brief completo');
     await list.getByRole('button', { name: /^Encargo con brief completo/ }).click();
     const detail = visibleScreen(page, 'page-offers-detail');
@@ -232,7 +232,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     test(`the marks, the inbox, the chart and the brief pass axe in ${colorScheme}`, async ({ page, market }) => {
       page.on('dialog', (dialog) => void dialog.accept());
-      await signIn(page, market);
+      await resumeSession(page, market);
       market.addOrder({ title: 'Oferta para el contraste' });
       await restart(page, market);
       await search(page, 'page-premium-offers', 'contraste');
