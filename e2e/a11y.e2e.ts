@@ -4,7 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { SCREENS } from './every-screen';
-import { openMenuEntry, settled, signIn, startApp, visibleScreen } from './journeys';
+import { openMenuEntry, settled, showFieldsToAxe, signIn, startApp, typeIntoEmptyFields, visibleScreen } from './journeys';
 import { addFigures } from './robustness';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -96,21 +96,6 @@ async function smallTargets(page: Page, selector: string): Promise<string[]> {
     );
 }
 
-/**
- * Ionic's scoped fields hide the input they draw from `childNodes`, the walk axe takes, so axe
- * never sees a typed text. For the check the fields report the children the browser draws.
- */
-async function showFieldsToAxe(page: Page, shown: boolean): Promise<void> {
-  await page.evaluate((show) => {
-    for (const field of document.querySelectorAll('ion-input')) {
-      // Node's own getter, past the one the field puts on top of it.
-      const children = () => [...Reflect.get(Node.prototype, 'childNodes', field)];
-      if (show) Object.defineProperty(field, 'childNodes', { get: children, configurable: true });
-      else delete (field as { childNodes?: unknown }).childNodes;
-    }
-  }, shown);
-}
-
 // Every screen in the phone's light and dark settings alike.
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`accessibility, ${colorScheme}`, () => {
@@ -122,6 +107,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await expect(root).toBeVisible();
         await expect(page.locator('ion-loading')).toHaveCount(0);
         await settled(page);
+        await typeIntoEmptyFields(page, screen.selector);
 
         await showFieldsToAxe(page, true);
         const results = await new AxeBuilder({ page }).withTags(TAGS).include(`${screen.selector}:not(.ion-page-hidden)`).analyze();

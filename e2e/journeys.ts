@@ -221,9 +221,33 @@ export async function acceptAlert(page: Page): Promise<{ title: string; subtitle
   return { title, subtitle };
 }
 
-/** axe's findings on the visible instance of a screen, one line a rule. */
+/**
+ * Ionic's scoped fields hide the input they draw from `childNodes`, the walk axe takes, so axe
+ * never sees a typed text. For the check the fields report the children the browser draws.
+ */
+export async function showFieldsToAxe(page: Page, shown: boolean): Promise<void> {
+  await page.evaluate((show) => {
+    for (const field of document.querySelectorAll('ion-input')) {
+      // Node's own getter, past the one the field puts on top of it.
+      const children = () => [...Reflect.get(Node.prototype, 'childNodes', field)];
+      if (show) Object.defineProperty(field, 'childNodes', { get: children, configurable: true });
+      else delete (field as { childNodes?: unknown }).childNodes;
+    }
+  }, shown);
+}
+
+/** Types into the visible screen's empty fields, so that a check sees them as the provider does. */
+export async function typeIntoEmptyFields(page: Page, selector: string): Promise<void> {
+  for (const input of await visibleScreen(page, selector).locator('ion-input input').all()) {
+    if ((await input.isVisible()) && (await input.inputValue()) === '') await input.fill('Texto de prueba');
+  }
+}
+
+/** axe's findings on the visible instance of a screen, one line a rule; it sees what the fields hold. */
 export async function axeViolations(page: Page, selector: string): Promise<string[]> {
+  await showFieldsToAxe(page, true);
   const results = await new AxeBuilder({ page }).include(`${selector}:not(.ion-page-hidden)`).analyze();
+  await showFieldsToAxe(page, false);
   return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 

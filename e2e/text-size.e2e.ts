@@ -2,7 +2,7 @@
 // setting), and at 200 % — root font size or zoom — the lists and the detail stay usable.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { axeViolations, openOfferDetail, settled, resumeSession, startApp, viaMenu, visibleScreen } from './journeys';
+import { axeViolations, openOfferDetail, resumeSession, settled, startApp, typeIntoEmptyFields, viaMenu, visibleScreen } from './journeys';
 import type { Marketplace } from '../marketplace/server.ts';
 
 interface Screen {
@@ -125,6 +125,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
           .filter(([text, size]) => after[text] !== undefined && after[text] < size * 1.9)
           .map(([text, size]) => `${text}: ${size} → ${after[text]} px`);
         expect(notGrown).toEqual([]);
+        await typeIntoEmptyFields(page, screen.selector);
         expect(await axeViolations(page, screen.selector)).toEqual([]);
       });
     }
