@@ -11,6 +11,16 @@ describe('amountText', () => {
     ['75', '$75'],
     [null, '$'],
     [undefined, '$'],
+    ['', '$'],
+    [-0, '$0'],
+    [Number.NaN, '—'],
+    [Number.POSITIVE_INFINITY, '—'],
+    [Number.NEGATIVE_INFINITY, '—'],
+    ['NaN', '—'],
+    ['1e400', '—'],
+    ['cuarenta', '—'],
+    [true, '—'],
+    [{}, '—'],
   ])('writes %p as %s', (value, text) => {
     expect(amountText(value)).toBe(text);
   });

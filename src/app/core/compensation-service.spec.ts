@@ -50,6 +50,8 @@ describe('CompensationService', () => {
     ['the same budgets summing to exactly 50 in another order', [0.1, 0.2, 49.7], 50, 5],
     ['a budget that is no number', [40, 'cuarenta'], Number.NaN, 0],
     ['a missing budget', [40, undefined], Number.NaN, 0],
+    ['a budget too large to be a number', [40, '1e400'], Number.NaN, 0],
+    ['budgets whose sum is too large to be a number', [1.5e308, 1.5e308], Number.NaN, 0],
   ])('fee for %s', (_case, budgets, total, fee) => {
     const service = new CompensationService();
     service.createCompensationWithOfferArray(offers(...budgets));
@@ -88,6 +90,10 @@ describe('budgetAsNumber', () => {
     ['6 0', Number.NaN],
     ['0x10', Number.NaN],
     ['Infinity', Number.NaN],
+    ['1e400', Number.NaN], // reads as Infinity: no amount
+    ['-1e400', Number.NaN],
+    [Number.POSITIVE_INFINITY, Number.NaN],
+    [-0, -0],
     [true, Number.NaN],
     [{}, Number.NaN],
   ])('%j counts as %s', (budget, expected) => {
