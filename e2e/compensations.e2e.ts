@@ -5,10 +5,12 @@ import {
   axeViolations,
   openMenuEntry,
   pullToRefresh,
+  rawJson,
+  resumeSession,
   settled,
   settledScreenshot,
-  resumeSession,
   visibleScreen,
+  withExtraEntries,
 } from './journeys';
 
 /** The editor's seeded orders waiting for payment, in catalogue order. */
@@ -51,16 +53,6 @@ async function summaryOfFortyAndSixty(page: Page) {
 
 function summaryLines(summary: ReturnType<typeof visibleScreen>) {
   return summary.locator('.summary p');
-}
-
-/** Serves the catalogue with extra entries for the provider, the marketplace's own entries first. */
-async function withExtraEntries(page: Page, extra: Record<string, unknown>[]) {
-  await page.route('**/appmobile_/orderlist?**', async (route) => {
-    const reply = await route.fetch();
-    const body = (await reply.json()) as { Results?: { Catalog?: unknown[] } };
-    body.Results?.Catalog?.push(...extra);
-    await route.fulfill({ response: reply, json: body });
-  });
 }
 
 async function expectNoAxeViolations(page: Page, selector: string) {
@@ -343,6 +335,70 @@ test.describe('compensations', () => {
     expect(refusal.subtitle).toMatch(/comisión.*Paypal/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(visibleScreen(page, 'page-compensations')).toBeVisible();
+    expect(market.paymentRequests(userId)).toEqual([]);
+  });
+
+  test('the ticked line and the summary show the same total; a budget too large to be a number shows "—"', async ({ page, market }) => {
+    await withExtraEntries(page, [
+      { id: 991, title: 'Corrección: una coma', budget: 0.30000000000000004, status: 'ACOMPENSAR' },
+      { id: 992, title: 'Traducción: la enciclopedia entera', budget: 123456789012345.67, status: 'ACOMPENSAR' },
+      { id: 993, title: 'Reseña: presupuesto desbordado', budget: rawJson('1e400'), status: 'ACOMPENSAR' },
+    ]);
+    await resumeSession(page, market, 'editor');
+    const list = await openCompensations(page);
+    const overflowing = list.locator('.row', { hasText: 'Reseña: presupuesto desbordado' });
+    await expect(async () => {
+      await list.locator('cdk-virtual-scroll-viewport').evaluate((viewport) => viewport.scrollTo(0, viewport.scrollHeight));
+      await expect(overflowing).toBeInViewport({ timeout: 500 });
+    }).toPass();
+    await expect(overflowing.locator('.value')).toHaveText('Valor: —');
+    // Its stage's sum cannot be told either.
+    await expect(list.locator('app-earnings-chart li').first()).toHaveText('Por compensar: —');
+
+    await box(list, 'Corrección: una coma').click();
+    await box(list, 'Traducción: la enciclopedia entera').click();
+    await expect(list.locator('ion-footer [role="status"]')).toHaveText('2 pedidos · $123,456,789,012,345.97');
+    const sent = page.waitForRequest('**/appmobile_/requestpayment?**');
+    await list.getByRole('button', { name: 'Ir al resumen' }).click();
+    const summary = visibleScreen(page, 'page-compensations');
+    await expect(summaryLines(summary)).toHaveText(['Total pedidos: 2', 'Total comisión a pagar: $0', 'Valor total: $123456789012345.97']);
+    await summary.getByRole('button', { name: 'Compensar' }).click();
+    const query = new URL((await sent).url()).searchParams;
+    expect([query.get('compensaciones'), query.get('monto_total'), query.get('comision')]).toEqual([
+      '991,992',
+      '123456789012345.97',
+      '0.00',
+    ]);
+  });
+
+  test('an order whose id cannot be sent back is listed but never paid for: the screen says why', async ({ page, market }) => {
+    const { userId } = market.accounts.editor;
+    await withExtraEntries(page, [
+      { id: rawJson('9007199254740993'), title: 'Guion: un número demasiado largo', budget: 60, status: 'ACOMPENSAR' },
+    ]);
+    await resumeSession(page, market, 'editor');
+    const list = await openCompensations(page);
+    const odd = box(list, 'Guion: un número demasiado largo');
+    await expect(async () => {
+      await list.locator('cdk-virtual-scroll-viewport').evaluate((viewport) => viewport.scrollTo(0, viewport.scrollHeight));
+      await expect(odd).toBeInViewport({ timeout: 500 });
+    }).toPass();
+    await odd.click();
+    await box(list, FORTY[0]).click();
+    await list.getByRole('button', { name: 'Ir al resumen' }).click();
+    const summary = visibleScreen(page, 'page-compensations');
+    await expect(summaryLines(summary)).toHaveText(['Total pedidos: 2', 'Total comisión a pagar: $4', 'Valor total: $96.00']);
+    let requests = 0;
+    page.on('request', (request) => void (request.url().includes('/appmobile_/requestpayment?') && requests++));
+    await summary.getByRole('button', { name: 'Compensar' }).click();
+    expect(await acceptAlert(page)).toEqual({
+      title: 'Error',
+      subtitle:
+        'Uno de los pedidos elegidos llegó del marketplace sin un identificador válido, así que no se envió la solicitud. Actualiza la lista de compensaciones y elige otros pedidos.',
+    });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(visibleScreen(page, 'page-compensations')).toBeVisible();
+    expect(requests).toBe(0);
     expect(market.paymentRequests(userId)).toEqual([]);
   });
 

@@ -211,6 +211,24 @@ export async function profileReadyToUpdate(page: Page, market: MarketLike) {
   return profile;
 }
 
+const RAW_MARK = 'raw-json\u0000';
+
+/** A member's value that the catalogue carries as this JSON text as it stands ("1e400"), which JSON.stringify cannot write. */
+export function rawJson(text: string): string {
+  return RAW_MARK + text;
+}
+
+/** Serves the catalogue with extra entries for the provider, the marketplace's own entries first. */
+export async function withExtraEntries(page: Page, extra: Record<string, unknown>[]) {
+  await page.route('**/appmobile_/orderlist?**', async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { Results?: { Catalog?: unknown[] } };
+    body.Results?.Catalog?.push(...extra);
+    const text = JSON.stringify(body).replace(/"raw-json\\u0000([^"]*)"/g, '$1');
+    await route.fulfill({ response: reply, body: text });
+  });
+}
+
 /** Answers the Ionic alert on top with OK and returns its title and subtitle. */
 export async function acceptAlert(page: Page): Promise<{ title: string; subtitle: string }> {
   const alert = await alertAtRest(page);

@@ -6,10 +6,12 @@ import {
   openMenuEntry,
   openOfferDetail,
   pullToRefresh,
+  rawJson,
   readmeScreenshot,
   settled,
   resumeSession,
   visibleScreen,
+  withExtraEntries,
 } from './journeys';
 import type { Marketplace } from '../marketplace/server.ts';
 import type { WireCatalogue, WireEnvelope, WireOrder } from '../src/app/core/wire';
@@ -223,6 +225,30 @@ test.describe('an open offer', () => {
     expect(await acceptAlert(page)).toEqual({ title: 'Error', subtitle: 'Servicio no disponible' + CHECK_INFO_SUFFIX });
     await expect(page.locator('page-offers-detail')).toHaveCount(0);
     await expect(visibleScreen(page, OPEN_LIST)).toBeVisible();
+  });
+
+  test('an order whose id cannot be sent back is listed, but a tap only says why; its unreadable budget shows "—"', async ({
+    page,
+    market,
+  }) => {
+    await withExtraEntries(page, [
+      { id: rawJson('1e308'), title: 'Reseña: un pedido con un número imposible', budget: rawJson('1e400'), status: 'APLICAR' },
+    ]);
+    await resumeSession(page, market, 'editor');
+    const row = await rowOf(visibleScreen(page, OPEN_LIST), 'un número imposible');
+    await expect(row.locator('.line')).toHaveText(/^El cliente tiene un presupuesto de — y necesita la pieza para el /);
+    let detailRequests = 0;
+    page.on('request', (request) => void (request.url().includes('/appmobile_/orderdetail?') && detailRequests++));
+    await row.click();
+    expect(await acceptAlert(page)).toEqual({
+      title: 'Error',
+      subtitle:
+        'La oferta llegó del marketplace sin un identificador válido, así que no se pudo consultar. Actualiza la lista e inténtalo de nuevo.',
+    });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('page-offers-detail')).toHaveCount(0);
+    await expect(visibleScreen(page, OPEN_LIST)).toBeVisible();
+    expect(detailRequests).toBe(0);
   });
 
   test('a title and description holding markup show as characters', async ({ page, market }) => {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { amountText, sumText } from '../core/amount';
+import { amountText, budgetTotal, sumText } from '../core/amount';
 import {
   IonBackButton,
   IonButton,
@@ -19,7 +19,6 @@ import { CatalogueRefresher } from '../ui/catalogue-refresher';
 import { ERROR_TITLE } from '../core/texts';
 import { OffersService } from '../core/offers-service';
 import { CompensationService, type Compensation } from '../core/compensation-service';
-import { budgetAsNumber } from '../core/records';
 import { TO_BE_PAID_STATUS, type Offer } from '../core/offer';
 import { OfferRows } from '../ui/offer-rows';
 import { EarningsChart } from './earnings-chart';
@@ -109,9 +108,9 @@ export class CompensationsListPage implements ViewWillLeave {
     this.revision();
     const marked = this.compensationsList().filter((offer) => offer.checked === true);
     if (marked.length === 0) return '';
-    const total = marked.reduce((sum, offer) => sum + budgetAsNumber(offer.budget), 0);
     const count = marked.length === 1 ? '1 pedido' : `${marked.length} pedidos`;
-    return `${count} · ${sumText(total)}`;
+    // The same sum, in the same order, as the payment summary those orders open on.
+    return `${count} · ${sumText(budgetTotal(marked))}`;
   });
 
   constructor() {

@@ -152,7 +152,7 @@ describe('CompensationsPage', () => {
         [2, 'cuarenta'],
       ],
       [],
-      'Valor total: $—',
+      'Valor total: —',
       AMOUNT_REFUSALS.notANumber,
     ],
     [
@@ -162,7 +162,7 @@ describe('CompensationsPage', () => {
         [2, 'cuarenta'],
       ],
       ['Paypal'],
-      'Valor total: $—',
+      'Valor total: —',
       AMOUNT_REFUSALS.notANumber,
     ],
   ] as const)('does not send %s and says why', async (_case, entries, taps, totalLine, refusal) => {

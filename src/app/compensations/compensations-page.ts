@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, signal } from '@angular/core';
-import { amountText } from '../core/amount';
+import { amountText, formatTwoDecimals, UNREADABLE_AMOUNT } from '../core/amount';
 import {
   IonBackButton,
   IonButton,
@@ -17,8 +17,8 @@ import { ALERTS } from '../platform/alerts';
 import { MarketplaceApi, type PaymentValues } from '../core/marketplace/marketplace-api';
 import { ERROR_TITLE } from '../core/texts';
 import { UserService } from '../core/user';
-import { fieldText } from '../core/records';
-import { formatTwoDecimals, type Compensation } from '../core/compensation-service';
+import { fieldText, isReadableId } from '../core/records';
+import type { Compensation } from '../core/compensation-service';
 
 export type PaymentType = 'transpay' | 'paypal';
 
@@ -32,6 +32,10 @@ export const AMOUNT_REFUSALS = {
     'La comisión por transferencia bancaria es igual o mayor que el valor de los pedidos elegidos, así que no recibirías nada. Elige más pedidos o el pago por Paypal, que no cobra comisión.',
   nothingToPay: 'El valor de los pedidos elegidos debe ser mayor que cero para solicitar el pago. Elige otros pedidos.',
 } as const;
+
+/** Why a request is not sent when one of its orders has an id that cannot be sent back. */
+export const ID_REFUSAL =
+  'Uno de los pedidos elegidos llegó del marketplace sin un identificador válido, así que no se envió la solicitud. Actualiza la lista de compensaciones y elige otros pedidos.';
 
 const NO_COMPENSATION: Compensation = { arrayOfObjectIds: [], numberOfCompensations: 0, totalTax: 0, totalValue: 0 };
 
@@ -54,7 +58,7 @@ const NO_COMPENSATION: Compensation = { arrayOfObjectIds: [], numberOfCompensati
       <div class="summary">
         <p>Total pedidos: {{ summary().numberOfCompensations }}</p>
         <p>Total comisión a pagar: {{ taxText() }}</p>
-        <p class="total">Valor total: \${{ totalText() }}</p>
+        <p class="total">Valor total: {{ totalText() }}</p>
       </div>
       <ion-list lines="none" aria-label="Forma de pago">
         <ion-item>
@@ -111,10 +115,10 @@ export class CompensationsPage {
   /** The amount sent: for a bank transfer always the one shown, the fee travelling apart. */
   readonly chosenTotal = linkedSignal(() => this.bankTransferAmount());
   protected readonly taxText = computed(() => amountText(this.chosenTax()));
-  /** Written with two decimals, as the payment summary has always shown it. */
+  /** Written with two decimals, as the payment summary has always shown it; "—" in place of one that cannot be told. */
   protected readonly totalText = computed(() => {
     const total = this.totalDisplay();
-    return Number.isFinite(total) ? formatTwoDecimals(total) : '—';
+    return Number.isFinite(total) ? '$' + formatTwoDecimals(total) : UNREADABLE_AMOUNT;
   });
 
   updateBankOption(): void {
@@ -141,7 +145,7 @@ export class CompensationsPage {
       this.showAlert('Debes seleccionar una opción de pago ');
       return Promise.resolve();
     }
-    const refusal = this.amountRefusal();
+    const refusal = this.summary().arrayOfObjectIds.every((id) => isReadableId(id)) ? this.amountRefusal() : ID_REFUSAL;
     if (refusal) {
       this.showAlert(refusal);
       return Promise.resolve();

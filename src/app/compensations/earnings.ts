@@ -1,6 +1,6 @@
 import { TO_BE_PAID_STATUS, type Offer } from '../core/offer';
-import { sumText } from '../core/amount';
-import { budgetAsNumber, fieldText } from '../core/records';
+import { budgetTotal, sumText } from '../core/amount';
+import { fieldText } from '../core/records';
 
 /** The stages of the provider's earnings, each told by the order's status in the catalogue. */
 export const EARNING_STAGES = [
@@ -20,7 +20,7 @@ export interface EarningSum {
 /** The three sums of the catalogue's budgets, one per stage. */
 export function earnings(catalogue: readonly Offer[]): EarningSum[] {
   return EARNING_STAGES.map(({ label, holds }) => {
-    const total = catalogue.filter(holds).reduce((sum, offer) => sum + budgetAsNumber(offer.budget), 0);
+    const total = budgetTotal(catalogue.filter(holds));
     return { label, total, text: sumText(total) };
   });
 }

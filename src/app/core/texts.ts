@@ -12,6 +12,10 @@ export const GENERIC_ERROR = 'Ocurrió un error';
 /** The notification write's transport failure. */
 export const SERVER_ERROR = 'Hubo un error en el servidor porfavor intente mas tarde';
 
+/** Instead of asking the service about an offer whose id it sent in a form that cannot be sent back. */
+export const UNREADABLE_ID =
+  'La oferta llegó del marketplace sin un identificador válido, así que no se pudo consultar. Actualiza la lista e inténtalo de nuevo.';
+
 /** What a screen with typed entries shows instead of sending an address over the limit. */
 export const ENTRY_TOO_LONG = {
   title: 'Texto demasiado largo',

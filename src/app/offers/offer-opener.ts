@@ -5,7 +5,8 @@ import { ALERTS } from '../platform/alerts';
 import { MarketplaceApi } from '../core/marketplace/marketplace-api';
 import { OfferService } from '../core/offer-service';
 import type { Offer } from '../core/offer';
-import { CHECK_INFO_SUFFIX, ERROR_TITLE } from '../core/texts';
+import { isReadableId } from '../core/records';
+import { CHECK_INFO_SUFFIX, ERROR_TITLE, UNREADABLE_ID } from '../core/texts';
 
 /**
  * A tap on a row of either offer list: fetches the order's description under the
@@ -20,6 +21,11 @@ export class OfferOpener {
   private readonly offerService = inject(OfferService);
 
   open(entry: Offer, detail: PlainScreenName): Promise<void> {
+    // Sent as it stands, such an id would ask about some other order, or none.
+    if (!isReadableId(entry.id)) {
+      void this.alerts.show(ERROR_TITLE, UNREADABLE_ID);
+      return Promise.resolve();
+    }
     return this.marketplace.orderDetail(entry.id, {
       success: (results) => {
         this.offerService.setOffer(entry);

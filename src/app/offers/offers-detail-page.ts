@@ -6,9 +6,9 @@ import { timeOutline } from 'ionicons/icons';
 import { injectScreenStack } from '../platform/screen-stack';
 import { ALERTS } from '../platform/alerts';
 import { MarketplaceApi } from '../core/marketplace/marketplace-api';
-import { ERROR_TITLE } from '../core/texts';
+import { ERROR_TITLE, UNREADABLE_ID } from '../core/texts';
 import { UserService } from '../core/user';
-import { fieldText } from '../core/records';
+import { fieldText, isReadableId } from '../core/records';
 import { OfferService } from '../core/offer-service';
 import { datePart } from '../core/offer';
 import { briefLines } from './offer-brief';
@@ -218,6 +218,11 @@ export class OffersDetailPage {
   }
 
   applyToOffer(): Promise<void> {
+    // The lists open no offer with such an id; a record that lacks one is still never sent.
+    if (!isReadableId(this.premiumOffer?.id)) {
+      this.showAlert(ERROR_TITLE, UNREADABLE_ID);
+      return Promise.resolve();
+    }
     return this.marketplace.apply(
       { id: this.premiumOffer?.id, user_id: this.user?.user_id },
       {

@@ -13,7 +13,8 @@ import { PremiumMyOffersPage } from './premium-my-offers-page';
 import { OffersDetailPage } from './offers-detail-page';
 import { MyOffersDetailPage } from './my-offers-detail-page';
 import { pullToRefresh, openScreen, rowsOf } from '../testing/offer-lists';
-import { CHECK_INFO_SUFFIX } from '../core/texts';
+import { CHECK_INFO_SUFFIX, UNREADABLE_ID } from '../core/texts';
+import { isReadableId } from '../core/records';
 
 const RUNS = 100;
 const TIME_LIMIT = 120_000;
@@ -37,6 +38,13 @@ async function signedIn(catalogue: unknown[]) {
   TestBed.inject(UserService).createUser({ user_id: 858, name: 'Camila', type2: 'editor' });
   TestBed.inject(OffersService).setOffers(await run.throughClient(ENDPOINTS.orderList, { Catalog: catalogue }));
   return run;
+}
+
+/** An entry whose id cannot be sent back: the alert says so, and nothing is sent or pushed. */
+function expectIdRefused(sent: readonly unknown[], shown: readonly unknown[], pushed: readonly unknown[]) {
+  expect(sent).toEqual([]);
+  expect(shown).toEqual([{ title: 'Error', subtitle: UNREADABLE_ID }]);
+  expect(pushed).toEqual([]);
 }
 
 async function rendered<T>(fixture: ComponentFixture<T>): Promise<HTMLElement> {
@@ -91,15 +99,20 @@ describe.each(LISTS)('the $name list under arbitrary replies', ({ screen, detail
       await fc.assert(
         fc.asyncProperty(catalogueArb, badReply('detail'), async (catalogue, reply) => {
           tried++;
-          const { answer, alerts, stack, loading, errors } = await signedIn(catalogue);
+          const { answer, transport, alerts, stack, loading, errors } = await signedIn(catalogue);
           answer(ENDPOINTS.orderDetail, reply);
           const fixture = TestBed.createComponent(screen);
           fixture.detectChanges();
+          const entry = fixture.componentInstance.list.shownOffers()[0];
           fixture.componentInstance.list.goToDetail(0);
           await settle();
-          const expected = expectedPaths(reply);
           expect(errors).toEqual([]);
           expect(loading.open).toBe(0);
+          if (!isReadableId(entry?.id)) {
+            expectIdRefused(transport.paramsOf(ENDPOINTS.orderDetail), alerts.shown, stack.pushed);
+            return;
+          }
+          const expected = expectedPaths(reply);
           expect(await stack.names()).toEqual([...(expected.success ? [detail] : []), ...(expected.failure ? ['ErrorPage'] : [])]);
           expect(alerts.shown).toEqual(expected.fault ? [{ title: 'Error', subtitle: expectedFaultText(reply) + CHECK_INFO_SUFFIX }] : []);
           if (expected.success) {
@@ -123,7 +136,7 @@ describe('the offer detail under arbitrary replies', () => {
       await fc.assert(
         fc.asyncProperty(offerEntry, badReply('message'), async (entry, reply) => {
           tried++;
-          const { answer, alerts, stack, loading, errors } = await signedIn([entry]);
+          const { answer, transport, alerts, stack, loading, errors } = await signedIn([entry]);
           const offer = TestBed.inject(OffersService).getPremiumOffers()[0];
           if (!offer) return;
           TestBed.inject(OfferService).setOffer(offer);
@@ -133,9 +146,13 @@ describe('the offer detail under arbitrary replies', () => {
           expect(hasInjectedMarkup(element)).toBe(false);
           await fixture.componentInstance.applyToOffer();
           await settle();
-          const expected = expectedPaths(reply);
           expect(errors).toEqual([]);
           expect(loading.open).toBe(0);
+          if (!isReadableId(offer.id)) {
+            expectIdRefused(transport.paramsOf(ENDPOINTS.apply), alerts.shown, stack.pushed);
+            return;
+          }
+          const expected = expectedPaths(reply);
           expect(await stack.names()).toEqual([
             ...(expected.success ? ['InitializerPage'] : []),
             ...(expected.failure ? ['ErrorPage'] : []),

@@ -47,3 +47,17 @@ export async function pullToRefresh(fixture: ComponentFixture<unknown>) {
   await fixture.debugElement.query(By.directive(CatalogueRefresher)).injector.get(CatalogueRefresher).refresh(control);
   return control;
 }
+
+/**
+ * A catalogue reply as the service writes it, each member of each entry given as raw JSON, so
+ * that numbers such as 1e400 or 9007199254740993 reach the app's parser as they were sent.
+ */
+export function catalogueReplyText(entries: readonly Record<string, string>[]): string {
+  const written = entries.map(
+    (entry) =>
+      `{${Object.entries(entry)
+        .map(([name, raw]) => `${JSON.stringify(name)}:${raw}`)
+        .join(',')}}`,
+  );
+  return `{"Results":{"Catalog":[${written.join(',')}]}}`;
+}
