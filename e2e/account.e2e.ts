@@ -9,6 +9,7 @@ import {
   readmeScreenshot,
   resumeSession,
   visibleScreen,
+  tapUpdate,
 } from './journeys';
 import { CHECK_INFO_SUFFIX, SERVER_ERROR } from '../src/app/core/texts';
 
@@ -105,7 +106,7 @@ test.describe('profile editor', () => {
         await profile.getByLabel('Usuario Actual:').fill(account.login);
         await profile.getByLabel('Contraseña Actual:').fill(account.password);
         for (const [label, [, value]] of Object.entries(EDITS[kind])) await profile.getByLabel(label).fill(value);
-        await profile.getByRole('button', { name: 'Actualizar' }).click();
+        await tapUpdate(profile);
 
         await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
         await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
@@ -131,7 +132,7 @@ test.describe('profile editor', () => {
       await profile.getByLabel('Usuario Actual:').fill(account.login);
       await profile.getByLabel('Contraseña Actual:').fill('no-es-mi-clave');
       for (const [label, [, value]] of Object.entries(EDITS[kind])) await profile.getByLabel(label).fill(value);
-      await profile.getByRole('button', { name: 'Actualizar' }).click();
+      await tapUpdate(profile);
 
       expect(await acceptAlert(page)).toEqual({
         title: 'Error',
@@ -164,7 +165,7 @@ test.describe('profile editor', () => {
 
     await profile.getByLabel('Usuario Actual:').fill(account.login);
     await profile.getByLabel('Contraseña Actual:').fill(account.password);
-    await profile.getByRole('button', { name: 'Actualizar' }).click();
+    await tapUpdate(profile);
     await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
     const reopened = await openProfile(page);
     await expect(reopened.getByRole('img', { name: 'Foto de perfil' })).toHaveAttribute('src', /^blob:/);

@@ -14,6 +14,7 @@ import {
   viaMenu,
   visibleScreen,
   profileReadyToUpdate,
+  tapUpdate,
 } from './journeys';
 import { fakeAndroidShell, pressSystemBack } from './native-shell';
 import { BACK_KINDS, browserBack, edgeSwipe, historyDepth, minimizeCount } from './back-presses';
@@ -73,7 +74,7 @@ const ENTRIES: { entry: string; reach: (page: Page, market: Parameters<typeof si
     entry: 'a profile update',
     reach: async (page, market) => {
       const profile = await profileReadyToUpdate(page, market);
-      await profile.getByRole('button', { name: 'Actualizar' }).click();
+      await tapUpdate(profile);
       await expect(visibleScreen(page, OPEN_LIST)).toBeVisible();
     },
   },

@@ -17,6 +17,7 @@ import {
   viaMenu,
   visibleScreen,
   profileReadyToUpdate,
+  tapUpdate,
 } from './journeys';
 import { addFigures, endpoint, expectNoOverlay } from './robustness';
 import { badReply, type BadReply, type Family } from '../src/app/testing/arbitrary-replies';
@@ -80,7 +81,7 @@ const CASES: Case[] = [
     reach: async (page, market) => {
       await profileReadyToUpdate(page, market);
     },
-    tap: (page) => visibleScreen(page, 'page-profile').getByRole('button', { name: 'Actualizar' }).click(),
+    tap: (page) => tapUpdate(visibleScreen(page, 'page-profile')),
   },
   {
     request: 'notification preference read',

@@ -2,7 +2,7 @@
 // they are sent, Enter signs in, focus comes back after overlays, a broken picture gives way.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acceptAlert, alertAtRest, settled, signIn, typedLogin, viaMenu, visibleScreen } from './journeys';
+import { acceptAlert, alertAtRest, settled, signIn, typedLogin, viaMenu, visibleScreen, tapUpdate } from './journeys';
 import { endpoint } from './robustness';
 import { ENTRY_TOO_LONG } from '../src/app/core/texts';
 
@@ -81,7 +81,7 @@ test.describe('over-long entries', () => {
         typed[label] = 'x'.repeat(await input.evaluate((element: HTMLInputElement) => element.maxLength));
         await input.fill(typed[label]);
       }
-      await profile.getByRole('button', { name: 'Actualizar' }).click();
+      await tapUpdate(profile);
       await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
       const stored = market.profile(account.userId);
       for (const [label, text] of Object.entries(typed)) expect([label, stored?.[wire[label] as 'name']]).toEqual([label, text]);
@@ -98,7 +98,7 @@ test.describe('over-long entries', () => {
     // Each "€" takes nine characters in the address: five full web fields pass 8,000.
     const long = '€'.repeat(200);
     for (const label of ['Pagina Web:', 'LinkedIn:', 'Facebook:', 'Twitter:', 'Blog:']) await profile.getByLabel(label).fill(long);
-    await profile.getByRole('button', { name: 'Actualizar' }).click();
+    await tapUpdate(profile);
     expect(await acceptAlert(page)).toEqual(ENTRY_TOO_LONG);
     expect(sent()).toBe(0);
     await expect(page.locator('page-error')).toHaveCount(0);
@@ -109,7 +109,7 @@ test.describe('over-long entries', () => {
     // Shortened, the same profile goes through.
     await profile.getByLabel('Blog:').fill('https://blog.test');
     await profile.getByLabel('Twitter:').fill('@camila');
-    await profile.getByRole('button', { name: 'Actualizar' }).click();
+    await tapUpdate(profile);
     await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
     expect(sent()).toBe(1);
     expect(market.profile(account.userId)?.blog).toBe('https://blog.test');

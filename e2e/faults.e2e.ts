@@ -16,6 +16,7 @@ import {
   viaMenu,
   visibleScreen,
   firstOpenOrderId,
+  tapUpdate,
 } from './journeys';
 import { addFigures, endpoint, expectNoOverlay } from './robustness';
 import type { Marketplace } from '../marketplace/server.ts';
@@ -239,7 +240,7 @@ const CASES: Case[] = [
       const profile = await profileReadyToUpdate(page, market);
       await profile.getByLabel('Nombre:').fill('Camila Editada');
     },
-    tap: (page) => visibleScreen(page, 'page-profile').getByRole('button', { name: 'Actualizar' }).click(),
+    tap: (page) => tapUpdate(visibleScreen(page, 'page-profile')),
     outcome: async (page, market, reached) => {
       await expectErrorScreen(page, true);
       await backFromError(page);

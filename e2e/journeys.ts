@@ -114,12 +114,38 @@ export async function settled(page: Page): Promise<void> {
 /**
  * Pulls a list down from its top, as a finger would, far enough to start its refresh, once the
  * screens have settled. The screen is its locator or its selector (then its visible instance).
- * Returns once the finger is lifted: a caller that needs the reload waits for its request.
+ * A list just shown may not take the gesture yet (Ionic sets it up after the list is drawn), so a
+ * pull that starts nothing is made again, as a finger would. Returns once the refresh has
+ * started: a caller that needs the reload waits for its request.
  */
 export async function pullToRefresh(page: Page, screen: Locator | string): Promise<void> {
   await settled(page);
-  const content = (typeof screen === 'string' ? visibleScreen(page, screen) : screen).locator('ion-content');
-  const box = await content.boundingBox();
+  const root = typeof screen === 'string' ? visibleScreen(page, screen) : screen;
+  for (let attempt = 1; ; attempt++) {
+    // Watched from before the finger comes down: a quick reply closes the refresh again at once.
+    const started = root.locator('ion-refresher').evaluate(
+      (refresher) =>
+        new Promise<boolean>((resolve) => {
+          const isActive = () => refresher.classList.contains('refresher-active');
+          const watch = new MutationObserver(() => isActive() && done(true));
+          const timer = setTimeout(() => done(isActive()), 2000);
+          const done = (value: boolean) => {
+            watch.disconnect();
+            clearTimeout(timer);
+            resolve(value);
+          };
+          watch.observe(refresher, { attributes: true, attributeFilter: ['class'] });
+        }),
+    );
+    await dragDown(page, root);
+    if (await started) return;
+    if (attempt === 3) throw new Error('three pulls started no refresh');
+  }
+}
+
+/** A finger from near the top of the list 250 px down. */
+async function dragDown(page: Page, root: Locator): Promise<void> {
+  const box = await root.locator('ion-content').boundingBox();
   if (!box) throw new Error('no list to pull');
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + 40);
@@ -228,6 +254,24 @@ export async function withExtraEntries(page: Page, extra: Record<string, unknown
     await route.fulfill({ response: reply, body: text });
   });
 }
+
+/**
+ * Taps a control once it has stopped moving: on iOS Ionic scrolls a focused field into view over
+ * several frames, and a tap in the meantime lands beside the control.
+ */
+export async function tapWhenStill(control: Locator): Promise<void> {
+  let last = await control.boundingBox();
+  for (let look = 0; look < 40; look++) {
+    await control.page().waitForTimeout(50);
+    const box = await control.boundingBox();
+    if (box && last && box.x === last.x && box.y === last.y) break;
+    last = box;
+  }
+  await control.click();
+}
+
+/** Taps the profile's "Actualizar" once the screen has stopped scrolling. */
+export const tapUpdate = (profile: Locator) => tapWhenStill(profile.getByRole('button', { name: 'Actualizar' }));
 
 /** Answers the Ionic alert on top with OK and returns its title and subtitle. */
 export async function acceptAlert(page: Page): Promise<{ title: string; subtitle: string }> {

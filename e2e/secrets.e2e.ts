@@ -17,6 +17,7 @@ import {
   typedLogin,
   viaMenu,
   visibleScreen,
+  tapUpdate,
 } from './journeys';
 import { addFigures } from './robustness';
 
@@ -69,7 +70,7 @@ test('no secret reaches the console or the debug log on the main journeys', asyn
   await profile.getByLabel('Usuario Actual:').fill(account.login);
   await profile.getByLabel('Contraseña Actual:').fill(password);
   await profile.getByLabel('Nombre:').fill('Camila Secreta');
-  await profile.getByRole('button', { name: 'Actualizar' }).click();
+  await tapUpdate(profile);
   await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
   expect(market.profile(account.userId)?.name).toBe('Camila Secreta');
   expect(await storedUser(page)).not.toMatch(/password/i);
@@ -122,7 +123,7 @@ test('no personal field reaches the console or the debug log on a sign-in by e-m
   await profile.getByLabel('Usuario Actual:').fill(account.login);
   await profile.getByLabel('Contraseña Actual:').fill(account.password);
   for (const [label, value] of Object.entries(edits)) await profile.getByLabel(label).fill(value);
-  await profile.getByRole('button', { name: 'Actualizar' }).click();
+  await tapUpdate(profile);
   await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
   expect(market.profile(account.userId)).toMatchObject({ name: 'Camila Reservada', phone: '+57 301 555 0142' });
 
@@ -161,7 +162,7 @@ test('on a failed sign-in and profile update, only the browser’s own "Failed t
   const profile = await viaMenu(page, 'Perfil', 'page-profile');
   await profile.getByLabel('Usuario Actual:').fill(account.login);
   await profile.getByLabel('Contraseña Actual:').fill(account.password);
-  await profile.getByRole('button', { name: 'Actualizar' }).click();
+  await tapUpdate(profile);
   await expect.poll(failedLoad('updateprofile2')).toBe(1);
 
   const token = market.tokenFor();
