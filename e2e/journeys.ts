@@ -121,24 +121,23 @@ export async function settled(page: Page): Promise<void> {
 export async function pullToRefresh(page: Page, screen: Locator | string): Promise<void> {
   await settled(page);
   const root = typeof screen === 'string' ? visibleScreen(page, screen) : screen;
+  const refresher = root.locator('ion-refresher');
   for (let attempt = 1; ; attempt++) {
     // Watched from before the finger comes down: a quick reply closes the refresh again at once.
-    const started = root.locator('ion-refresher').evaluate(
-      (refresher) =>
-        new Promise<boolean>((resolve) => {
-          const isActive = () => refresher.classList.contains('refresher-active');
-          const watch = new MutationObserver(() => isActive() && done(true));
-          const timer = setTimeout(() => done(isActive()), 2000);
-          const done = (value: boolean) => {
-            watch.disconnect();
-            clearTimeout(timer);
-            resolve(value);
-          };
-          watch.observe(refresher, { attributes: true, attributeFilter: ['class'] });
-        }),
-    );
+    await refresher.evaluate((element: Element & { pullStarted?: boolean }) => {
+      element.pullStarted = false;
+      const watch = new MutationObserver(() => {
+        if (!element.classList.contains('refresher-active')) return;
+        element.pullStarted = true;
+        watch.disconnect();
+      });
+      watch.observe(element, { attributes: true, attributeFilter: ['class'] });
+    });
     await dragDown(page, root);
-    if (await started) return;
+    for (let look = 0; look < 100; look++) {
+      if (await refresher.evaluate((element: Element & { pullStarted?: boolean }) => element.pullStarted)) return;
+      await page.waitForTimeout(50);
+    }
     if (attempt === 3) throw new Error('three pulls started no refresh');
   }
 }
