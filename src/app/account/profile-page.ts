@@ -22,7 +22,7 @@ import { MarketplaceApi, updateProfileParams } from '../core/marketplace/marketp
 import type { ParamValues, Params } from '../core/marketplace/contract';
 import { CHECK_INFO_SUFFIX, ERROR_TITLE } from '../core/texts';
 import { UserService, type User } from '../core/user';
-import { fieldText } from '../core/records';
+import { fieldText } from '../platform/records';
 import { DebugLog } from '../core/debug-log';
 import { PROFILE_FIELDS, formInputs, formKind, requestFields, requestKind, type FormInput, type ProfileFieldId } from './profile-fields';
 import { StoredSession } from '../core/session';

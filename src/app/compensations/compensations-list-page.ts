@@ -19,7 +19,7 @@ import { CatalogueRefresher } from '../ui/catalogue-refresher';
 import { ERROR_TITLE } from '../core/texts';
 import { OffersService } from '../core/offers-service';
 import { CompensationService, type Compensation } from '../core/compensation-service';
-import { budgetAsNumber } from '../core/records';
+import { budgetAsNumber } from '../platform/records';
 import { TO_BE_PAID_STATUS, type Offer } from '../core/offer';
 import { OfferRows } from '../ui/offer-rows';
 import { EarningsChart } from './earnings-chart';

@@ -17,7 +17,7 @@ import { ALERTS } from '../platform/alerts';
 import { MarketplaceApi, type PaymentValues } from '../core/marketplace/marketplace-api';
 import { ERROR_TITLE } from '../core/texts';
 import { UserService } from '../core/user';
-import { fieldText } from '../core/records';
+import { fieldText } from '../platform/records';
 import { formatTwoDecimals, type Compensation } from '../core/compensation-service';
 
 export type PaymentType = 'transpay' | 'paypal';

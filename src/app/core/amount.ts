@@ -1,6 +1,6 @@
 import { formatTwoDecimals } from './compensation-service';
 import { plainDecimal } from './http-requester';
-import { fieldText } from './records';
+import { fieldText } from '../platform/records';
 
 /**
  * A budget as the order's lines write it: the sign $ and the number in its shortest decimal

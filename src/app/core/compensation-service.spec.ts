@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { CompensationService, formatTwoDecimals } from './compensation-service';
-import { budgetAsNumber } from './records';
+import { budgetAsNumber } from '../platform/records';
 import type { Offer } from './offer';
 
 const offers = (...budgets: unknown[]): Offer[] => budgets.map((budget, i) => ({ id: 10 + i, budget, status: 'ACOMPENSAR' }));

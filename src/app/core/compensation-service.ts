@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { Offer } from './offer';
-import { budgetAsNumber } from './records';
+import { budgetAsNumber } from '../platform/records';
 
 /** The summary of the orders chosen for payment. Built once, never changed. */
 export interface Compensation {

@@ -11,7 +11,7 @@ import type { Offer } from '../core/offer';
 import { OfferOpener } from './offer-opener';
 import { NarrowingFilter, OfferQueries, foldTitlesWhenIdle, sortOffers, statusesOf, type OfferQuery } from '../core/offer-query';
 import { Deadlines } from './deadline';
-import { SeenOrders, orderKey } from './seen-orders';
+import { SeenOrders, orderKey } from '../core/seen-orders';
 
 const NO_MATCH_NOTICE = 'Ninguna oferta coincide con la búsqueda o el filtro elegido.';
 

@@ -8,7 +8,7 @@ import { ALERTS } from '../platform/alerts';
 import { MarketplaceApi } from '../core/marketplace/marketplace-api';
 import { ERROR_TITLE } from '../core/texts';
 import { UserService } from '../core/user';
-import { fieldText } from '../core/records';
+import { fieldText } from '../platform/records';
 import { OfferService } from '../core/offer-service';
 import { datePart } from '../core/offer';
 import { briefLines } from './offer-brief';

@@ -3,7 +3,7 @@ import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-
 import { AngularDelegate } from './ionic-internals';
 import { PreparingDelegate } from './prepared-screen';
 import { nextPaint } from './after-paint';
-import type { NoParams, PlainScreenName, ScreenName, ScreenParams } from '../core/screen-names';
+import type { NoParams, PlainScreenName, ScreenName, ScreenParams } from './screen-names';
 
 /**
  * Fetches a screen's chunk on first use, so the start-up bundle holds only the root and the

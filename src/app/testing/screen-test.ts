@@ -5,6 +5,7 @@ import { provideFakePlatform } from '../platform/testing/fakes';
 import { provideFakeService } from './fake-transport';
 import { AngularDelegate, ConfigToken } from '../platform/ionic-internals';
 import { PREFETCH_SCREENS } from '../shell/prefetch';
+import { SCREENS } from '../screens';
 
 export interface ScreenTestOptions {
   /** Providers of the test itself, put last so they replace the fakes they name. */
@@ -15,7 +16,7 @@ const IONIC_CONFIG = { mode: 'ios', useSetInputAPI: true } as const;
 
 /** A TestBed with every port faked and the service answered by a fake transport. */
 export function setUpScreenTest(options: ScreenTestOptions = {}) {
-  const platform = provideFakePlatform();
+  const platform = provideFakePlatform(SCREENS);
   const service = provideFakeService();
   TestBed.configureTestingModule({
     providers: [

@@ -10,14 +10,14 @@ import { CLOCK, type Clock } from '../clock';
 import { PHOTO_PICKER, type PhotoPicker } from '../photo-picker';
 import { PUSH_MESSAGING, type PushMessage, type PushMessaging } from '../push';
 import { BACK_NAVIGATION, type BackNavigation } from '../back-navigation';
-import { SCREEN_REGISTRY, SCREEN_STACK, RootStack } from '../screen-stack';
+import { SCREEN_REGISTRY, SCREEN_STACK, RootStack, type ScreenLoader } from '../screen-stack';
+import type { ScreenName } from '../screen-names';
 import { NEXT_PAINT } from '../after-paint';
 import { INPUT_LOCK, type InputLock } from '../input-lock';
 import { FILE_SHARE, type TextFile } from '../file-share';
 import type { StartUpCheck } from '../stack-walk';
 import { formatDate } from '@angular/common';
-import { SCREENS } from '../../screens';
-import { FakeRootStack, FakeStack } from './fake-stacks';
+import { FakeRootStack, FakeStack, classNames } from './fake-stacks';
 
 export class FakeStorage implements KeyValueStorage {
   readonly values = new Map<string, string>();
@@ -182,8 +182,9 @@ export class FakeFileShare {
   };
 }
 
-/** Every platform port faked, for a TestBed. */
-export function provideFakePlatform() {
+/** Every platform port faked, for a TestBed; with the app's screen registry, stacks record screens by class name. */
+export function provideFakePlatform(registry?: Readonly<Record<ScreenName, ScreenLoader>>) {
+  const naming = registry ? classNames(registry) : undefined;
   const fakes = {
     storage: new FakeStorage(),
     alerts: new FakeAlerts(),
@@ -193,8 +194,8 @@ export function provideFakePlatform() {
     timer: new FakeTimer(),
     clock: new FakeClock(),
     push: new FakePush(),
-    stack: new FakeStack(),
-    rootStack: new FakeRootStack(),
+    stack: new FakeStack(naming),
+    rootStack: new FakeRootStack(naming),
     photo: new FakePhotoPicker(),
     backNavigation: new FakeBackNavigation(),
     inputLock: new FakeInputLock(),
@@ -211,7 +212,7 @@ export function provideFakePlatform() {
     { provide: DATE_FORMATTER, useValue: fakes.clock.format },
     { provide: PUSH_MESSAGING, useValue: fakes.push },
     { provide: SCREEN_STACK, useValue: fakes.stack },
-    { provide: SCREEN_REGISTRY, useValue: SCREENS },
+    ...(registry ? [{ provide: SCREEN_REGISTRY, useValue: registry }] : []),
     { provide: RootStack, useValue: fakes.rootStack },
     { provide: PHOTO_PICKER, useValue: fakes.photo.picker },
     { provide: BACK_NAVIGATION, useValue: fakes.backNavigation },
