@@ -15,7 +15,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { personCircle } from 'ionicons/icons';
-import { injectScreenStack } from '../platform/screen-stack';
+import { injectScreenStack } from '../navigation/screen-stack';
 import { ALERTS } from '../platform/alerts';
 import { PHOTO_PICKER } from '../platform/photo-picker';
 import { MarketplaceApi, updateProfileParams } from '../core/marketplace/marketplace-api';

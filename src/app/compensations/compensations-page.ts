@@ -12,7 +12,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { injectScreenStack } from '../platform/screen-stack';
+import { injectScreenStack } from '../navigation/screen-stack';
 import { ALERTS } from '../platform/alerts';
 import { MarketplaceApi, type PaymentValues } from '../core/marketplace/marketplace-api';
 import { ERROR_TITLE } from '../core/texts';

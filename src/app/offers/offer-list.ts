@@ -1,5 +1,5 @@
 import { DestroyRef, computed, effect, inject, signal, untracked, type Signal, type WritableSignal } from '@angular/core';
-import { injectScreenStack } from '../platform/screen-stack';
+import { injectScreenStack } from '../navigation/screen-stack';
 import type { PlainScreenName } from '../core/screen-names';
 import { IN_SHORT_TASKS, WHEN_IDLE } from '../platform/idle';
 import { NEXT_PAINT } from '../platform/after-paint';

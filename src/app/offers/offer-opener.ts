@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { injectScreenStack } from '../platform/screen-stack';
+import { injectScreenStack } from '../navigation/screen-stack';
 import type { PlainScreenName } from '../core/screen-names';
 import { ALERTS } from '../platform/alerts';
 import { MarketplaceApi } from '../core/marketplace/marketplace-api';

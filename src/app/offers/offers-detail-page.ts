@@ -3,7 +3,7 @@ import { amountText } from '../core/amount';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
-import { injectScreenStack } from '../platform/screen-stack';
+import { injectScreenStack } from '../navigation/screen-stack';
 import { ALERTS } from '../platform/alerts';
 import { MarketplaceApi } from '../core/marketplace/marketplace-api';
 import { ERROR_TITLE } from '../core/texts';

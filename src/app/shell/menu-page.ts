@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { book, briefcase, cash, logOut, mail, notifications, person } from 'ionicons/icons';
-import { RootStack, injectScreenStack } from '../platform/screen-stack';
+import { RootStack, injectScreenStack } from '../navigation/screen-stack';
 import type { PlainScreenName, TabsTitle } from '../core/screen-names';
 import { UserService } from '../core/user';
 import { fieldText } from '../platform/records';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, input, signal, viewChild, type OnInit } from '@angular/core';
 import { IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
-import { StackNav, injectScreenLoader } from '../platform/screen-stack';
+import { StackNav, injectScreenLoader } from '../navigation/screen-stack';
 import type { PlainScreenName, TabsTitle } from '../core/screen-names';
 
 @Component({

@@ -2,8 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection, type Provider, type Type } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideFakePlatform } from '../platform/testing/fakes';
+import { provideFakeNavigation } from '../navigation/testing/fake-navigation';
 import { provideFakeService } from './fake-transport';
-import { AngularDelegate, ConfigToken } from '../platform/ionic-internals';
+import { AngularDelegate, ConfigToken } from '../navigation/ionic-internals';
 import { PREFETCH_SCREENS } from '../shell/prefetch';
 import { SCREENS } from '../screens';
 
@@ -16,7 +17,8 @@ const IONIC_CONFIG = { mode: 'ios', useSetInputAPI: true } as const;
 
 /** A TestBed with every port faked and the service answered by a fake transport. */
 export function setUpScreenTest(options: ScreenTestOptions = {}) {
-  const platform = provideFakePlatform(SCREENS);
+  const platform = provideFakePlatform();
+  const navigation = provideFakeNavigation(SCREENS);
   const service = provideFakeService();
   TestBed.configureTestingModule({
     providers: [
@@ -27,6 +29,7 @@ export function setUpScreenTest(options: ScreenTestOptions = {}) {
       { provide: ConfigToken, useValue: IONIC_CONFIG },
       AngularDelegate,
       ...platform.providers,
+      ...navigation.providers,
       ...service.providers,
       { provide: PREFETCH_SCREENS, useValue: () => undefined },
       ...(options.providers ?? []),
@@ -35,7 +38,7 @@ export function setUpScreenTest(options: ScreenTestOptions = {}) {
   /** How many loading overlays were up as each request went out. */
   const overlaysAtRequests: number[] = [];
   service.transport.watch(() => overlaysAtRequests.push(platform.fakes.loading.open));
-  return { ...platform.fakes, transport: service.transport, overlaysAtRequests };
+  return { ...platform.fakes, ...navigation.fakes, transport: service.transport, overlaysAtRequests };
 }
 
 export function createScreen<T>(screen: Type<T>, inputs: Record<string, unknown> = {}) {

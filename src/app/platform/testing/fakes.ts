@@ -9,15 +9,10 @@ import { DATE_FORMATTER, type DateFormatter } from '../date-format';
 import { CLOCK, type Clock } from '../clock';
 import { PHOTO_PICKER, type PhotoPicker } from '../photo-picker';
 import { PUSH_MESSAGING, type PushMessage, type PushMessaging } from '../push';
-import { BACK_NAVIGATION, type BackNavigation } from '../back-navigation';
-import { SCREEN_REGISTRY, SCREEN_STACK, RootStack, type ScreenLoader } from '../screen-stack';
-import type { ScreenName } from '../screen-names';
 import { NEXT_PAINT } from '../after-paint';
 import { INPUT_LOCK, type InputLock } from '../input-lock';
 import { FILE_SHARE, type TextFile } from '../file-share';
-import type { StartUpCheck } from '../stack-walk';
 import { formatDate } from '@angular/common';
-import { FakeRootStack, FakeStack, classNames } from './fake-stacks';
 
 export class FakeStorage implements KeyValueStorage {
   readonly values = new Map<string, string>();
@@ -148,15 +143,6 @@ export class FakePhotoPicker {
   };
 }
 
-export class FakeBackNavigation implements BackNavigation {
-  readonly startedOn: HTMLIonNavElement[] = [];
-  isStartUp: StartUpCheck | null = null;
-  start(rootNav: HTMLIonNavElement, isStartUp: StartUpCheck) {
-    this.startedOn.push(rootNav);
-    this.isStartUp = isStartUp;
-  }
-}
-
 export class FakeInputLock implements InputLock {
   /** Holds taken and not yet released. */
   held = 0;
@@ -182,9 +168,8 @@ export class FakeFileShare {
   };
 }
 
-/** Every platform port faked, for a TestBed; with the app's screen registry, stacks record screens by class name. */
-export function provideFakePlatform(registry?: Readonly<Record<ScreenName, ScreenLoader>>) {
-  const naming = registry ? classNames(registry) : undefined;
+/** Every platform port faked, for a TestBed. */
+export function provideFakePlatform() {
   const fakes = {
     storage: new FakeStorage(),
     alerts: new FakeAlerts(),
@@ -194,10 +179,7 @@ export function provideFakePlatform(registry?: Readonly<Record<ScreenName, Scree
     timer: new FakeTimer(),
     clock: new FakeClock(),
     push: new FakePush(),
-    stack: new FakeStack(naming),
-    rootStack: new FakeRootStack(naming),
     photo: new FakePhotoPicker(),
-    backNavigation: new FakeBackNavigation(),
     inputLock: new FakeInputLock(),
     fileShare: new FakeFileShare(),
   };
@@ -211,11 +193,7 @@ export function provideFakePlatform(registry?: Readonly<Record<ScreenName, Scree
     { provide: CLOCK, useValue: fakes.clock },
     { provide: DATE_FORMATTER, useValue: fakes.clock.format },
     { provide: PUSH_MESSAGING, useValue: fakes.push },
-    { provide: SCREEN_STACK, useValue: fakes.stack },
-    ...(registry ? [{ provide: SCREEN_REGISTRY, useValue: registry }] : []),
-    { provide: RootStack, useValue: fakes.rootStack },
     { provide: PHOTO_PICKER, useValue: fakes.photo.picker },
-    { provide: BACK_NAVIGATION, useValue: fakes.backNavigation },
     { provide: INPUT_LOCK, useValue: fakes.inputLock },
     { provide: FILE_SHARE, useValue: fakes.fileShare.share },
     // No frames here: the frame a tap waits for counts as painted at once.

@@ -2,8 +2,8 @@ import { Directive, ElementRef, EnvironmentInjector, Injectable, InjectionToken,
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 import { AngularDelegate } from './ionic-internals';
 import { PreparingDelegate } from './prepared-screen';
-import { nextPaint } from './after-paint';
-import type { NoParams, PlainScreenName, ScreenName, ScreenParams } from './screen-names';
+import { nextPaint } from '../platform/after-paint';
+import type { NoParams, PlainScreenName, ScreenName, ScreenParams } from '../platform/screen-names';
 
 /**
  * Fetches a screen's chunk on first use, so the start-up bundle holds only the root and the

@@ -1,6 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform'; // per-component entry (start-up bundle)
-import { INPUT_LOCK } from './input-lock';
+import { INPUT_LOCK } from '../platform/input-lock';
 import type { StartUpCheck } from './stack-walk';
 
 /** The system's back (Android's button and gesture, the browser's back, the edge swipe) over the app's screen stacks. */

@@ -1,7 +1,7 @@
 import type { ParamsOf, ScreenLoader, ScreenStack } from '../screen-stack';
-import type { PlainScreenName, ScreenName, ScreenParams } from '../screen-names';
+import type { PlainScreenName, ScreenName, ScreenParams } from '../../platform/screen-names';
 
-/** How a fake stack records a screen: the test's registry gives class names, else the screen's own name. */
+/** How a fake stack records a screen it is asked for. */
 export type ScreenNaming = (screen: ScreenName) => Promise<string>;
 
 /** The class name of a screen from the registry's loader; the bundler may prefix it with underscores. */
@@ -9,10 +9,8 @@ export function classNames(registry: Readonly<Record<ScreenName, ScreenLoader>>)
   return async (screen) => (await registry[screen]()).name.replace(/^_+/, '');
 }
 
-const ownNames: ScreenNaming = (screen) => Promise.resolve(screen);
-
 export class FakeStack implements ScreenStack {
-  constructor(private readonly screenName: ScreenNaming = ownNames) {}
+  constructor(private readonly screenName: ScreenNaming) {}
   readonly pushed: { screen: string; params?: Record<string, unknown> }[] = [];
   private pending: Promise<unknown>[] = [];
   push<K extends ScreenName>(screen: K, ...[params]: ParamsOf<ScreenParams[K]>) {
@@ -40,7 +38,7 @@ export class FakeStack implements ScreenStack {
 
 export class FakeRootStack {
   private readonly pending: Promise<string>[] = [];
-  constructor(private readonly screenName: ScreenNaming = ownNames) {}
+  constructor(private readonly screenName: ScreenNaming) {}
   setRoot(screen: PlainScreenName) {
     const name = this.screenName(screen);
     this.pending.push(name);

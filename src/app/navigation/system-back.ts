@@ -1,10 +1,10 @@
 import type { Platform } from '@ionic/angular/platform';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import type { InputLock } from './input-lock';
+import type { InputLock } from '../platform/input-lock';
 import { stacksAtRest } from './stacks-at-rest';
-import { afterNextPaint } from './after-paint';
-import { closeTopOverlay } from './overlays';
+import { afterNextPaint } from '../platform/after-paint';
+import { closeTopOverlay } from '../platform/overlays';
 import { onPushAsked } from './screen-stack';
 import { startScreenFocus } from './screen-focus';
 import { backPath, backSteps, fitSwipes, popInnermost, type StartUpCheck } from './stack-walk';
