@@ -4,7 +4,9 @@ import { ChangeDetectionStrategy, Component, inject, viewChild, type AfterViewIn
 // all into the start-up bundle.
 import { IonApp } from '@ionic/angular/ion-app';
 import { DEVICE } from '../platform/device';
-import { RootStack, StackNav, START_SCREEN } from '../navigation/screen-stack';
+import { RootStack } from '../navigation/root-stack';
+import { StackNav } from '../navigation/stack-nav';
+import { START_SCREEN } from '../navigation/screen-registry';
 import { preloadPictures } from '../platform/pictures';
 import { startScreenLandmarks } from '../navigation/screen-landmarks';
 import { BACK_NAVIGATION } from '../navigation/back-navigation';

@@ -1,6 +1,8 @@
 import type { Provider } from '@angular/core';
 import { BACK_NAVIGATION, type BackNavigation } from '../back-navigation';
-import { RootStack, SCREEN_REGISTRY, SCREEN_STACK, type ScreenLoader } from '../screen-stack';
+import { SCREEN_REGISTRY, type ScreenLoader } from '../screen-registry';
+import { SCREEN_STACK } from '../screen-stack';
+import { RootStack } from '../root-stack';
 import type { StartUpCheck } from '../stack-walk';
 import type { ScreenName } from '../../platform/screen-names';
 import { FakeRootStack, FakeStack, classNames } from './fake-stacks';

@@ -1,4 +1,5 @@
-import type { ParamsOf, ScreenLoader, ScreenStack } from '../screen-stack';
+import type { ParamsOf, ScreenStack } from '../screen-stack';
+import type { ScreenLoader } from '../screen-registry';
 import type { PlainScreenName, ScreenName, ScreenParams } from '../../platform/screen-names';
 
 /** How a fake stack records a screen it is asked for. */
