@@ -4,6 +4,49 @@ import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 import houseRules from './scripts/eslint-rules.mjs';
 
+/**
+ * The layers of src/app, each importing only those below it: screens (the feature folders)
+ * → ui → core → platform, with navigation beside platform. The app's top (app-config.ts, the
+ * registry screens.ts, and the test harness in testing/) is the one place that sees them all.
+ */
+const FEATURES = ['shell', 'offers', 'compensations', 'account', 'inbox'];
+const TOP = ['screens', 'app-config', 'testing'];
+
+/** Relative imports that climb out of the folder into one of these (files or folders of src/app). */
+function wrongWay(folders, message) {
+  return { regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`, message };
+}
+
+/** Per folder of src/app, the folders it may not import and why. */
+const LAYERS = [
+  {
+    folder: 'platform',
+    forbidden: ['core', 'ui', 'navigation', ...FEATURES, ...TOP],
+    message: 'platform/ is the lowest layer: it imports no other folder of the app.',
+  },
+  {
+    folder: 'navigation',
+    forbidden: ['core', 'ui', ...FEATURES, ...TOP],
+    message: 'navigation/ stands beside platform/: it imports only platform/; screens fill in its contract.',
+  },
+  {
+    folder: 'core',
+    forbidden: ['ui', 'navigation', ...FEATURES, ...TOP],
+    message: 'core/ imports only platform/: no screens, no widgets, no stacks.',
+  },
+  {
+    folder: 'ui',
+    forbidden: ['navigation', ...FEATURES, ...TOP],
+    message: 'ui/ imports only core/ and platform/: widgets open no screens.',
+  },
+  // A screen opens another by name through its stack; only screens.ts knows the components.
+  ...FEATURES.map((feature) => ({
+    folder: feature,
+    forbidden: [...FEATURES.filter((other) => other !== feature), ...TOP],
+    message: 'A feature folder imports no other feature folder, nor the registry: open screens by name (core/screen-names.ts).',
+  })),
+];
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.angular/', 'data/', 'test-results/', 'playwright-report/', 'bench/out/', 'android/', 'ios/'] },
   {
@@ -44,9 +87,9 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-unsafe-assignment': 'off', '@typescript-eslint/no-unsafe-argument': 'off' },
   },
   {
-    // Only the platform adapters read the machine's clock; everything else asks the clock port.
+    // Only the platform adapters (and navigation, beside them) read the machine's clock; everything else asks the clock port.
     files: ['src/app/**/*.ts'],
-    ignores: ['src/app/platform/**'],
+    ignores: ['src/app/platform/**', 'src/app/navigation/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -61,6 +104,29 @@ export default tseslint.config(
       ],
     },
   },
+  ...LAYERS.flatMap(({ folder, forbidden, message }) => [
+    {
+      files: [`src/app/${folder}/**/*.ts`],
+      rules: { 'no-restricted-imports': ['error', { patterns: [wrongWay(forbidden, message)] }] },
+    },
+    {
+      // A folder's tests may also set up their TestBed through the app's test harness and registry.
+      files: [`src/app/${folder}/**/*.spec.ts`],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              wrongWay(
+                forbidden.filter((name) => !TOP.includes(name)),
+                message,
+              ),
+            ],
+          },
+        ],
+      },
+    },
+  ]),
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

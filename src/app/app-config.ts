@@ -6,7 +6,7 @@ import {
   type ApplicationConfig,
   type EnvironmentProviders,
 } from '@angular/core';
-import { AngularDelegate, ConfigToken } from './platform/ionic-internals';
+import { AngularDelegate, ConfigToken } from './navigation/ionic-internals';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import { APP_SETTINGS, type Settings } from './core/settings';
 import { APP_LOCALE } from './platform/date-format';
@@ -51,7 +51,7 @@ export function appConfig(settings: Settings): ApplicationConfig {
   return {
     providers: [
       provideZonelessChangeDetection(),
-      // Android's back reaches the app as Ionic's back-button event (see platform/system-back.ts).
+      // Android's back reaches the app as Ionic's back-button event (see navigation/system-back.ts).
       provideIonic({ mode: 'ios', useSetInputAPI: true, hardwareBackButton: true }),
       { provide: LOCALE_ID, useValue: APP_LOCALE },
       { provide: APP_SETTINGS, useValue: settings },

@@ -1,5 +1,5 @@
 import type { Provider } from '@angular/core';
-import { SCREEN_REGISTRY, START_SCREEN, screenLoader, type ScreenLoader } from './platform/screen-stack';
+import { SCREEN_REGISTRY, START_SCREEN, screenLoader, type ScreenLoader } from './navigation/screen-registry';
 import type { ScreenName } from './core/screen-names';
 import { SplashPage } from './shell/splash-page';
 

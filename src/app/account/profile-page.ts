@@ -15,14 +15,14 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { personCircle } from 'ionicons/icons';
-import { injectScreenStack } from '../platform/screen-stack';
+import { injectScreenStack } from '../navigation/screen-stack';
 import { ALERTS } from '../platform/alerts';
 import { PHOTO_PICKER } from '../platform/photo-picker';
 import { MarketplaceApi, updateProfileParams } from '../core/marketplace/marketplace-api';
 import type { ParamValues, Params } from '../core/marketplace/contract';
 import { CHECK_INFO_SUFFIX, ERROR_TITLE } from '../core/texts';
 import { UserService, type User } from '../core/user';
-import { fieldText } from '../core/records';
+import { fieldText } from '../platform/records';
 import { DebugLog } from '../core/debug-log';
 import { PROFILE_FIELDS, formInputs, formKind, requestFields, requestKind, type FormInput, type ProfileFieldId } from './profile-fields';
 import { StoredSession } from '../core/session';

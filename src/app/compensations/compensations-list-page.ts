@@ -13,7 +13,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import type { ViewWillLeave } from '@ionic/angular';
-import { injectScreenStack } from '../platform/screen-stack';
+import { injectScreenStack } from '../navigation/screen-stack';
 import { ALERTS } from '../platform/alerts';
 import { CatalogueRefresher } from '../ui/catalogue-refresher';
 import { ERROR_TITLE } from '../core/texts';

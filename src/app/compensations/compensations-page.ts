@@ -12,12 +12,12 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { injectScreenStack } from '../platform/screen-stack';
+import { injectScreenStack } from '../navigation/screen-stack';
 import { ALERTS } from '../platform/alerts';
 import { MarketplaceApi, type PaymentValues } from '../core/marketplace/marketplace-api';
 import { ERROR_TITLE } from '../core/texts';
 import { UserService } from '../core/user';
-import { fieldText, isReadableId } from '../core/records';
+import { fieldText, isReadableId } from '../platform/records';
 import type { Compensation } from '../core/compensation-service';
 
 export type PaymentType = 'transpay' | 'paypal';

@@ -1,6 +1,6 @@
 import { TO_BE_PAID_STATUS, type Offer } from '../core/offer';
 import { budgetTotal, sumText } from '../core/amount';
-import { fieldText } from '../core/records';
+import { fieldText } from '../platform/records';
 
 /** The stages of the provider's earnings, each told by the order's status in the catalogue. */
 export const EARNING_STAGES = [

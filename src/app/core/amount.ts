@@ -1,6 +1,6 @@
 import type { Offer } from './offer';
 import { plainDecimal } from './http-requester';
-import { budgetAsNumber } from './records';
+import { budgetAsNumber } from '../platform/records';
 
 /** What an amount that cannot be told shows, wherever it would be written. */
 export const UNREADABLE_AMOUNT = '—';

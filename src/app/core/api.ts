@@ -1,5 +1,5 @@
 import { GENERIC_ERROR } from './texts';
-import { asRecord } from './records';
+import { asRecord } from '../platform/records';
 
 // The paths by name, where the specs that answer and read requests have always found them.
 export { ENDPOINTS } from './marketplace/contract';

@@ -1,5 +1,5 @@
 import { CompensationService } from './compensation-service';
-import { budgetAsNumber } from './records';
+import { budgetAsNumber } from '../platform/records';
 import type { Offer } from './offer';
 
 const offers = (...budgets: unknown[]): Offer[] => budgets.map((budget, i) => ({ id: 10 + i, budget, status: 'ACOMPENSAR' }));

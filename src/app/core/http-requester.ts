@@ -4,7 +4,7 @@ import { DATE_FORMATTER } from '../platform/date-format';
 import { requestToken } from './request-token';
 import { LOADING_OVERLAY, type LoadingHandle } from '../platform/loading';
 import { DebugLog, redactUrl } from './debug-log';
-import { asRecord, fieldText } from './records';
+import { asRecord, fieldText } from '../platform/records';
 import { isPresent, type RequestOutcome } from './api';
 import type { ParamValue, Params } from './marketplace/contract';
 

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { MESSAGE_BOX } from '../platform/message-box';
 import { PUSH_MESSAGING, type PushMessage } from '../platform/push';
 import { DebugLog } from './debug-log';
-import { fieldText } from './records';
+import { fieldText } from '../platform/records';
 import { Inbox } from './inbox';
 
 /** The fixed text that comes right before a push message's own text. */

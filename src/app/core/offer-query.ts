@@ -1,6 +1,6 @@
 import { Injectable, signal } from '@angular/core';
 import type { Offer } from './offer';
-import { budgetAsNumber, fieldText } from './records';
+import { budgetAsNumber, fieldText } from '../platform/records';
 import type { IdleTime, WhenIdle } from '../platform/idle';
 
 /** 'marketplace' keeps the list as the service's order gives it; the others sort it. */

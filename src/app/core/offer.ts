@@ -1,4 +1,4 @@
-import { fieldText } from './records';
+import { fieldText } from '../platform/records';
 import type { WireOrder } from './wire';
 
 /** One order of the catalogue as the service lists it, every field taken as unknown, plus the fields the app adds. */

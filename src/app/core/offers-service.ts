@@ -1,7 +1,7 @@
 import { Injectable, signal } from '@angular/core';
 import { isPresent } from './api';
 import { OPEN_STATUS, TO_BE_PAID_STATUS, type Offer } from './offer';
-import { isRecord } from './records';
+import { isRecord } from '../platform/records';
 
 // Any record can be an entry: the app reads every field as unknown.
 const isOffer = (entry: unknown): entry is Offer => isRecord(entry);

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { CLOCK, type Clock } from '../platform/clock';
 import { DATE_FORMATTER, type DateFormatter } from '../platform/date-format';
 import { KEY_VALUE_STORAGE } from '../platform/storage';
-import { asRecord } from './records';
+import { asRecord } from '../platform/records';
 import { DebugLog } from './debug-log';
 import { hasUsableUserId, type User } from './user';
 

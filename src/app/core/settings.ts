@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { isRecord } from './records';
+import { isRecord } from '../platform/records';
 import type { FirebasePushSettings } from '../platform/firebase-push';
 import type { LocalPushSettings } from '../platform/local-push';
 

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { asRecord } from './records';
+import { asRecord } from '../platform/records';
 import type { SameNames } from './marketplace/contract';
 import { CONTACT_FIELDS } from './marketplace/contact-fields';
 import type { WireUser } from './wire';

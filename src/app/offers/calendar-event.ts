@@ -1,5 +1,5 @@
 import type { Offer } from '../core/offer';
-import { fieldText } from '../core/records';
+import { fieldText } from '../platform/records';
 
 /** What an order's calendar event holds. */
 export interface OrderEvent {

@@ -15,9 +15,9 @@ import { addIcons } from 'ionicons';
 import { checkmark, close, time } from 'ionicons/icons';
 import { OfferService } from '../core/offer-service';
 import { OrderDue } from './order-due';
-import { SeenOrders } from './seen-orders';
+import { SeenOrders } from '../core/seen-orders';
 import { UserService } from '../core/user';
-import { fieldText } from '../core/records';
+import { fieldText } from '../platform/records';
 import { STATUSES, getStatus, statusIconName, type StatusIcon } from './status-timeline';
 
 addIcons({ checkmark, close, time });

@@ -1,5 +1,5 @@
 import { DestroyRef, computed, effect, inject, signal, untracked, type Signal, type WritableSignal } from '@angular/core';
-import { injectScreenStack } from '../platform/screen-stack';
+import { injectScreenStack } from '../navigation/screen-stack';
 import type { PlainScreenName } from '../core/screen-names';
 import { IN_SHORT_TASKS, WHEN_IDLE } from '../platform/idle';
 import { NEXT_PAINT } from '../platform/after-paint';
@@ -11,7 +11,7 @@ import type { Offer } from '../core/offer';
 import { OfferOpener } from './offer-opener';
 import { NarrowingFilter, OfferQueries, foldTitlesWhenIdle, sortOffers, statusesOf, type OfferQuery } from '../core/offer-query';
 import { Deadlines } from './deadline';
-import { SeenOrders, orderKey } from './seen-orders';
+import { SeenOrders, orderKey } from '../core/seen-orders';
 
 const NO_MATCH_NOTICE = 'Ninguna oferta coincide con la búsqueda o el filtro elegido.';
 

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { injectScreenStack } from '../platform/screen-stack';
+import { injectScreenStack } from '../navigation/screen-stack';
 import type { PlainScreenName } from '../core/screen-names';
 import { ALERTS } from '../platform/alerts';
 import { MarketplaceApi } from '../core/marketplace/marketplace-api';
 import { OfferService } from '../core/offer-service';
 import type { Offer } from '../core/offer';
-import { isReadableId } from '../core/records';
+import { isReadableId } from '../platform/records';
 import { CHECK_INFO_SUFFIX, ERROR_TITLE, UNREADABLE_ID } from '../core/texts';
 
 /**

@@ -1,6 +1,6 @@
 import { datePart, type Offer } from '../core/offer';
 import { amountText } from '../core/amount';
-import { fieldText } from '../core/records';
+import { fieldText } from '../platform/records';
 
 /** The second line of an open offer's row: budget, date and hours, absent fields as empty text. */
 export function offerTerms(offer: Offer): string {

@@ -14,7 +14,7 @@ import { OffersDetailPage } from './offers-detail-page';
 import { MyOffersDetailPage } from './my-offers-detail-page';
 import { pullToRefresh, openScreen, rowsOf } from '../testing/offer-lists';
 import { CHECK_INFO_SUFFIX, UNREADABLE_ID } from '../core/texts';
-import { isReadableId } from '../core/records';
+import { isReadableId } from '../platform/records';
 
 const RUNS = 100;
 const TIME_LIMIT = 120_000;

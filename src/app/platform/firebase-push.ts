@@ -1,5 +1,5 @@
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
-import { asRecord } from '../core/records';
+import { asRecord } from './records';
 import { type PushMessage, type PushMessaging } from './push';
 
 export interface FirebasePushSettings {

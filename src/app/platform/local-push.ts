@@ -1,4 +1,4 @@
-import { asRecord } from '../core/records';
+import { asRecord } from './records';
 import { type PushMessage, type PushMessaging } from './push';
 
 export interface LocalPushSettings {

@@ -4,14 +4,16 @@ import { ChangeDetectionStrategy, Component, inject, viewChild, type AfterViewIn
 // all into the start-up bundle.
 import { IonApp } from '@ionic/angular/ion-app';
 import { DEVICE } from '../platform/device';
-import { RootStack, StackNav, START_SCREEN } from '../platform/screen-stack';
+import { RootStack } from '../navigation/root-stack';
+import { StackNav } from '../navigation/stack-nav';
+import { START_SCREEN } from '../navigation/screen-registry';
 import { preloadPictures } from '../platform/pictures';
-import { startScreenLandmarks } from '../platform/screen-landmarks';
-import { BACK_NAVIGATION } from '../platform/back-navigation';
+import { startScreenLandmarks } from '../navigation/screen-landmarks';
+import { BACK_NAVIGATION } from '../navigation/back-navigation';
 import { NotificationsService } from '../core/notifications-service';
 import { DebugLog } from '../core/debug-log';
 import { UserService } from '../core/user';
-import { startUpScreens } from './start-up-screens';
+import { startUpScreens } from '../navigation/start-up-screens';
 
 @Component({
   selector: 'app-root',
@@ -44,6 +46,9 @@ export class AppRoot implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.rootStack.attach(this.nav());
-    this.backNavigation.start(this.nav().element, startUpScreens(this.userService));
+    this.backNavigation.start(
+      this.nav().element,
+      startUpScreens(() => this.userService.getUser() !== null),
+    );
   }
 }

@@ -5,7 +5,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter } from '@ionic/angular';
-import { injectScreenLoader, injectScreenStack } from '../platform/screen-stack';
+import { injectScreenLoader } from '../navigation/screen-registry';
+import { injectScreenStack } from '../navigation/screen-stack';
 import { DebugLog } from '../core/debug-log';
 
 @Component({

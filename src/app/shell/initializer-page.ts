@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular';
-import { injectScreenStack } from '../platform/screen-stack';
+import { injectScreenStack } from '../navigation/screen-stack';
 import { MarketplaceApi } from '../core/marketplace/marketplace-api';
 import { UserService } from '../core/user';
 import { OffersService } from '../core/offers-service';

@@ -2,16 +2,17 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { book, briefcase, cash, logOut, mail, notifications, person } from 'ionicons/icons';
-import { RootStack, injectScreenStack } from '../platform/screen-stack';
+import { RootStack } from '../navigation/root-stack';
+import { injectScreenStack } from '../navigation/screen-stack';
 import type { PlainScreenName, TabsTitle } from '../core/screen-names';
 import { UserService } from '../core/user';
-import { fieldText } from '../core/records';
+import { fieldText } from '../platform/records';
 import { StoredSession } from '../core/session';
 import { OffersService } from '../core/offers-service';
 import { OfferService } from '../core/offer-service';
 import { OfferQueries } from '../core/offer-query';
 import { Inbox } from '../core/inbox';
-import { SeenOrders } from '../offers/seen-orders';
+import { SeenOrders } from '../core/seen-orders';
 
 addIcons({ book, briefcase, cash, mail, notifications, 'log-out': logOut, person });
 

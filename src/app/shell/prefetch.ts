@@ -1,6 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 import { DebugLog } from '../core/debug-log';
-import { SCREEN_REGISTRY } from '../platform/screen-stack';
+import { SCREEN_REGISTRY } from '../navigation/screen-registry';
 
 /**
  * Loads every screen's chunk in the background while the network is known to work,

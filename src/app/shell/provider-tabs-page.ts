@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, input, signal, viewChild, type OnInit } from '@angular/core';
 import { IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
-import { StackNav, injectScreenLoader } from '../platform/screen-stack';
+import { StackNav } from '../navigation/stack-nav';
+import { injectScreenLoader } from '../navigation/screen-registry';
 import type { PlainScreenName, TabsTitle } from '../core/screen-names';
 
 @Component({

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content'; // per-component entry: see app-root.ts
 import type { ViewDidEnter } from '@ionic/angular';
-import { injectScreenLoader, injectScreenStack } from '../platform/screen-stack';
+import { injectScreenLoader } from '../navigation/screen-registry';
+import { injectScreenStack } from '../navigation/screen-stack';
 import { DEVICE } from '../platform/device';
 import { ONE_SHOT_TIMER } from '../platform/timer';
 import { UserService } from '../core/user';

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import type { BadReply } from './arbitrary-replies';
 import { HttpRequester } from '../core/http-requester';
 import { handleReply } from '../core/api';
-import { asRecord } from '../core/records';
+import { asRecord } from '../platform/records';
 import { setUpScreenTest } from './screen-test';
 import type { EndpointPath } from '../core/marketplace/contract';
 

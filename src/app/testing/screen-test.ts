@@ -2,9 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection, type Provider, type Type } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideFakePlatform } from '../platform/testing/fakes';
+import { provideFakeNavigation } from '../navigation/testing/fake-navigation';
 import { provideFakeService } from './fake-transport';
-import { AngularDelegate, ConfigToken } from '../platform/ionic-internals';
+import { AngularDelegate, ConfigToken } from '../navigation/ionic-internals';
 import { PREFETCH_SCREENS } from '../shell/prefetch';
+import { SCREENS } from '../screens';
 
 export interface ScreenTestOptions {
   /** Providers of the test itself, put last so they replace the fakes they name. */
@@ -16,6 +18,7 @@ const IONIC_CONFIG = { mode: 'ios', useSetInputAPI: true } as const;
 /** A TestBed with every port faked and the service answered by a fake transport. */
 export function setUpScreenTest(options: ScreenTestOptions = {}) {
   const platform = provideFakePlatform();
+  const navigation = provideFakeNavigation(SCREENS);
   const service = provideFakeService();
   TestBed.configureTestingModule({
     providers: [
@@ -26,6 +29,7 @@ export function setUpScreenTest(options: ScreenTestOptions = {}) {
       { provide: ConfigToken, useValue: IONIC_CONFIG },
       AngularDelegate,
       ...platform.providers,
+      ...navigation.providers,
       ...service.providers,
       { provide: PREFETCH_SCREENS, useValue: () => undefined },
       ...(options.providers ?? []),
@@ -34,7 +38,7 @@ export function setUpScreenTest(options: ScreenTestOptions = {}) {
   /** How many loading overlays were up as each request went out. */
   const overlaysAtRequests: number[] = [];
   service.transport.watch(() => overlaysAtRequests.push(platform.fakes.loading.open));
-  return { ...platform.fakes, transport: service.transport, overlaysAtRequests };
+  return { ...platform.fakes, ...navigation.fakes, transport: service.transport, overlaysAtRequests };
 }
 
 export function createScreen<T>(screen: Type<T>, inputs: Record<string, unknown> = {}) {

@@ -9,15 +9,10 @@ import { DATE_FORMATTER, type DateFormatter } from '../date-format';
 import { CLOCK, type Clock } from '../clock';
 import { PHOTO_PICKER, type PhotoPicker } from '../photo-picker';
 import { PUSH_MESSAGING, type PushMessage, type PushMessaging } from '../push';
-import { BACK_NAVIGATION, type BackNavigation } from '../back-navigation';
-import { SCREEN_REGISTRY, SCREEN_STACK, RootStack } from '../screen-stack';
 import { NEXT_PAINT } from '../after-paint';
 import { INPUT_LOCK, type InputLock } from '../input-lock';
 import { FILE_SHARE, type TextFile } from '../file-share';
-import type { StartUpCheck } from '../stack-walk';
 import { formatDate } from '@angular/common';
-import { SCREENS } from '../../screens';
-import { FakeRootStack, FakeStack } from './fake-stacks';
 
 export class FakeStorage implements KeyValueStorage {
   readonly values = new Map<string, string>();
@@ -148,15 +143,6 @@ export class FakePhotoPicker {
   };
 }
 
-export class FakeBackNavigation implements BackNavigation {
-  readonly startedOn: HTMLIonNavElement[] = [];
-  isStartUp: StartUpCheck | null = null;
-  start(rootNav: HTMLIonNavElement, isStartUp: StartUpCheck) {
-    this.startedOn.push(rootNav);
-    this.isStartUp = isStartUp;
-  }
-}
-
 export class FakeInputLock implements InputLock {
   /** Holds taken and not yet released. */
   held = 0;
@@ -193,10 +179,7 @@ export function provideFakePlatform() {
     timer: new FakeTimer(),
     clock: new FakeClock(),
     push: new FakePush(),
-    stack: new FakeStack(),
-    rootStack: new FakeRootStack(),
     photo: new FakePhotoPicker(),
-    backNavigation: new FakeBackNavigation(),
     inputLock: new FakeInputLock(),
     fileShare: new FakeFileShare(),
   };
@@ -210,11 +193,7 @@ export function provideFakePlatform() {
     { provide: CLOCK, useValue: fakes.clock },
     { provide: DATE_FORMATTER, useValue: fakes.clock.format },
     { provide: PUSH_MESSAGING, useValue: fakes.push },
-    { provide: SCREEN_STACK, useValue: fakes.stack },
-    { provide: SCREEN_REGISTRY, useValue: SCREENS },
-    { provide: RootStack, useValue: fakes.rootStack },
     { provide: PHOTO_PICKER, useValue: fakes.photo.picker },
-    { provide: BACK_NAVIGATION, useValue: fakes.backNavigation },
     { provide: INPUT_LOCK, useValue: fakes.inputLock },
     { provide: FILE_SHARE, useValue: fakes.fileShare.share },
     // No frames here: the frame a tap waits for counts as painted at once.

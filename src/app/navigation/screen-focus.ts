@@ -1,6 +1,6 @@
-import { afterNextPaint } from './after-paint';
-import { hostPage } from './focus-return';
-import { isOverlayUp } from './overlays';
+import { afterNextPaint } from '../platform/after-paint';
+import { hostPage } from '../platform/focus-return';
+import { isOverlayUp } from '../platform/overlays';
 import { visibleNavs } from './stack-walk';
 
 /**

@@ -1,12 +1,11 @@
-import type { StartUpCheck } from '../platform/stack-walk';
-import type { UserService } from '../core/user';
+import type { StartUpCheck } from './stack-walk';
 
 /**
  * The screens back never returns to: the splash would start the app again and the
  * initializer does nothing more; while a provider is signed in, home and login would only
  * ask him to sign in again.
  */
-export function startUpScreens(userService: UserService): StartUpCheck {
+export function startUpScreens(isSignedIn: () => boolean): StartUpCheck {
   return (page) => {
     switch (page.localName) {
       case 'page-splash':
@@ -14,7 +13,7 @@ export function startUpScreens(userService: UserService): StartUpCheck {
         return true;
       case 'page-home':
       case 'page-login':
-        return userService.getUser() !== null;
+        return isSignedIn();
       default:
         return false;
     }

@@ -1,19 +1,25 @@
 import type { Platform } from '@ionic/angular/platform';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import type { InputLock } from './input-lock';
+import type { InputLock } from '../platform/input-lock';
 import { stacksAtRest } from './stacks-at-rest';
-import { afterNextPaint } from './after-paint';
-import { closeTopOverlay } from './overlays';
-import { onPushAsked } from './screen-stack';
+import { afterNextPaint } from '../platform/after-paint';
+import { closeTopOverlay } from '../platform/overlays';
+import type { PushTracking } from './push-tracking';
 import { startScreenFocus } from './screen-focus';
 import { backPath, backSteps, fitSwipes, popInnermost, type StartUpCheck } from './stack-walk';
 
 /** Below Ionic's overlays (100) and menus (99): an open alert is closed by Ionic first. */
 const STACK_BACK_PRIORITY = 10;
 
-export function startSystemBack(platform: Platform, rootNav: HTMLIonNavElement, isStartUp: StartUpCheck, lock: InputLock): void {
-  const back = new SystemBack(rootNav, isStartUp, lock);
+export function startSystemBack(
+  platform: Platform,
+  rootNav: HTMLIonNavElement,
+  isStartUp: StartUpCheck,
+  lock: InputLock,
+  pushes: PushTracking,
+): void {
+  const back = new SystemBack(rootNav, isStartUp, lock, pushes);
   platform.backButton.subscribeWithPriority(STACK_BACK_PRIORITY, () => back.pressed());
   if (Capacitor.isNativePlatform()) {
     // With a listener, the app plugin hands Android's back to the page (as Ionic's backbutton event)
@@ -57,11 +63,13 @@ class SystemBack {
     private readonly rootNav: HTMLIonNavElement,
     private readonly isStartUp: StartUpCheck,
     private readonly lock: InputLock,
+    private readonly pushes: PushTracking,
   ) {}
 
   start(): void {
     history.replaceState({ ...(history.state as object), zlvDepth: 0 } satisfies DepthState, '');
-    onPushAsked((nav) => this.pushAsked(nav));
+    // Heard for the rest of the run, as the handlers below.
+    this.pushes.onPushAsked((nav) => this.pushAsked(nav));
     document.addEventListener('ionNavDidChange', () => this.queue(() => this.followStack()), true);
     window.addEventListener('popstate', (event) => this.browserMoved(depthOf(event.state)));
     document.addEventListener('click', (event) => this.backButtonClicked(event), true);
@@ -94,7 +102,7 @@ class SystemBack {
     // The loading overlay takes no back press of its own: this one would reach the screen under it.
     if (this.lock.isHeld()) return;
     this.queue(async () => {
-      await stacksAtRest();
+      await stacksAtRest(this.pushes);
       if (this.lock.isHeld()) return;
       if ((await this.depth()) > 0) await popInnermost(this.rootNav, this.isStartUp);
       else await minimize();
@@ -141,7 +149,7 @@ class SystemBack {
   }
 
   private async goBack(presses: number): Promise<void> {
-    await stacksAtRest();
+    await stacksAtRest(this.pushes);
     if (this.lock.isHeld() || closeTopOverlay()) return;
     for (let i = 0; i < presses && (await this.depth()) > 0; i++) await popInnermost(this.rootNav, this.isStartUp);
   }

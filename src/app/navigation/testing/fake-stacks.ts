@@ -1,13 +1,17 @@
 import type { ParamsOf, ScreenStack } from '../screen-stack';
-import type { PlainScreenName, ScreenName, ScreenParams } from '../../core/screen-names';
-import { SCREENS } from '../../screens';
+import type { ScreenLoader } from '../screen-registry';
+import type { PlainScreenName, ScreenName, ScreenParams } from '../../platform/screen-names';
 
-/** The class name of a screen; the bundler may prefix it with underscores. */
-async function screenName(screen: ScreenName): Promise<string> {
-  return (await SCREENS[screen]()).name.replace(/^_+/, '');
+/** How a fake stack records a screen it is asked for. */
+export type ScreenNaming = (screen: ScreenName) => Promise<string>;
+
+/** The class name of a screen from the registry's loader; the bundler may prefix it with underscores. */
+export function classNames(registry: Readonly<Record<ScreenName, ScreenLoader>>): ScreenNaming {
+  return async (screen) => (await registry[screen]()).name.replace(/^_+/, '');
 }
 
 export class FakeStack implements ScreenStack {
+  constructor(private readonly screenName: ScreenNaming) {}
   readonly pushed: { screen: string; params?: Record<string, unknown> }[] = [];
   private pending: Promise<unknown>[] = [];
   push<K extends ScreenName>(screen: K, ...[params]: ParamsOf<ScreenParams[K]>) {
@@ -17,7 +21,7 @@ export class FakeStack implements ScreenStack {
       params,
     };
     this.pushed.push(entry);
-    const loaded = screenName(screen).then((name) => void (entry.screen = name));
+    const loaded = this.screenName(screen).then((name) => void (entry.screen = name));
     this.pending.push(loaded);
     return loaded;
   }
@@ -35,8 +39,9 @@ export class FakeStack implements ScreenStack {
 
 export class FakeRootStack {
   private readonly pending: Promise<string>[] = [];
+  constructor(private readonly screenName: ScreenNaming) {}
   setRoot(screen: PlainScreenName) {
-    const name = screenName(screen);
+    const name = this.screenName(screen);
     this.pending.push(name);
     return name.then(() => undefined);
   }

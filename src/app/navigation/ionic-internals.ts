@@ -1,5 +1,6 @@
 /**
- * The two pieces of Ionic's Angular layer the start-up needs, taken from their own modules.
+ * Every reach of the app's navigation into Ionic's internals, in one place; the unit check
+ * beside it (ionic-internals.spec.ts) fails when an upgrade of Ionic moves any of them.
  *
  * `@ionic/angular/common` is one barrel that also re-exports Ionic's router outlet, nav
  * controller and form value accessors. Later screens use those, so they are live code, and
@@ -11,3 +12,15 @@
  */
 export { AngularDelegate } from 'ionic-angular-common/providers/angular-delegate.js';
 export { ConfigToken } from '@ionic/angular/config';
+
+/** ion-nav's own record of a transition running or queued (its element is its component). */
+export interface NavInternals {
+  isTransitioning?: boolean;
+  transInstr?: unknown[];
+}
+
+/** Whether an ion-nav is in a transition or has one queued, which its public API does not tell. */
+export function isNavMoving(nav: Element): boolean {
+  const internals = nav as unknown as NavInternals;
+  return internals.isTransitioning === true || (internals.transInstr?.length ?? 0) > 0;
+}

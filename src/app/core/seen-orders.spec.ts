@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import type { Offer } from '../core/offer';
+import type { Offer } from './offer';
 import { setUpScreenTest } from '../testing/screen-test';
 import { SeenOrders, mergeRecord, readRecord } from './seen-orders';
 

@@ -3,7 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import { vi } from 'vitest';
 import { AngularDelegate, ConfigToken } from './ionic-internals';
-import { SCREEN_REGISTRY, StackNav, injectScreenStack, screenLoader } from './screen-stack';
+import { SCREEN_REGISTRY, screenLoader } from './screen-registry';
+import { StackNav } from './stack-nav';
+import { injectScreenStack } from './screen-stack';
 
 @Component({ selector: 'app-test-screen', template: '<p>pantalla</p>', changeDetection: ChangeDetectionStrategy.OnPush })
 class TestScreen {}

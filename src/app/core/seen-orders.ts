@@ -1,8 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { KEY_VALUE_STORAGE } from '../platform/storage';
-import { DebugLog } from '../core/debug-log';
-import type { Offer } from '../core/offer';
-import { fieldText } from '../core/records';
+import { DebugLog } from './debug-log';
+import type { Offer } from './offer';
+import { fieldText } from '../platform/records';
 
 /** At most this many orders are remembered per provider and record; the oldest go first. */
 export const SEEN_LIMIT = 5000;

@@ -1,6 +1,6 @@
 /**
  * Reading the service's records, whose members may hold anything: the helpers every part of
- * the app shares, in one place. No imports, so the platform adapters can use them too.
+ * the app shares, in one place. No imports: the lowest layer, so the platform adapters can use them too.
  */
 
 /** A plain object: not null, not a list. */

@@ -1,0 +1,66 @@
+import { InjectionToken, inject } from '@angular/core';
+import type { NoParams, ScreenName, ScreenParams } from '../platform/screen-names';
+import { injectScreenLoader, type NamedScreenLoader } from './screen-registry';
+import { PushTracking } from './push-tracking';
+import { StackNav } from './stack-nav';
+
+/** A screen whose parameters are all optional may be pushed without any. */
+export type ParamsOf<P extends object> = NoParams extends P ? [params?: P] : [params: P];
+
+/** The nearest screen stack: push only; the user's back navigation pops. */
+export interface ScreenStack {
+  push<K extends ScreenName>(screen: K, ...params: ParamsOf<ScreenParams[K]>): Promise<void>;
+  /**
+   * Builds a screen out of sight on this stack, for a push of it with the same parameters that
+   * is expected soon: that push then only slides it in. Any other push drops it.
+   */
+  prepare<K extends ScreenName>(screen: K, ...params: ParamsOf<ScreenParams[K]>): void;
+}
+
+/** Tests provide a fake here; the app resolves the nearest ion-nav instead. */
+export const SCREEN_STACK = new InjectionToken<ScreenStack>('ScreenStack');
+
+/** Whether an event is being dispatched: the window's current event is set only meanwhile. */
+function isDispatchingEvent(): boolean {
+  return typeof window !== 'undefined' && window.event !== undefined;
+}
+
+class NavStack implements ScreenStack {
+  /** Pushes asked for through this stack, so a screen still loading to be made ready knows it came too late. */
+  private pushes = 0;
+
+  constructor(
+    private readonly nav: StackNav,
+    private readonly load: NamedScreenLoader,
+    private readonly tracking: PushTracking,
+  ) {}
+
+  push<K extends ScreenName>(screen: K, ...params: ParamsOf<ScreenParams[K]>): Promise<void> {
+    this.pushes++;
+    this.tracking.asked(this.nav.element);
+    const nav = this.nav.element;
+    const loaded = this.load.loaded(screen);
+    const tracked = (work: Promise<unknown>) => this.tracking.track(work);
+    // A screen built ahead has nothing left to make: it slides in at once, without Ionic's frame
+    // of waiting for its components.
+    if (loaded && this.nav.holdsPrepared(loaded, params[0])) return tracked(nav.push(loaded, params[0], { deepWait: false }));
+    // Asked while an event is handled (a tap, a key), the screen is made in a later task (the
+    // import's answer, also for a chunk already in): the frame of a tap shows the pressed control
+    // first. Asked elsewhere (a reply), a screen already in is made at once, not behind queued frames.
+    if (loaded && !isDispatchingEvent()) return tracked(nav.push(loaded, params[0]));
+    return tracked(this.load(screen).then((component) => nav.push(component, params[0])));
+  }
+
+  prepare<K extends ScreenName>(screen: K, ...params: ParamsOf<ScreenParams[K]>): void {
+    // Not a push: back does not wait for it.
+    const asked = this.pushes;
+    void this.load(screen).then((component) => {
+      if (this.pushes === asked) this.nav.prepare(component, params[0]);
+    });
+  }
+}
+
+/** The screen stack of the calling screen: inside a tab, the tab's own stack. */
+export function injectScreenStack(): ScreenStack {
+  return inject(SCREEN_STACK, { optional: true }) ?? new NavStack(inject(StackNav), injectScreenLoader(), inject(PushTracking));
+}
