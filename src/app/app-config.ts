@@ -5,6 +5,7 @@ import {
   provideZonelessChangeDetection,
   type ApplicationConfig,
   type EnvironmentProviders,
+  type Provider,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken } from './platform/ionic-internals';
 import { initialize, type IonicConfig } from '@ionic/core/components';
@@ -14,6 +15,13 @@ import { PUSH_MESSAGING, type PushMessaging } from './platform/push';
 import { LocalPush } from './platform/local-push';
 import { DeferredPush } from './platform/deferred-push';
 import { provideScreens } from './screens';
+import { provideStoredSessionSignOut } from './core/session';
+import { provideUserSignOut } from './core/user';
+import { provideOffersSignOut } from './core/offers-service';
+import { provideOfferSignOut } from './core/offer-service';
+import { provideOfferQueriesSignOut } from './core/offer-query';
+import { provideSeenOrdersSignOut } from './offers/seen-orders';
+import { provideInboxSignOut } from './core/inbox';
 
 function pushFor(settings: Settings): PushMessaging | null {
   switch (settings.push.kind) {
@@ -47,6 +55,22 @@ function provideIonic(config: IonicConfig & { useSetInputAPI: boolean }): Enviro
   ]);
 }
 
+/**
+ * Every store that keeps something of the signed-in provider, in the order sign-out drops it: the
+ * stored user first, so that nothing later can leave a session to resume; the inbox's removal last.
+ */
+export function provideSignOutSteps(): Provider[] {
+  return [
+    provideStoredSessionSignOut(),
+    provideUserSignOut(),
+    provideOffersSignOut(),
+    provideOfferSignOut(),
+    provideOfferQueriesSignOut(),
+    provideSeenOrdersSignOut(),
+    provideInboxSignOut(),
+  ];
+}
+
 export function appConfig(settings: Settings): ApplicationConfig {
   return {
     providers: [
@@ -57,6 +81,7 @@ export function appConfig(settings: Settings): ApplicationConfig {
       { provide: APP_SETTINGS, useValue: settings },
       { provide: PUSH_MESSAGING, useValue: pushFor(settings) },
       ...provideScreens(),
+      ...provideSignOutSteps(),
     ],
   };
 }

@@ -2,6 +2,7 @@ import { Injectable, signal } from '@angular/core';
 import { isPresent } from './api';
 import { OPEN_STATUS, TO_BE_PAID_STATUS, type Offer } from './offer';
 import { isRecord } from './records';
+import { signOutStep } from './sign-out';
 
 // Any record can be an entry: the app reads every field as unknown.
 const isOffer = (entry: unknown): entry is Offer => isRecord(entry);
@@ -133,3 +134,6 @@ export class OffersService {
     this.isAwaited = false;
   }
 }
+
+/** At sign-out the catalogue goes. */
+export const provideOffersSignOut = () => signOutStep(OffersService, (offers) => offers.clear());

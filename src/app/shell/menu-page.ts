@@ -6,12 +6,8 @@ import { RootStack, injectScreenStack } from '../platform/screen-stack';
 import type { PlainScreenName, TabsTitle } from '../core/screen-names';
 import { UserService } from '../core/user';
 import { fieldText } from '../core/records';
-import { StoredSession } from '../core/session';
-import { OffersService } from '../core/offers-service';
-import { OfferService } from '../core/offer-service';
-import { OfferQueries } from '../core/offer-query';
 import { Inbox } from '../core/inbox';
-import { SeenOrders } from '../offers/seen-orders';
+import { SignOut } from '../core/sign-out';
 
 addIcons({ book, briefcase, cash, mail, notifications, 'log-out': logOut, person });
 
@@ -92,12 +88,8 @@ export class MenuPage {
   private readonly stack = injectScreenStack();
   private readonly rootStack = inject(RootStack);
   private readonly userService = inject(UserService);
-  private readonly offersService = inject(OffersService);
-  private readonly offerService = inject(OfferService);
-  private readonly offerQueries = inject(OfferQueries);
-  private readonly storedSession = inject(StoredSession);
   private readonly inbox = inject(Inbox);
-  private readonly seenOrders = inject(SeenOrders);
+  private readonly signOut = inject(SignOut);
   protected readonly unread = this.inbox.unread;
 
   readonly user = this.userService.getUser();
@@ -122,13 +114,7 @@ export class MenuPage {
 
   /** Ends the session for real: nothing of the signed-out provider stays reachable. */
   onLogOut(): void {
-    this.storedSession.forgetUser();
-    this.userService.removeUser();
-    this.offersService.clear();
-    this.offerService.clear();
-    this.offerQueries.forget();
-    this.seenOrders.forget();
-    void this.inbox.clear();
+    this.signOut.signOut();
     void this.rootStack.setRoot('login');
   }
 }

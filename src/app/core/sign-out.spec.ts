@@ -1,0 +1,46 @@
+import { EnvironmentInjector, Injectable, createEnvironmentInjector, type Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { appConfig } from '../app-config';
+import { SeenOrders } from '../offers/seen-orders';
+import { setUpScreenTest } from '../testing/screen-test';
+import { TEST_SETTINGS } from '../testing/fake-transport';
+import { Inbox } from './inbox';
+import { OfferQueries } from './offer-query';
+import { OfferService } from './offer-service';
+import { OffersService } from './offers-service';
+import { StoredSession } from './session';
+import { SIGN_OUT_STEPS, SignOut, signOutStep } from './sign-out';
+import { UserService } from './user';
+
+/**
+ * Every store that keeps something of the signed-in provider, in the order sign-out must reach
+ * them: the stored user is removed first, the stored inbox last. A new such store belongs here.
+ */
+const PER_USER_STORES: readonly Type<object>[] = [StoredSession, UserService, OffersService, OfferService, OfferQueries, SeenOrders, Inbox];
+
+describe('sign-out', () => {
+  it("the app's configuration registers every store that keeps the provider's state, once each, in order", () => {
+    setUpScreenTest();
+    const app = createEnvironmentInjector(appConfig(TEST_SETTINGS).providers, TestBed.inject(EnvironmentInjector));
+    const registered = app.get(SIGN_OUT_STEPS).map((step) => step.store);
+    expect(registered).toEqual(PER_USER_STORES.map((store) => TestBed.inject(store)));
+    app.destroy();
+  });
+
+  it('runs every registered step once, in the order registered', () => {
+    @Injectable({ providedIn: 'root' })
+    class First {
+      readonly runs: string[] = [];
+    }
+    @Injectable({ providedIn: 'root' })
+    class Second {}
+    TestBed.configureTestingModule({
+      providers: [
+        signOutStep(First, (first) => first.runs.push('first')),
+        signOutStep(Second, () => TestBed.inject(First).runs.push('second')),
+      ],
+    });
+    TestBed.inject(SignOut).signOut();
+    expect(TestBed.inject(First).runs).toEqual(['first', 'second']);
+  });
+});
