@@ -5,7 +5,6 @@ import {
   provideZonelessChangeDetection,
   type ApplicationConfig,
   type EnvironmentProviders,
-  type Provider,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken } from './platform/ionic-internals';
 import { initialize, type IonicConfig } from '@ionic/core/components';
@@ -15,13 +14,6 @@ import { PUSH_MESSAGING, type PushMessaging } from './platform/push';
 import { LocalPush } from './platform/local-push';
 import { DeferredPush } from './platform/deferred-push';
 import { provideScreens } from './screens';
-import { provideStoredSessionSignOut } from './core/session';
-import { provideUserSignOut } from './core/user';
-import { provideOffersSignOut } from './core/offers-service';
-import { provideOfferSignOut } from './core/offer-service';
-import { provideOfferQueriesSignOut } from './core/offer-query';
-import { provideSeenOrdersSignOut } from './offers/seen-orders';
-import { provideInboxSignOut } from './core/inbox';
 
 function pushFor(settings: Settings): PushMessaging | null {
   switch (settings.push.kind) {
@@ -55,22 +47,6 @@ function provideIonic(config: IonicConfig & { useSetInputAPI: boolean }): Enviro
   ]);
 }
 
-/**
- * Every store that keeps something of the signed-in provider, in the order sign-out drops it: the
- * stored user first, so that nothing later can leave a session to resume; the inbox's removal last.
- */
-export function provideSignOutSteps(): Provider[] {
-  return [
-    provideStoredSessionSignOut(),
-    provideUserSignOut(),
-    provideOffersSignOut(),
-    provideOfferSignOut(),
-    provideOfferQueriesSignOut(),
-    provideSeenOrdersSignOut(),
-    provideInboxSignOut(),
-  ];
-}
-
 export function appConfig(settings: Settings): ApplicationConfig {
   return {
     providers: [
@@ -81,7 +57,6 @@ export function appConfig(settings: Settings): ApplicationConfig {
       { provide: APP_SETTINGS, useValue: settings },
       { provide: PUSH_MESSAGING, useValue: pushFor(settings) },
       ...provideScreens(),
-      ...provideSignOutSteps(),
     ],
   };
 }

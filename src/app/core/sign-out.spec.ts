@@ -1,9 +1,8 @@
-import { EnvironmentInjector, Injectable, createEnvironmentInjector, type Type } from '@angular/core';
+import { Injectable, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { appConfig } from '../app-config';
 import { SeenOrders } from '../offers/seen-orders';
-import { setUpScreenTest } from '../testing/screen-test';
-import { TEST_SETTINGS } from '../testing/fake-transport';
+import { MenuPage } from '../shell/menu-page';
+import { createScreen, setUpScreenTest } from '../testing/screen-test';
 import { Inbox } from './inbox';
 import { OfferQueries } from './offer-query';
 import { OfferService } from './offer-service';
@@ -19,12 +18,12 @@ import { UserService } from './user';
 const PER_USER_STORES: readonly Type<object>[] = [StoredSession, UserService, OffersService, OfferService, OfferQueries, SeenOrders, Inbox];
 
 describe('sign-out', () => {
-  it("the app's configuration registers every store that keeps the provider's state, once each, in order", () => {
+  it("the menu's log-out reaches every store that keeps the provider's state, once each, in order", () => {
     setUpScreenTest();
-    const app = createEnvironmentInjector(appConfig(TEST_SETTINGS).providers, TestBed.inject(EnvironmentInjector));
-    const registered = app.get(SIGN_OUT_STEPS).map((step) => step.store);
+    const registered = createScreen(MenuPage)
+      .componentRef.injector.get(SIGN_OUT_STEPS)
+      .map((step) => step.store);
     expect(registered).toEqual(PER_USER_STORES.map((store) => TestBed.inject(store)));
-    app.destroy();
   });
 
   it('runs every registered step once, in the order registered', () => {
@@ -36,6 +35,7 @@ describe('sign-out', () => {
     class Second {}
     TestBed.configureTestingModule({
       providers: [
+        SignOut,
         signOutStep(First, (first) => first.runs.push('first')),
         signOutStep(Second, () => TestBed.inject(First).runs.push('second')),
       ],

@@ -8,9 +8,9 @@ export interface SignOutStep {
 }
 
 /**
- * Every store that keeps something of the signed-in provider registers here, next to the store
- * itself (the app's configuration collects them). Steps run in the order they are provided, so
- * the stored user is removed before anything else is.
+ * Every store that keeps something of the signed-in provider registers here, with a provider
+ * next to the store itself (sign-out-steps.ts collects them). Steps run in the order they are
+ * provided, so the stored user is removed before anything else is.
  */
 export const SIGN_OUT_STEPS = new InjectionToken<readonly SignOutStep[]>('SignOutSteps');
 
@@ -26,8 +26,8 @@ export function signOutStep<T extends object>(store: Type<T>, run: (store: T) =>
   };
 }
 
-/** Ends the session for real: nothing of the signed-out provider stays reachable. */
-@Injectable({ providedIn: 'root' })
+/** Ends the session for real: nothing of the signed-out provider stays reachable. Provided with its steps. */
+@Injectable()
 export class SignOut {
   private readonly steps = inject(SIGN_OUT_STEPS);
 

@@ -8,12 +8,14 @@ import { UserService } from '../core/user';
 import { fieldText } from '../core/records';
 import { Inbox } from '../core/inbox';
 import { SignOut } from '../core/sign-out';
+import { provideSignOut } from '../sign-out-steps';
 
 addIcons({ book, briefcase, cash, mail, notifications, 'log-out': logOut, person });
 
 @Component({
   selector: 'page-menu',
   imports: [IonContent, IonList, IonItem, IonIcon, IonLabel],
+  providers: [provideSignOut()],
   template: `
     <ion-content>
       <h1 class="visually-hidden">Menú</h1>

@@ -5,7 +5,6 @@ import { provideFakePlatform } from '../platform/testing/fakes';
 import { provideFakeService } from './fake-transport';
 import { AngularDelegate, ConfigToken } from '../platform/ionic-internals';
 import { PREFETCH_SCREENS } from '../shell/prefetch';
-import { provideSignOutSteps } from '../app-config';
 
 export interface ScreenTestOptions {
   /** Providers of the test itself, put last so they replace the fakes they name. */
@@ -29,7 +28,6 @@ export function setUpScreenTest(options: ScreenTestOptions = {}) {
       ...platform.providers,
       ...service.providers,
       { provide: PREFETCH_SCREENS, useValue: () => undefined },
-      ...provideSignOutSteps(),
       ...(options.providers ?? []),
     ],
   });
