@@ -108,8 +108,9 @@ export class CompensationsListPage implements ViewWillLeave {
   private isOpeningSummary = false;
   /** How many orders are ticked and what their budgets add up to; empty while none is. */
   protected readonly tickedLine = computed(() => {
-    const checked = this.checked.all();
-    const marked = this.compensationsList().filter((offer) => checked.has(offer));
+    // The set tells when marks change; the records, in list order, which entries carry one.
+    if (this.checked.all().size === 0) return '';
+    const marked = this.compensationsList().filter((offer) => offer.checked === true);
     if (marked.length === 0) return '';
     const total = marked.reduce((sum, offer) => sum + budgetAsNumber(offer.budget), 0);
     const count = marked.length === 1 ? '1 pedido' : `${marked.length} pedidos`;
