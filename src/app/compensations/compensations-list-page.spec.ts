@@ -167,6 +167,24 @@ describe('CompensationsListPage', () => {
     expect(TestBed.inject(CompensationService).getCompensation()?.arrayOfObjectIds).toEqual([2]);
   });
 
+  it('a catalogue read by another screen reaches the list, its marks and its count line only through its own refresh', async () => {
+    const { fixture, transport } = await open([toPay(1, 40), toPay(2, 60)]);
+    await tap(fixture, boxes(fixture)[1], true);
+    const ticked = () => (fixture.nativeElement as HTMLElement).querySelector('.ticked')?.textContent;
+    expect(ticked()).toBe('1 pedido · $60');
+    TestBed.inject(OffersService).setOffers({ Catalog: [toPay(7, 10, 'Otro')] });
+    await rendered(fixture);
+    expect(rows(fixture).map(([title]) => title)).toEqual(['Pedido 1', 'Pedido 2']);
+    expect(boxes(fixture).map((box) => box.checked)).toEqual([false, true]);
+    expect(ticked()).toBe('1 pedido · $60');
+    transport.reply(ENDPOINTS.orderList, { Fault: { message: 'Aviso' } });
+    await pullToRefresh(fixture);
+    await rendered(fixture);
+    expect(rows(fixture)).toEqual([['Otro', 'Valor: $10']]);
+    expect(boxes(fixture).map((box) => box.checked)).toEqual([false]);
+    expect(ticked()).toBe('');
+  });
+
   it.each([
     ['empty into entries', [], [toPay(5, 40)], { notice: null, picture: null, button: ['Ir al resumen'] }],
     ['entries into empty', [toPay(5, 40)], [], { notice: NOTICE, picture: 'assets/imgs/Exclamation_Icon.png', button: [] }],

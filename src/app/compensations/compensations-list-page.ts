@@ -23,6 +23,7 @@ import { TO_BE_PAID_STATUS, type Offer } from '../core/offer';
 import { OfferRows } from '../ui/offer-rows';
 import { EarningsChart } from './earnings-chart';
 import { earnings, type EarningSum } from './earnings';
+import { CheckedOffers } from './checked-offers';
 
 /** The finished orders the provider may ask to be paid for, each with its mark. */
 @Component({
@@ -60,7 +61,7 @@ import { earnings, type EarningSum } from './earnings';
         label="Pedidos por compensar"
         [emptyNotice]="showError() ? emptyNotice : ''"
         checkable
-        [revision]="revision()"
+        [checked]="checked.all()"
         (tick)="setMark($event.offer, $event.isChecked)"
       />
     </ion-content>
@@ -99,13 +100,15 @@ export class CompensationsListPage implements ViewWillLeave {
   readonly showError = signal(false);
   /** What the provider has earned at each stage, from the whole catalogue. */
   protected readonly sums = signal<readonly EarningSum[]>([]);
-  protected readonly revision = signal(0);
+  /** The marks, kept in the shared records and followed by the rows and the count line. */
+  protected readonly checked = new CheckedOffers();
   protected readonly emptyNotice = 'En este momento no tienes pedidos que puedas compensar, intenta mas tarde.';
   protected readonly value = (offer: Offer) => 'Valor: ' + amountText(offer.budget);
   private isOpeningSummary = false;
   /** How many orders are ticked and what their budgets add up to; empty while none is. */
   protected readonly tickedLine = computed(() => {
-    this.revision();
+    // The set tells when marks change; the records, in list order, which entries carry one.
+    if (this.checked.all().size === 0) return '';
     const marked = this.compensationsList().filter((offer) => offer.checked === true);
     if (marked.length === 0) return '';
     const count = marked.length === 1 ? '1 pedido' : `${marked.length} pedidos`;
@@ -127,6 +130,7 @@ export class CompensationsListPage implements ViewWillLeave {
     const entries = this.offersService.getFilteredArrayByCriteria(catalogue, TO_BE_PAID_STATUS, true);
     this.sums.set(earnings(catalogue));
     this.compensationsList.set(entries);
+    this.checked.read(entries);
     this.showError.set(entries.length === 0);
   }
 
@@ -149,8 +153,7 @@ export class CompensationsListPage implements ViewWillLeave {
   }
 
   clearCheckedMarks(): void {
-    for (const offer of this.compensationsList()) offer.checked = false;
-    this.revision.update((n) => n + 1);
+    this.checked.clear(this.compensationsList());
   }
 
   showAlert(text: string): void {
@@ -158,7 +161,6 @@ export class CompensationsListPage implements ViewWillLeave {
   }
 
   protected setMark(offer: Offer, isChecked: boolean): void {
-    offer.checked = isChecked;
-    this.revision.update((n) => n + 1);
+    this.checked.set(offer, isChecked);
   }
 }

@@ -2,6 +2,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { KEY_VALUE_STORAGE } from '../platform/storage';
 import { CLOCK } from '../platform/clock';
 import { DebugLog } from './debug-log';
+import { signOutStep } from './sign-out';
 
 /** The inbox keeps this many messages; older ones drop out. */
 export const INBOX_LIMIT = 50;
@@ -76,3 +77,6 @@ export class Inbox {
     return this.ready;
   }
 }
+
+/** At sign-out the inbox goes, from memory and from the device. */
+export const provideInboxSignOut = () => signOutStep(Inbox, (inbox) => void inbox.clear());

@@ -2,6 +2,7 @@ import { Injectable, signal } from '@angular/core';
 import type { Offer } from './offer';
 import { budgetAsNumber, fieldText } from '../platform/records';
 import type { IdleTime, WhenIdle } from '../platform/idle';
+import { signOutStep } from './sign-out';
 
 /** 'marketplace' keeps the list as the service's order gives it; the others sort it. */
 export type OfferSort = 'marketplace' | 'recent' | 'budget' | 'delivery';
@@ -214,3 +215,6 @@ export class OfferQueries {
     this.mine.set(NO_QUERY);
   }
 }
+
+/** At sign-out the lists' searches and orders go. */
+export const provideOfferQueriesSignOut = () => signOutStep(OfferQueries, (queries) => queries.forget());

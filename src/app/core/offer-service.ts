@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { Offer } from './offer';
 import type { Received } from './marketplace/contract';
+import { signOutStep } from './sign-out';
 
 /** The one selected offer, a shared catalogue record. */
 @Injectable({ providedIn: 'root' })
@@ -33,3 +34,6 @@ export class OfferService {
     this.premiumOffer = null;
   }
 }
+
+/** At sign-out the selected offer goes. */
+export const provideOfferSignOut = () => signOutStep(OfferService, (offer) => offer.clear());

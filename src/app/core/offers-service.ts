@@ -1,7 +1,8 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, signal, untracked } from '@angular/core';
 import { isPresent } from './api';
 import { OPEN_STATUS, TO_BE_PAID_STATUS, type Offer } from './offer';
 import { isRecord } from '../platform/records';
+import { signOutStep } from './sign-out';
 
 // Any record can be an entry: the app reads every field as unknown.
 const isOffer = (entry: unknown): entry is Offer => isRecord(entry);
@@ -34,13 +35,15 @@ function isSameRecord(kept: Offer, entry: Offer): boolean {
 /** The in-memory catalogue, cut by status into the lists the screens show. */
 @Injectable({ providedIn: 'root' })
 export class OffersService {
-  private premiumOffers: Offer[] = [];
-  private isAwaited = false;
+  private readonly premiumOffers = signal<Offer[]>([]);
   /**
-   * Counts the ends of the initializer's waits for a catalogue: a list built during one (made
-   * ready ahead of the catalogue) builds again when it ends.
+   * The catalogue as last read. A list never follows it: each takes it once, when it is built
+   * (at its creation and after its own refresh), so a catalogue read by another screen reaches a
+   * list only through that list's next refresh.
    */
-  readonly waitsEnded = signal(0);
+  readonly catalogue = this.premiumOffers.asReadonly();
+  /** Settles when the initializer's request for a catalogue has been answered, or has failed. */
+  private awaited: Promise<void> | null = null;
   /**
    * The three lists the screens ask for (open, not open, to be paid), cut in the
    * same pass that reads the catalogue: each list screen refilters the whole
@@ -49,8 +52,9 @@ export class OffersService {
   private cuts = new Map<string, Offer[]>();
   private cutLength = 0;
 
+  /** The catalogue itself; read without tracking, so no screen's view or computation comes to follow it. */
   getPremiumOffers(): Offer[] {
-    return this.premiumOffers;
+    return untracked(this.premiumOffers);
   }
 
   setOffers(results: Record<string, unknown>): void {
@@ -66,7 +70,7 @@ export class OffersService {
     // one stay on the stack: records unchanged since are kept, so the stack holds one of each.
     // The service lists them in the same order each time, so the record at the same place is
     // looked at first; a catalogue in another order is looked up by id.
-    const last = this.premiumOffers;
+    const last = this.getPremiumOffers();
     let byId: Map<unknown, Offer> | null = null;
     for (let i = 0; i < catalog.length; i++) {
       const read: unknown = catalog[i];
@@ -92,7 +96,7 @@ export class OffersService {
         if (status === TO_BE_PAID_STATUS) toBePaid.push(entry);
       }
     }
-    this.premiumOffers = offers;
+    this.premiumOffers.set(offers);
     this.cuts = new Map([
       [cutKey(OPEN_STATUS, true), open],
       [cutKey(OPEN_STATUS, false), notOpen],
@@ -101,25 +105,33 @@ export class OffersService {
     this.cutLength = offers.length;
   }
 
-  /** The initializer has asked for a catalogue. */
-  awaitCatalogue(): void {
-    this.isAwaited = true;
+  /**
+   * The initializer has asked for a catalogue: `reply` settles once its answer has been handled
+   * (the catalogue read, or none coming). A list built meanwhile, ahead of its screen, builds
+   * again then.
+   */
+  awaitCatalogue(reply: Promise<unknown>): void {
+    const awaited: Promise<void> = reply.then(
+      () => this.endWait(awaited),
+      () => this.endWait(awaited),
+    );
+    this.awaited = awaited;
   }
 
-  /** The catalogue asked for has been read, or will not come. */
-  endAwait(): void {
-    this.isAwaited = false;
-    this.waitsEnded.update((n) => n + 1);
+  /** The wait for the initializer's catalogue, while there is one. */
+  awaitedCatalogue(): Promise<void> | null {
+    return this.awaited;
   }
 
-  isCatalogueAwaited(): boolean {
-    return this.isAwaited;
+  private endWait(awaited: Promise<void>): void {
+    // A later pass through the initializer waits for its own request.
+    if (this.awaited === awaited) this.awaited = null;
   }
 
   getFilteredArrayByCriteria(offers: readonly Offer[], criterion: string, keepMatching: boolean): Offer[] {
     // The catalogue itself, as read, is already cut for the screens' criteria: a copy of the cut
     // is the same result. (Entries' statuses come from the service and are never changed in place.)
-    const isCatalogue = offers === this.premiumOffers && offers.length === this.cutLength;
+    const isCatalogue = offers === this.getPremiumOffers() && offers.length === this.cutLength;
     const cut = isCatalogue ? this.cuts.get(cutKey(criterion, keepMatching)) : undefined;
     if (cut) return cut.slice();
     return offers.filter((offer) => (offer.status === criterion) === keepMatching);
@@ -127,9 +139,12 @@ export class OffersService {
 
   /** Drops the catalogue (log-out). */
   clear(): void {
-    this.premiumOffers = [];
+    this.premiumOffers.set([]);
     this.cuts = new Map();
     this.cutLength = 0;
-    this.isAwaited = false;
+    this.awaited = null;
   }
 }
+
+/** At sign-out the catalogue goes. */
+export const provideOffersSignOut = () => signOutStep(OffersService, (offers) => offers.clear());

@@ -3,6 +3,7 @@ import { KEY_VALUE_STORAGE } from '../platform/storage';
 import { DebugLog } from './debug-log';
 import type { Offer } from './offer';
 import { fieldText } from '../platform/records';
+import { signOutStep } from './sign-out';
 
 /** At most this many orders are remembered per provider and record; the oldest go first. */
 export const SEEN_LIMIT = 5000;
@@ -114,3 +115,6 @@ export class SeenOrders {
     return run;
   }
 }
+
+/** At sign-out the marks on screen go. */
+export const provideSeenOrdersSignOut = () => signOutStep(SeenOrders, (seen) => seen.forget());

@@ -5,6 +5,7 @@ import { KEY_VALUE_STORAGE } from '../platform/storage';
 import { asRecord } from '../platform/records';
 import { DebugLog } from './debug-log';
 import { hasUsableUserId, type User } from './user';
+import { signOutStep } from './sign-out';
 
 /** The stored user record, as the login built it. */
 export const USER_STORAGE_KEY = 'USER_STORAGE_KEY';
@@ -111,3 +112,6 @@ export class StoredSession {
       .catch(() => this.debugLog.log('the updated profile could not be stored'));
   }
 }
+
+/** At sign-out the stored user goes, so the next start resumes nothing. */
+export const provideStoredSessionSignOut = () => signOutStep(StoredSession, (session) => session.forgetUser());

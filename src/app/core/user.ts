@@ -3,6 +3,7 @@ import { asRecord } from '../platform/records';
 import type { SameNames } from './marketplace/contract';
 import { CONTACT_FIELDS } from './marketplace/contact-fields';
 import type { WireUser } from './wire';
+import { signOutStep } from './sign-out';
 
 /** The 18 fields of the signed-in provider, in the order a User is built. */
 export const USER_FIELDS = [
@@ -62,6 +63,9 @@ export class UserService {
     this.createUser(record);
   }
 }
+
+/** At sign-out the held user goes. */
+export const provideUserSignOut = () => signOutStep(UserService, (users) => users.removeUser());
 
 /**
  * Whether a record names a provider the service can answer for: a whole number above 0,

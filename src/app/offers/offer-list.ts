@@ -1,4 +1,4 @@
-import { DestroyRef, computed, effect, inject, signal, untracked, type Signal, type WritableSignal } from '@angular/core';
+import { DestroyRef, computed, effect, inject, signal, type Signal, type WritableSignal } from '@angular/core';
 import { injectScreenStack } from '../navigation/screen-stack';
 import type { PlainScreenName } from '../core/screen-names';
 import { IN_SHORT_TASKS, WHEN_IDLE } from '../platform/idle';
@@ -98,11 +98,6 @@ export class OfferList {
   readonly statusChoices = computed(() => (this.kind.hasStatusChoice ? statusesOf(this.entries()) : null));
 
   readonly kind: OfferListKind;
-  /**
-   * Built while the initializer waits for the catalogue (the screen made ready ahead of it): the
-   * list builds again once the wait ends, and only then counts as shown.
-   */
-  private isAwaiting: boolean;
 
   constructor(kind: OfferListKind) {
     this.kind = kind;
@@ -121,22 +116,23 @@ export class OfferList {
       });
     });
     // A rotation makes a tall screen short or a short one tall under rows that stay scrolled.
-    inject(DestroyRef).onDestroy(watchWindowSize(() => this.placeBand()));
-    this.isAwaiting = this.offersService.isCatalogueAwaited();
-    this.load();
-    if (this.isAwaiting) {
-      const waitsEnded = this.offersService.waitsEnded;
-      const endedBefore = waitsEnded();
-      effect(() => {
-        if (waitsEnded() === endedBefore || !this.isAwaiting) return;
-        this.isAwaiting = false;
-        untracked(() => this.load());
-      });
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(watchWindowSize(() => this.placeBand()));
+    // Built while the initializer waits for the catalogue (the screen made ready ahead of it), the
+    // list builds again once the wait ends, and only then counts as shown; unless it was dropped unseen.
+    const awaited = this.offersService.awaitedCatalogue();
+    if (awaited) {
+      let isDropped = false;
+      destroyRef.onDestroy(() => (isDropped = true));
+      this.load({ isShown: false });
+      void awaited.then(() => (isDropped ? undefined : this.load()));
+    } else {
+      this.load();
     }
   }
 
   /** Builds the list from the catalogue: at creation, at the end of every refresh (and of the wait it was built in). */
-  load(): void {
+  load({ isShown } = { isShown: true }): void {
     const offers = this.kind.entries(this.offersService);
     this.entries.set(offers);
     this.showError.set(offers.length === 0);
@@ -144,8 +140,7 @@ export class OfferList {
     // hold up the first frame.
     this.cancelMarks();
     this.cancelMarks = () => undefined;
-    // A list made ready ahead of its catalogue has shown nothing yet.
-    if (this.isAwaiting) return;
+    if (!isShown) return;
     this.cancelMarks = this.whenIdle(() => {
       this.kind.marks(this.seenOrders, this.userData?.user_id, offers).then(
         (marked) => {

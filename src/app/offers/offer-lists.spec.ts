@@ -210,12 +210,13 @@ describe('the open offers list made ready before its catalogue', () => {
   it('shows the catalogue once it is read, and takes that list as the first one the provider sees', async () => {
     setUpWithCatalogue([]);
     const offers = TestBed.inject(OffersService);
-    offers.awaitCatalogue();
+    let answered = () => undefined as void;
+    offers.awaitCatalogue(new Promise<void>((resolve) => (answered = resolve)));
     const fixture = await openScreen(PremiumOffersPage);
     await settle();
     expect(await titlesOf(fixture)).toEqual([]);
     offers.setOffers({ Catalog: catalogue() });
-    offers.endAwait();
+    answered();
     await settle();
     await fixture.whenStable();
     expect(await titlesOf(fixture)).toEqual(['Artículo: senderismo', 'Reseña: audífonos']);
@@ -225,13 +226,27 @@ describe('the open offers list made ready before its catalogue', () => {
     expect((fixture.nativeElement as HTMLElement).querySelectorAll('app-offer-rows .mark').length).toBe(0);
   });
 
+  it('a list dropped unseen before its catalogue comes builds nothing more and remembers nothing as seen', async () => {
+    const { storage } = setUpWithCatalogue(catalogue());
+    const offers = TestBed.inject(OffersService);
+    let answered = () => undefined as void;
+    offers.awaitCatalogue(new Promise<void>((resolve) => (answered = resolve)));
+    const fixture = await openScreen(PremiumOffersPage);
+    const list = fixture.componentInstance.list;
+    fixture.destroy();
+    offers.setOffers({ Catalog: [{ id: 9, title: 'Nueva', status: 'APLICAR' }] });
+    answered();
+    await settle();
+    expect(list.entries().map((offer) => offer.id)).toEqual([3, 12]);
+    expect([...storage.values.keys()].filter((key) => key.startsWith('zlv-seen'))).toEqual([]);
+  });
+
   it('a list already shown keeps its rows when the next pass through the initializer reads a new catalogue', async () => {
     setUpWithCatalogue(catalogue());
     const fixture = await openScreen(PremiumOffersPage);
     const offers = TestBed.inject(OffersService);
-    offers.awaitCatalogue();
+    offers.awaitCatalogue(Promise.resolve());
     offers.setOffers({ Catalog: [{ id: 9, title: 'Nueva', status: 'APLICAR' }] });
-    offers.endAwait();
     await settle();
     await fixture.whenStable();
     expect(await titlesOf(fixture)).toEqual(['Artículo: senderismo', 'Reseña: audífonos']);

@@ -34,11 +34,11 @@ export class InitializerPage {
 
   constructor() {
     inject(PREFETCH_SCREENS)();
-    // The list is built while the catalogue loads, so that once it comes the list only slides in.
-    this.offersService.awaitCatalogue();
-    this.stack.prepare('providerTabs', OPEN_OFFERS_TABS);
     this.sendToken(this.notificationsService.getToken());
     this.requestData();
+    // The list is built while the catalogue loads (the request above is out, so the list knows
+    // to wait for it), and once it comes the list only slides in.
+    this.stack.prepare('providerTabs', OPEN_OFFERS_TABS);
     this.storedSession.renewStamp();
   }
 
@@ -54,22 +54,18 @@ export class InitializerPage {
   }
 
   requestData(): void {
-    void this.marketplace.orderList(this.userData?.user_id, {
+    const reply = this.marketplace.orderList(this.userData?.user_id, {
       success: (results) => {
         this.offersService.setOffers(results);
-        this.offersService.endAwait();
         this.navigateToPage();
       },
       fault: (message) => {
         this.debugLog.log('catalogue refused:', message);
-        this.offersService.endAwait();
         this.navigateToError();
       },
-      failure: () => {
-        this.offersService.endAwait();
-        this.navigateToError();
-      },
+      failure: () => this.navigateToError(),
     });
+    this.offersService.awaitCatalogue(reply);
   }
 
   navigateToPage(): void {

@@ -7,18 +7,16 @@ import { injectScreenStack } from '../navigation/screen-stack';
 import type { PlainScreenName, TabsTitle } from '../core/screen-names';
 import { UserService } from '../core/user';
 import { fieldText } from '../platform/records';
-import { StoredSession } from '../core/session';
-import { OffersService } from '../core/offers-service';
-import { OfferService } from '../core/offer-service';
-import { OfferQueries } from '../core/offer-query';
 import { Inbox } from '../core/inbox';
-import { SeenOrders } from '../core/seen-orders';
+import { SignOut } from '../core/sign-out';
+import { provideSignOut } from '../core/sign-out-steps';
 
 addIcons({ book, briefcase, cash, mail, notifications, 'log-out': logOut, person });
 
 @Component({
   selector: 'page-menu',
   imports: [IonContent, IonList, IonItem, IonIcon, IonLabel],
+  providers: [provideSignOut()],
   template: `
     <ion-content>
       <h1 class="visually-hidden">Menú</h1>
@@ -93,12 +91,8 @@ export class MenuPage {
   private readonly stack = injectScreenStack();
   private readonly rootStack = inject(RootStack);
   private readonly userService = inject(UserService);
-  private readonly offersService = inject(OffersService);
-  private readonly offerService = inject(OfferService);
-  private readonly offerQueries = inject(OfferQueries);
-  private readonly storedSession = inject(StoredSession);
   private readonly inbox = inject(Inbox);
-  private readonly seenOrders = inject(SeenOrders);
+  private readonly signOut = inject(SignOut);
   protected readonly unread = this.inbox.unread;
 
   readonly user = this.userService.getUser();
@@ -123,13 +117,7 @@ export class MenuPage {
 
   /** Ends the session for real: nothing of the signed-out provider stays reachable. */
   onLogOut(): void {
-    this.storedSession.forgetUser();
-    this.userService.removeUser();
-    this.offersService.clear();
-    this.offerService.clear();
-    this.offerQueries.forget();
-    this.seenOrders.forget();
-    void this.inbox.clear();
+    this.signOut.signOut();
     void this.rootStack.setRoot('login');
   }
 }

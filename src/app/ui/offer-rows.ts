@@ -25,16 +25,15 @@ export class RowLinePipe implements PipeTransform {
   }
 }
 
-/**
- * The mark lives in the shared record, which no signal watches; the revision argument
- * makes the rendered rows read it again whenever the screen changes marks.
- */
-@Pipe({ name: 'isMarked' })
-export class IsMarkedPipe implements PipeTransform {
-  transform(offer: Offer, _revision: number): boolean {
-    return offer.checked === true;
+/** Whether a row's box shows ticked: pure, so a rendered row looks again only when the set of marks is a new one. */
+@Pipe({ name: 'isIn' })
+export class IsInPipe implements PipeTransform {
+  transform(offer: Offer, marked: ReadonlySet<Offer>): boolean {
+    return marked.has(offer);
   }
 }
+
+const NO_MARKS: ReadonlySet<Offer> = new Set();
 
 const NO_TEXT = (): string => '';
 
@@ -57,7 +56,7 @@ export interface RowMark {
  */
 @Component({
   selector: 'app-offer-rows',
-  imports: [CdkVirtualScrollViewport, CdkVirtualForOf, MeasuredRows, IonCheckbox, RowLinePipe, IsMarkedPipe],
+  imports: [CdkVirtualScrollViewport, CdkVirtualForOf, MeasuredRows, IonCheckbox, RowLinePipe, IsInPipe],
   template: `
     <cdk-virtual-scroll-viewport class="ion-content-scroll-host" role="list" [attr.aria-label]="label()" [appMeasuredRows]="estimate()">
       <div
@@ -72,7 +71,7 @@ export interface RowMark {
           <ion-checkbox
             justify="space-between"
             labelPlacement="start"
-            [checked]="offer | isMarked: revision()"
+            [checked]="offer | isIn: checked()"
             (ionChange)="tick.emit({ offer, isChecked: $event.detail.checked })"
           >
             <span class="title">{{ offer.title }}</span>
@@ -118,8 +117,8 @@ export class OfferRows {
   readonly mark = input<(offer: Offer) => string>(NO_TEXT);
   /** A third line of a tappable row (how long is left); empty for none. */
   readonly due = input<(offer: Offer) => string>(NO_TEXT);
-  /** Changed by the screen whenever it changes marks itself. */
-  readonly revision = input(0);
+  /** The ticked entries of a `checkable` list. */
+  readonly checked = input(NO_MARKS);
   /** What the screen says when it has nothing to list, over the rows; empty while it has. */
   readonly emptyNotice = input('');
   /** The position of the tapped row in the list. */
