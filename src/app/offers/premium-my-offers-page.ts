@@ -12,7 +12,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
-import { OPEN_STATUS } from '../core/offer';
+import { ORDER_STATUS } from '../core/wire';
 import { OfferRows } from '../ui/offer-rows';
 import { CatalogueRefresher } from '../ui/catalogue-refresher';
 import { offerStatus } from './offer-text';
@@ -31,7 +31,7 @@ const MY_OFFERS: OfferListKind = {
   hasStatusChoice: true,
   query: (queries) => queries.mine,
   // Reverse a copy of our own: the catalogue's order must never change.
-  entries: (offers) => [...offers.getFilteredArrayByCriteria(offers.getPremiumOffers(), OPEN_STATUS, false)].reverse(),
+  entries: (offers) => [...offers.getFilteredArrayByCriteria(offers.getPremiumOffers(), ORDER_STATUS.open, false)].reverse(),
   markText: 'Novedad',
   marks: (seen, userId, entries) => seen.showMine(userId, entries).then(() => seen.changed()),
   // Opening an order's timeline clears its mark while this list stays on the stack.

@@ -12,7 +12,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
-import { OPEN_STATUS } from '../core/offer';
+import { ORDER_STATUS } from '../core/wire';
 import { OfferRows } from '../ui/offer-rows';
 import { CatalogueRefresher } from '../ui/catalogue-refresher';
 import { offerTerms } from './offer-text';
@@ -30,7 +30,7 @@ const OPEN_OFFERS: OfferListKind = {
   detail: 'offersDetail',
   hasStatusChoice: false,
   query: (queries) => queries.open,
-  entries: (offers) => offers.getFilteredArrayByCriteria(offers.getPremiumOffers(), OPEN_STATUS, true),
+  entries: (offers) => offers.getFilteredArrayByCriteria(offers.getPremiumOffers(), ORDER_STATUS.open, true),
   markText: 'Nueva',
   marks: (seen, userId, entries) => seen.showOpen(userId, entries),
   liveMarks: null,
