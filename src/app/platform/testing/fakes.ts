@@ -12,12 +12,14 @@ import { PUSH_MESSAGING, type PushMessage, type PushMessaging } from '../push';
 import { BACK_NAVIGATION, type BackNavigation } from '../back-navigation';
 import { SCREEN_REGISTRY, SCREEN_STACK, RootStack } from '../screen-stack';
 import { NEXT_PAINT } from '../after-paint';
+import { IN_SHORT_TASKS, WHEN_IDLE } from '../idle';
 import { INPUT_LOCK, type InputLock } from '../input-lock';
 import { FILE_SHARE, type TextFile } from '../file-share';
 import type { StartUpCheck } from '../stack-walk';
 import { formatDate } from '@angular/common';
 import { SCREENS } from '../../screens';
 import { FakeRootStack, FakeStack } from './fake-stacks';
+import { FakeSlices } from './fake-slices';
 
 export class FakeStorage implements KeyValueStorage {
   readonly values = new Map<string, string>();
@@ -199,6 +201,8 @@ export function provideFakePlatform() {
     backNavigation: new FakeBackNavigation(),
     inputLock: new FakeInputLock(),
     fileShare: new FakeFileShare(),
+    idle: new FakeSlices(),
+    shortTasks: new FakeSlices(),
   };
   const providers: Provider[] = [
     { provide: KEY_VALUE_STORAGE, useValue: fakes.storage },
@@ -217,6 +221,8 @@ export function provideFakePlatform() {
     { provide: BACK_NAVIGATION, useValue: fakes.backNavigation },
     { provide: INPUT_LOCK, useValue: fakes.inputLock },
     { provide: FILE_SHARE, useValue: fakes.fileShare.share },
+    { provide: WHEN_IDLE, useValue: fakes.idle.post },
+    { provide: IN_SHORT_TASKS, useValue: fakes.shortTasks.post },
     // No frames here: the frame a tap waits for counts as painted at once.
     { provide: NEXT_PAINT, useValue: () => Promise.resolve() },
   ];
