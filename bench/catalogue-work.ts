@@ -7,7 +7,8 @@
  */
 import { performance } from 'node:perf_hooks';
 import { OffersService } from '../src/app/core/offers-service';
-import { OPEN_STATUS, TO_BE_PAID_STATUS, type Offer } from '../src/app/core/offer';
+import type { Offer } from '../src/app/core/offer';
+import { ORDER_STATUS } from '../src/app/core/wire';
 import { runBenchmark } from './lib/bench-main';
 import { catalogue } from './lib/catalogue';
 import { median, ratioAtMost, type Row } from './lib/report';
@@ -28,15 +29,15 @@ function measure(): Promise<Row[]> {
   let sink = 0;
 
   const bare = () => {
-    sink += entries.filter((offer) => offer.status === OPEN_STATUS).length;
+    sink += entries.filter((offer) => offer.status === ORDER_STATUS.open).length;
   };
   const lists = () => {
     // A fresh envelope each time, as each refresh brings one.
     service.setOffers({ Catalog: entries });
     const all = service.getPremiumOffers();
-    sink += service.getFilteredArrayByCriteria(all, OPEN_STATUS, true).length;
-    sink += service.getFilteredArrayByCriteria(all, OPEN_STATUS, false).length;
-    sink += service.getFilteredArrayByCriteria(all, TO_BE_PAID_STATUS, true).length;
+    sink += service.getFilteredArrayByCriteria(all, ORDER_STATUS.open, true).length;
+    sink += service.getFilteredArrayByCriteria(all, ORDER_STATUS.open, false).length;
+    sink += service.getFilteredArrayByCriteria(all, ORDER_STATUS.toBePaid, true).length;
   };
 
   // Warm both paths so the optimising compiler has settled before timing.

@@ -1,6 +1,7 @@
 // Fixed demo orders and applications (providers: seed-providers.ts). Everything here is
 // deterministic; only passwords and keys are generated (in seed.ts) when a database is first created.
 import type { Role } from './seed-providers.ts';
+import { FLOW_STATUS, ORDER_STATUS } from '../src/app/core/wire.ts';
 
 type Kind = 'articulo' | 'video' | 'traduccion' | 'resena' | 'guion';
 
@@ -49,24 +50,24 @@ const OPEN_ORDERS: SeedOrder[] = [
 
 /** The provider's own orders: [status, flow_status, budget, kind]; ids follow the list order. */
 const OWN_PLAN: [string, string, number, Kind][] = [
-  ['ACOMPENSAR', '5COMPRADO', 40, 'articulo'],
-  ['ACOMPENSAR', '5COMPRADO', 60, 'video'],
-  ['ACOMPENSAR', '5COMPRADO', 25, 'articulo'],
-  ['ACOMPENSAR', '5COMPRADO', 150, 'traduccion'],
-  ['ACOMPENSAR', '5COMPRADO', 250, 'guion'],
-  ['ACOMPENSAR', '5COMPRADO', 350, 'video'],
-  ['ACOMPENSAR', '5COMPRADO', 500, 'traduccion'],
-  ['EN ESPERA APROBACIÓN', '1APLICO', 70, 'articulo'],
-  ['EN ESPERA APROBACIÓN', '2CONCURSO', 90, 'resena'],
-  ['EN ESPERA APROBACIÓN', '3SELECCIONADO', 110, 'video'],
-  ['CONCURSO CERRADO', '2CERRADO', 55, 'articulo'],
-  ['CONCURSO PERDIDO', '3PERDIDO', 65, 'guion'],
-  ['NO APROBADO', '3PERDIDO', 30, 'resena'],
-  ['ARTÍCULO RECHAZADO', '4CAMBIOS', 75, 'articulo'],
-  ['EN AJUSTES', '4CAMBIOS', 95, 'traduccion'],
-  ['COMPRADO', '6SOLICITADA', 85, 'video'],
-  ['COMPRADO', '6PAGADA', 120, 'articulo'],
-  ['COMPRA AUTOMÁTICA', '6PAGADA', 45, 'resena'],
+  [ORDER_STATUS.toBePaid, FLOW_STATUS.bought, 40, 'articulo'],
+  [ORDER_STATUS.toBePaid, FLOW_STATUS.bought, 60, 'video'],
+  [ORDER_STATUS.toBePaid, FLOW_STATUS.bought, 25, 'articulo'],
+  [ORDER_STATUS.toBePaid, FLOW_STATUS.bought, 150, 'traduccion'],
+  [ORDER_STATUS.toBePaid, FLOW_STATUS.bought, 250, 'guion'],
+  [ORDER_STATUS.toBePaid, FLOW_STATUS.bought, 350, 'video'],
+  [ORDER_STATUS.toBePaid, FLOW_STATUS.bought, 500, 'traduccion'],
+  [ORDER_STATUS.awaitingApproval, FLOW_STATUS.applied, 70, 'articulo'],
+  [ORDER_STATUS.awaitingApproval, FLOW_STATUS.contest, 90, 'resena'],
+  [ORDER_STATUS.awaitingApproval, FLOW_STATUS.selected, 110, 'video'],
+  [ORDER_STATUS.contestClosed, FLOW_STATUS.contestClosed, 55, 'articulo'],
+  [ORDER_STATUS.contestLost, FLOW_STATUS.notSelected, 65, 'guion'],
+  [ORDER_STATUS.notApproved, FLOW_STATUS.notSelected, 30, 'resena'],
+  [ORDER_STATUS.articleRejected, FLOW_STATUS.changes, 75, 'articulo'],
+  [ORDER_STATUS.inAdjustments, FLOW_STATUS.changes, 95, 'traduccion'],
+  [ORDER_STATUS.bought, FLOW_STATUS.paymentRequested, 85, 'video'],
+  [ORDER_STATUS.bought, FLOW_STATUS.paid, 120, 'articulo'],
+  [ORDER_STATUS.boughtAutomatically, FLOW_STATUS.paid, 45, 'resena'],
 ];
 
 const OWN_TITLES: Record<Role, string[]> = {
@@ -120,7 +121,7 @@ function ownOrders(role: Role, providerId: number): { orders: SeedOrder[]; appli
   OWN_PLAN.forEach(([status, flowStatus, budget, kind], i) => {
     const id = BASE_ID[role] + i;
     // Only the order he has just applied to still takes applicants; the rest are past that stage.
-    const isOpen = flowStatus === '1APLICO';
+    const isOpen = flowStatus === FLOW_STATUS.applied;
     orders.push({ id, kind, title: OWN_TITLES[role][i], budget, isOpen, fillerApplications: i % 3 });
     applications.push({ orderId: id, providerId, status, flowStatus });
   });

@@ -5,6 +5,7 @@ import { NO_PASSWORD, randomSecret, type Passwords } from './passwords.ts';
 import { APPLICATIONS, ORDERS, deliveryFor, detailFor } from './seed-data.ts';
 import { FILLER_IDS, PROVIDERS, type Role } from './seed-providers.ts';
 import { OPTIONAL_FIELDS } from './providers.ts';
+import { FLOW_STATUS, ORDER_STATUS } from '../src/app/core/wire.ts';
 
 export interface DemoAccount {
   role: Role;
@@ -90,7 +91,7 @@ export async function seedIfEmpty(
         ...detailFor(o),
       });
       for (const fillerId of FILLER_IDS.slice(0, o.fillerApplications)) {
-        insertApplication.run(fillerId, o.id, 'EN ESPERA APROBACIÓN', '1APLICO', SEED_TIME);
+        insertApplication.run(fillerId, o.id, ORDER_STATUS.awaitingApproval, FLOW_STATUS.applied, SEED_TIME);
       }
     }
     for (const a of APPLICATIONS) insertApplication.run(a.providerId, a.orderId, a.status, a.flowStatus, SEED_TIME);

@@ -4,7 +4,7 @@ import type { Db } from './db.ts';
 import { expectedAmounts, formatCents, toCents, type PaymentType } from './fees.ts';
 import { Fault } from './params.ts';
 import { requireProvider } from './providers.ts';
-import type { WireOrderDetail } from '../src/app/core/wire.ts';
+import { FLOW_STATUS, ORDER_STATUS, labelActionOf, type WireOrderDetail } from '../src/app/core/wire.ts';
 import { deliveryFor } from './seed-data.ts';
 
 interface CatalogRow {
@@ -34,7 +34,7 @@ export function catalogFor(db: Db, providerId: number) {
     )
     .all(providerId) as CatalogRow[];
   return rows.map((r) => {
-    const status = r.status ?? 'APLICAR';
+    const status = r.status ?? ORDER_STATUS.open;
     return {
       id: r.id,
       title: r.title,
@@ -46,7 +46,7 @@ export function catalogFor(db: Db, providerId: number) {
       flow_status: r.flow_status ?? '',
       allocations: r.allocations,
       allocationsTotal: r.places,
-      label_action: status === 'APLICAR' ? 'Aplicar' : status === 'ACOMPENSAR' ? 'Compensar' : 'Ver estado',
+      label_action: labelActionOf(status),
     };
   });
 }
@@ -81,8 +81,8 @@ export function apply(db: Db, providerId: number, orderId: number, now: string):
     if (order.taken >= order.places) throw new Fault('Esta oferta ya no tiene cupos disponibles');
     db.prepare(
       `INSERT INTO applications (provider_id, order_id, status, flow_status, created_at)
-      VALUES (?, ?, 'EN ESPERA APROBACIÓN', '1APLICO', ?)`,
-    ).run(providerId, orderId, now);
+      VALUES (?, ?, ?, ?, ?)`,
+    ).run(providerId, orderId, ORDER_STATUS.awaitingApproval, FLOW_STATUS.applied, now);
   }).immediate();
 }
 
@@ -105,7 +105,7 @@ export function requestPayment(db: Db, input: PaymentInput, now: string): void {
     for (const orderId of input.orderIds) {
       const row = find.get(input.providerId, orderId) as { status: string; budget: number } | undefined;
       if (!row) throw new Fault(`El pedido ${orderId} no corresponde a tu cuenta`);
-      if (row.status !== 'ACOMPENSAR') throw new Fault(`El pedido ${orderId} no está pendiente de compensación`);
+      if (row.status !== ORDER_STATUS.toBePaid) throw new Fault(`El pedido ${orderId} no está pendiente de compensación`);
       total += row.budget;
     }
     const expected = expectedAmounts(total, input.type);
@@ -121,9 +121,9 @@ export function requestPayment(db: Db, input: PaymentInput, now: string): void {
       (provider_id, order_ids, monto_total, comision, tipo_de_pago, ambiente, created_at)
       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ).run(input.providerId, input.orderIds.join(','), formatCents(amount), formatCents(fee), input.type, input.environment, now);
-    const mark = db.prepare(`UPDATE applications SET status = 'COMPRADO', flow_status = '6SOLICITADA'
+    const mark = db.prepare(`UPDATE applications SET status = ?, flow_status = ?
       WHERE provider_id = ? AND order_id = ?`);
-    for (const orderId of input.orderIds) mark.run(input.providerId, orderId);
+    for (const orderId of input.orderIds) mark.run(ORDER_STATUS.bought, FLOW_STATUS.paymentRequested, input.providerId, orderId);
   }).immediate();
 }
 

@@ -19,10 +19,10 @@ export function tokenFor(appKey: string, date: Date): string {
 }
 
 /**
- * The app computes its token once, when it starts, from the phone's local date, so a
- * session that crosses midnight (or a phone whose clock is a little off) still carries
- * yesterday's or tomorrow's date. Those are accepted, unless `strict`, which takes today's
- * alone; anything older is refused.
+ * The app forms its token from the phone's local date at each request, so a phone whose
+ * clock is a little off or whose zone is not the service's, or a request sent just before
+ * midnight and read after it, carries yesterday's or tomorrow's date. Those are accepted,
+ * unless `strict`, which takes today's alone; anything older is refused.
  */
 export function acceptedTokens(appKey: string, now: Date, strict = false): string[] {
   const offsets = strict ? [0] : [-1, 0, 1];

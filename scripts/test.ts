@@ -113,7 +113,7 @@ async function check(output: Output, name: string, command: string[]): Promise<S
   return { name, passed: ok ? 1 : 0, failed: ok ? 0 : 1 };
 }
 
-/** Type checks, lint and format, one after another: together they finish well before the browser suite. */
+/** Type checks, lint, format and the guide's new screen, one after another: together they finish well before the browser suite. */
 async function staticChecks(output: Output): Promise<SuiteCount[]> {
   const counts: SuiteCount[] = [];
   for (const project of ['tsconfig.app.json', 'tsconfig.spec.json', 'e2e', 'marketplace', 'bench', 'dates']) {
@@ -121,6 +121,8 @@ async function staticChecks(output: Output): Promise<SuiteCount[]> {
   }
   counts.push(await check(output, 'lint', besideBrowser(['npx', 'eslint', '.'])));
   counts.push(await check(output, 'format', besideBrowser(['npx', 'prettier', '--check', '--log-level', 'warn', '.'])));
+  // CONTRIBUTING's "Add a screen", followed in a copy of the sources.
+  counts.push(await check(output, 'add a screen as CONTRIBUTING says', besideBrowser(['npx', 'tsx', 'scripts/check-add-screen.ts'])));
   return counts;
 }
 

@@ -1,4 +1,4 @@
-import type { WireCatalogue, WireEnvelope, WireOrder } from '../../src/app/core/wire';
+import { FLOW_STATUS, ORDER_STATUS, labelActionOf, type WireCatalogue, type WireEnvelope, type WireOrder } from '../../src/app/core/wire';
 
 /**
  * Catalogues of any size with text like the marketplace's: Spanish titles of
@@ -43,15 +43,15 @@ const TAILS = [
 const APPLY_HOURS = ['antes de las 6 pm', 'antes del mediodía', 'antes de las 5 pm', 'antes de las 9 am', 'en cualquier horario'];
 const HOURS = ['18:00:00', '12:00:00', '17:00:00', '09:00:00', '23:59:00'];
 const MINE: [string, string][] = [
-  ['EN ESPERA APROBACIÓN', '1APLICO'],
-  ['EN ESPERA APROBACIÓN', '2CONCURSO'],
-  ['CONCURSO CERRADO', '2CERRADO'],
-  ['CONCURSO PERDIDO', '3PERDIDO'],
-  ['ARTÍCULO RECHAZADO', '4CAMBIOS'],
-  ['EN AJUSTES', '4CAMBIOS'],
-  ['COMPRADO', '6SOLICITADA'],
-  ['COMPRADO', '6PAGADA'],
-  ['ACOMPENSAR', '5COMPRADO'],
+  [ORDER_STATUS.awaitingApproval, FLOW_STATUS.applied],
+  [ORDER_STATUS.awaitingApproval, FLOW_STATUS.contest],
+  [ORDER_STATUS.contestClosed, FLOW_STATUS.contestClosed],
+  [ORDER_STATUS.contestLost, FLOW_STATUS.notSelected],
+  [ORDER_STATUS.articleRejected, FLOW_STATUS.changes],
+  [ORDER_STATUS.inAdjustments, FLOW_STATUS.changes],
+  [ORDER_STATUS.bought, FLOW_STATUS.paymentRequested],
+  [ORDER_STATUS.bought, FLOW_STATUS.paid],
+  [ORDER_STATUS.toBePaid, FLOW_STATUS.bought],
 ];
 
 /** A small deterministic generator (mulberry32). */
@@ -69,15 +69,15 @@ function random(seed: number): () => number {
 function statusFor(kind: ListKind | 'mixed', i: number, next: () => number): [string, string] {
   switch (kind) {
     case 'open':
-      return ['APLICAR', ''];
+      return [ORDER_STATUS.open, ''];
     case 'toBePaid':
-      return ['ACOMPENSAR', '5COMPRADO'];
+      return [ORDER_STATUS.toBePaid, FLOW_STATUS.bought];
     case 'mine':
       return MINE[i % MINE.length];
     case 'mixed': {
       // Roughly what a busy provider sees: half open, a fifth to be paid, the rest in progress.
       const r = next();
-      return r < 0.5 ? ['APLICAR', ''] : r < 0.7 ? ['ACOMPENSAR', '5COMPRADO'] : MINE[i % (MINE.length - 1)];
+      return r < 0.5 ? [ORDER_STATUS.open, ''] : r < 0.7 ? [ORDER_STATUS.toBePaid, FLOW_STATUS.bought] : MINE[i % (MINE.length - 1)];
     }
   }
 }
@@ -106,7 +106,7 @@ export function catalogue(count: number, kind: ListKind | 'mixed' = 'mixed', see
       flow_status: flow,
       allocations: Math.floor(next() * places),
       allocationsTotal: places,
-      label_action: status === 'APLICAR' ? 'Aplicar' : status === 'ACOMPENSAR' ? 'Compensar' : 'Ver estado',
+      label_action: labelActionOf(status),
     });
   }
   return entries;

@@ -19,7 +19,8 @@ import { CatalogueRefresher } from '../ui/catalogue-refresher';
 import { ERROR_TITLE } from '../core/texts';
 import { OffersService } from '../core/offers-service';
 import { CompensationService, type Compensation } from '../core/compensation-service';
-import { TO_BE_PAID_STATUS, type Offer } from '../core/offer';
+import type { Offer } from '../core/offer';
+import { ORDER_STATUS } from '../core/wire';
 import { OfferRows } from '../ui/offer-rows';
 import { EarningsChart } from './earnings-chart';
 import { earnings, type EarningSum } from './earnings';
@@ -127,7 +128,7 @@ export class CompensationsListPage implements ViewWillLeave {
 
   getAndProcessCompensationsArray(): void {
     const catalogue = this.offersService.getPremiumOffers();
-    const entries = this.offersService.getFilteredArrayByCriteria(catalogue, TO_BE_PAID_STATUS, true);
+    const entries = this.offersService.getFilteredArrayByCriteria(catalogue, ORDER_STATUS.toBePaid, true);
     this.sums.set(earnings(catalogue));
     this.compensationsList.set(entries);
     this.checked.read(entries);

@@ -115,7 +115,7 @@ export class CompensationsPage {
   /** The amount sent: for a bank transfer always the one shown, the fee travelling apart. */
   readonly chosenTotal = linkedSignal(() => this.bankTransferAmount());
   protected readonly taxText = computed(() => amountText(this.chosenTax()));
-  /** Written with two decimals, as the payment summary has always shown it; "—" in place of one that cannot be told. */
+  /** Written with two decimals, as the request carries it (`monto_total`): the provider reads the amount he asks for; "—" in place of one that cannot be told. */
   protected readonly totalText = computed(() => {
     const total = this.totalDisplay();
     return Number.isFinite(total) ? '$' + formatTwoDecimals(total) : UNREADABLE_AMOUNT;

@@ -1,12 +1,13 @@
-import { TO_BE_PAID_STATUS, type Offer } from '../core/offer';
+import type { Offer } from '../core/offer';
+import { FLOW_STATUS, ORDER_STATUS } from '../core/wire';
 import { budgetTotal, sumText } from '../core/amount';
 import { fieldText } from '../platform/records';
 
 /** The stages of the provider's earnings, each told by the order's status in the catalogue. */
 export const EARNING_STAGES = [
-  { label: 'Por compensar', holds: (offer: Offer) => fieldText(offer.status) === TO_BE_PAID_STATUS },
-  { label: 'Solicitado', holds: (offer: Offer) => fieldText(offer.flow_status) === '6SOLICITADA' },
-  { label: 'Pagado', holds: (offer: Offer) => fieldText(offer.flow_status) === '6PAGADA' },
+  { label: 'Por compensar', holds: (offer: Offer) => fieldText(offer.status) === ORDER_STATUS.toBePaid },
+  { label: 'Solicitado', holds: (offer: Offer) => fieldText(offer.flow_status) === FLOW_STATUS.paymentRequested },
+  { label: 'Pagado', holds: (offer: Offer) => fieldText(offer.flow_status) === FLOW_STATUS.paid },
 ] as const;
 
 export interface EarningSum {

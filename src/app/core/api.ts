@@ -1,7 +1,7 @@
 import { GENERIC_ERROR } from './texts';
 import { asRecord } from '../platform/records';
 
-// The paths by name, where the specs that answer and read requests have always found them.
+// The paths by name beside the reply handling, so a spec that answers and reads requests takes both from one module.
 export { ENDPOINTS } from './marketplace/contract';
 
 export interface Fault {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import type { Offer } from './offer';
-import type { IdleTime, WhenIdle } from '../platform/idle';
+import { FakeSlices } from '../platform/testing/fake-slices';
 import {
   NO_QUERY,
   NarrowingFilter,
@@ -112,23 +112,6 @@ describe('narrowing as the provider types', () => {
 });
 
 describe('folding titles ahead of typing', () => {
-  /** Idle callbacks run at will, each given `remainingMs` of idle time that never runs out. */
-  function idleQueue(remainingMs = 50) {
-    const queue: ((idle: IdleTime) => void)[] = [];
-    const whenIdle: WhenIdle = (work) => {
-      queue.push(work);
-      return () => queue.splice(queue.indexOf(work), 1);
-    };
-    const runAll = () => {
-      let slices = 0;
-      while (queue.length) {
-        queue.shift()!({ didTimeout: false, timeRemaining: () => remainingMs });
-        slices++;
-      }
-      return slices;
-    };
-    return { queue, whenIdle, runAll };
-  }
   const many = (count: number): Offer[] => Array.from({ length: count }, (_, i) => ({ id: i, title: `Título ${i}` }));
 
   it.each([
@@ -139,19 +122,19 @@ describe('folding titles ahead of typing', () => {
     // No idle time left: a few titles per slice, and the thread goes back to the browser.
     [1200, 0, 24],
   ])('%i entries with %i ms of idle time each take %i idle slices', (count, remainingMs, slices) => {
-    const { whenIdle, runAll } = idleQueue(remainingMs);
+    const idle = new FakeSlices();
     const list = many(count);
-    foldTitlesWhenIdle(list, whenIdle);
-    expect(runAll()).toBe(slices);
+    foldTitlesWhenIdle(list, idle.post);
+    expect(idle.runAll(remainingMs)).toBe(slices);
   });
 
   it('stops when told, and the search still finds every entry', () => {
-    const { queue, whenIdle } = idleQueue();
+    const idle = new FakeSlices();
     const list = many(1200);
-    const stop = foldTitlesWhenIdle(list, whenIdle);
-    queue.shift()!({ didTimeout: false, timeRemaining: () => 50 });
+    const stop = foldTitlesWhenIdle(list, idle.post);
+    idle.runNext();
     stop();
-    expect(queue).toEqual([]);
+    expect(idle.pending).toEqual([]);
     expect(filterOffers(list, 'titulo 1199', null).map((offer) => offer.id)).toEqual([1199]);
   });
 });

@@ -13,9 +13,6 @@ export type Offer = { [Field in keyof WireOrder]?: unknown } & {
   checked?: boolean;
 };
 
-export const OPEN_STATUS = 'APLICAR';
-export const TO_BE_PAID_STATUS = 'ACOMPENSAR';
-
 /** The part of a delivery date before its first space; absent shows as empty text. */
 export function datePart(deliveryDate: unknown): string {
   const text = fieldText(deliveryDate);

@@ -1,6 +1,7 @@
 import { Injectable, signal, untracked } from '@angular/core';
 import { isPresent } from './api';
-import { OPEN_STATUS, TO_BE_PAID_STATUS, type Offer } from './offer';
+import type { Offer } from './offer';
+import { ORDER_STATUS } from './wire';
 import { isRecord } from '../platform/records';
 import { signOutStep } from './sign-out';
 
@@ -89,18 +90,18 @@ export class OffersService {
       const entry = same !== undefined && (same === read || isSameRecord(same, read)) ? same : read;
       offers.push(entry);
       const status = entry.status;
-      if (status === OPEN_STATUS) {
+      if (status === ORDER_STATUS.open) {
         open.push(entry);
       } else {
         notOpen.push(entry);
-        if (status === TO_BE_PAID_STATUS) toBePaid.push(entry);
+        if (status === ORDER_STATUS.toBePaid) toBePaid.push(entry);
       }
     }
     this.premiumOffers.set(offers);
     this.cuts = new Map([
-      [cutKey(OPEN_STATUS, true), open],
-      [cutKey(OPEN_STATUS, false), notOpen],
-      [cutKey(TO_BE_PAID_STATUS, true), toBePaid],
+      [cutKey(ORDER_STATUS.open, true), open],
+      [cutKey(ORDER_STATUS.open, false), notOpen],
+      [cutKey(ORDER_STATUS.toBePaid, true), toBePaid],
     ]);
     this.cutLength = offers.length;
   }

@@ -3,6 +3,7 @@
  * as unknown (a reply may hold anything); the benchmarks, browser tests and marketplace tests
  * that build or read replies use these types, and the endpoints' contract (./marketplace/contract.ts)
  * names them as each endpoint's `Results`, so a field renamed here is renamed for all of them.
+ * The status names are written here once, for the app, the local marketplace and the test data.
  */
 
 /** The envelope of every reply. */
@@ -67,4 +68,36 @@ export interface WireUser {
 /** The `Results` of the calls that answer with a sentence (or, for the notification read, the setting). */
 export interface WireMessage<T = string> {
   message: T;
+}
+
+/** The values of `WireOrder.status` the app recognises, by what they mean. */
+export const ORDER_STATUS = {
+  open: 'APLICAR',
+  toBePaid: 'ACOMPENSAR',
+  boughtAutomatically: 'COMPRA AUTOMÁTICA',
+  bought: 'COMPRADO',
+  articleRejected: 'ARTÍCULO RECHAZADO',
+  contestClosed: 'CONCURSO CERRADO',
+  contestLost: 'CONCURSO PERDIDO',
+  notApproved: 'NO APROBADO',
+  inAdjustments: 'EN AJUSTES',
+  awaitingApproval: 'EN ESPERA APROBACIÓN',
+} as const;
+
+/** The values of `WireOrder.flow_status`: the timeline's step reached (the digit) and what happened at it. */
+export const FLOW_STATUS = {
+  applied: '1APLICO',
+  contest: '2CONCURSO',
+  contestClosed: '2CERRADO',
+  selected: '3SELECCIONADO',
+  notSelected: '3PERDIDO',
+  changes: '4CAMBIOS',
+  bought: '5COMPRADO',
+  paymentRequested: '6SOLICITADA',
+  paid: '6PAGADA',
+} as const;
+
+/** The `label_action` the service words for an order in `status`. */
+export function labelActionOf(status: string): string {
+  return status === ORDER_STATUS.open ? 'Aplicar' : status === ORDER_STATUS.toBePaid ? 'Compensar' : 'Ver estado';
 }

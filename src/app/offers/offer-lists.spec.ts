@@ -8,6 +8,7 @@ import { OfferService } from '../core/offer-service';
 import { settle } from '../testing/fake-transport';
 import { PremiumOffersPage } from './premium-offers-page';
 import { PremiumMyOffersPage } from './premium-my-offers-page';
+import { SeenOrders } from '../core/seen-orders';
 import { emptyNoticeOf, pullToRefresh, openScreen, rowsOf, setUpWithCatalogue } from '../testing/offer-lists';
 import { CHECK_INFO_SUFFIX, GENERIC_ERROR } from '../core/texts';
 
@@ -206,23 +207,43 @@ describe.each(LISTS)('the $name list', ({ screen, shown, detail, empty, extra })
   });
 });
 
+describe('the marks of the open offers list', () => {
+  it('come once the list has had its idle time, for what an earlier list did not show', async () => {
+    const { idle } = setUpWithCatalogue(catalogue());
+    await TestBed.inject(SeenOrders).showOpen(858, [{ id: 3 }]);
+    const fixture = await openScreen(PremiumOffersPage);
+    const marks = async () => {
+      await settle();
+      await fixture.whenStable();
+      return [...(fixture.nativeElement as HTMLElement).querySelectorAll('app-offer-rows .mark')].map((mark) => mark.textContent);
+    };
+    // The rows come first: reading what was seen waits for idle time.
+    expect(await marks()).toEqual([]);
+    expect(idle.runAll()).toBe(1);
+    expect(await marks()).toEqual(['Nueva']);
+  });
+});
+
 describe('the open offers list made ready before its catalogue', () => {
   it('shows the catalogue once it is read, and takes that list as the first one the provider sees', async () => {
-    setUpWithCatalogue([]);
+    const { idle } = setUpWithCatalogue([]);
     const offers = TestBed.inject(OffersService);
     let answered = () => undefined as void;
     offers.awaitCatalogue(new Promise<void>((resolve) => (answered = resolve)));
     const fixture = await openScreen(PremiumOffersPage);
     await settle();
     expect(await titlesOf(fixture)).toEqual([]);
+    // A list built unseen reads and stores nothing as seen.
+    expect(idle.pending).toEqual([]);
     offers.setOffers({ Catalog: catalogue() });
     answered();
     await settle();
     await fixture.whenStable();
     expect(await titlesOf(fixture)).toEqual(['Artículo: senderismo', 'Reseña: audífonos']);
+    expect(idle.runAll()).toBe(1);
     await settle();
     await fixture.whenStable();
-    // On the first list of a provider nothing is new; a list built unseen does not count as one.
+    // On the first list of a provider nothing is new.
     expect((fixture.nativeElement as HTMLElement).querySelectorAll('app-offer-rows .mark').length).toBe(0);
   });
 

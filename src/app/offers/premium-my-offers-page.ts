@@ -1,26 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
-import { OPEN_STATUS } from '../core/offer';
-import { OfferRows } from '../ui/offer-rows';
-import { CatalogueRefresher } from '../ui/catalogue-refresher';
+import { ORDER_STATUS } from '../core/wire';
 import { offerStatus } from './offer-text';
-import { OfferOpener } from './offer-opener';
-import { OfferQueryBar } from './offer-query-bar';
 import { OfferList, type OfferListKind } from './offer-list';
-
-addIcons({ menu });
+import { OFFER_LIST_IMPORTS, OFFER_LIST_PROVIDERS } from './offer-list-screen';
 
 const MY_OFFERS: OfferListKind = {
   title: 'Mis Ofertas',
@@ -31,7 +13,7 @@ const MY_OFFERS: OfferListKind = {
   hasStatusChoice: true,
   query: (queries) => queries.mine,
   // Reverse a copy of our own: the catalogue's order must never change.
-  entries: (offers) => [...offers.getFilteredArrayByCriteria(offers.getPremiumOffers(), OPEN_STATUS, false)].reverse(),
+  entries: (offers) => [...offers.getFilteredArrayByCriteria(offers.getPremiumOffers(), ORDER_STATUS.open, false)].reverse(),
   markText: 'Novedad',
   marks: (seen, userId, entries) => seen.showMine(userId, entries).then(() => seen.changed()),
   // Opening an order's timeline clears its mark while this list stays on the stack.
@@ -42,23 +24,9 @@ const MY_OFFERS: OfferListKind = {
 /** The provider's own orders, at whatever stage they stand, the one listed last by the service first. */
 @Component({
   selector: 'page-premium-my-offers',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    CatalogueRefresher,
-    OfferRows,
-    OfferQueryBar,
-  ],
-  // The frame both offer lists share, bound to each screen's own list.
+  imports: OFFER_LIST_IMPORTS,
   templateUrl: './offer-list.html',
-  providers: [OfferOpener],
+  providers: OFFER_LIST_PROVIDERS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PremiumMyOffersPage {

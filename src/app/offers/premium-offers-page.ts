@@ -1,26 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
-import { OPEN_STATUS } from '../core/offer';
-import { OfferRows } from '../ui/offer-rows';
-import { CatalogueRefresher } from '../ui/catalogue-refresher';
+import { ORDER_STATUS } from '../core/wire';
 import { offerTerms } from './offer-text';
-import { OfferOpener } from './offer-opener';
-import { OfferQueryBar } from './offer-query-bar';
 import { OfferList, type OfferListKind } from './offer-list';
-
-addIcons({ menu });
+import { OFFER_LIST_IMPORTS, OFFER_LIST_PROVIDERS } from './offer-list-screen';
 
 const OPEN_OFFERS: OfferListKind = {
   title: 'Ofertas',
@@ -30,7 +12,7 @@ const OPEN_OFFERS: OfferListKind = {
   detail: 'offersDetail',
   hasStatusChoice: false,
   query: (queries) => queries.open,
-  entries: (offers) => offers.getFilteredArrayByCriteria(offers.getPremiumOffers(), OPEN_STATUS, true),
+  entries: (offers) => offers.getFilteredArrayByCriteria(offers.getPremiumOffers(), ORDER_STATUS.open, true),
   markText: 'Nueva',
   marks: (seen, userId, entries) => seen.showOpen(userId, entries),
   liveMarks: null,
@@ -40,23 +22,9 @@ const OPEN_OFFERS: OfferListKind = {
 /** The orders the provider may still apply to. */
 @Component({
   selector: 'page-premium-offers',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    CatalogueRefresher,
-    OfferRows,
-    OfferQueryBar,
-  ],
-  // The frame both offer lists share, bound to each screen's own list.
+  imports: OFFER_LIST_IMPORTS,
   templateUrl: './offer-list.html',
-  providers: [OfferOpener],
+  providers: OFFER_LIST_PROVIDERS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PremiumOffersPage {

@@ -1,3 +1,5 @@
+import { FLOW_STATUS } from '../core/wire';
+
 /** The icon a timeline row shows; empty text shows none. */
 export type StatusIcon = 'checkmark' | 'close' | 'time' | '';
 
@@ -22,15 +24,15 @@ const UNDER_WAY = 'time';
 
 /** Per flow code, the icons of rows 1 to 6. */
 const TIMELINE = new Map<string, readonly StatusIcon[]>([
-  ['1APLICO', [REACHED, '', '', '', '', '']],
-  ['2CONCURSO', [REACHED, REACHED, '', '', '', '']],
-  ['2CERRADO', [REACHED, ENDED, '', '', '', '']],
-  ['3SELECCIONADO', [REACHED, REACHED, REACHED, '', '', '']],
-  ['3PERDIDO', [REACHED, REACHED, ENDED, '', '', '']],
-  ['4CAMBIOS', [REACHED, REACHED, REACHED, REACHED, '', '']],
-  ['5COMPRADO', [REACHED, REACHED, REACHED, REACHED, REACHED, '']],
-  ['6SOLICITADA', [REACHED, REACHED, REACHED, REACHED, REACHED, UNDER_WAY]],
-  ['6PAGADA', [REACHED, REACHED, REACHED, REACHED, REACHED, REACHED]],
+  [FLOW_STATUS.applied, [REACHED, '', '', '', '', '']],
+  [FLOW_STATUS.contest, [REACHED, REACHED, '', '', '', '']],
+  [FLOW_STATUS.contestClosed, [REACHED, ENDED, '', '', '', '']],
+  [FLOW_STATUS.selected, [REACHED, REACHED, REACHED, '', '', '']],
+  [FLOW_STATUS.notSelected, [REACHED, REACHED, ENDED, '', '', '']],
+  [FLOW_STATUS.changes, [REACHED, REACHED, REACHED, REACHED, '', '']],
+  [FLOW_STATUS.bought, [REACHED, REACHED, REACHED, REACHED, REACHED, '']],
+  [FLOW_STATUS.paymentRequested, [REACHED, REACHED, REACHED, REACHED, REACHED, UNDER_WAY]],
+  [FLOW_STATUS.paid, [REACHED, REACHED, REACHED, REACHED, REACHED, REACHED]],
 ]);
 
 /** The icon of one timeline row (1 to 6) for an order's flow code; codes are compared exactly. */
@@ -47,8 +49,8 @@ const ICON_NAMES: Record<typeof REACHED | typeof UNDER_WAY, string> = {
 
 /** What the red cross says, per code that ends an order: it never reads as a success. */
 const ENDINGS: Record<string, string> = {
-  '2CERRADO': 'Concurso cerrado',
-  '3PERDIDO': 'No seleccionado',
+  [FLOW_STATUS.contestClosed]: 'Concurso cerrado',
+  [FLOW_STATUS.notSelected]: 'No seleccionado',
 };
 
 /** What a row's icon says to a screen reader; empty text for a row without an icon. */

@@ -5,6 +5,7 @@
  */
 import fc from 'fast-check';
 import { GENERIC_ERROR } from '../core/texts';
+import { FLOW_STATUS, ORDER_STATUS } from '../core/wire';
 
 /** Texts that would run or inject something if they were ever treated as markup. */
 export const MARKUP_TEXTS = [
@@ -47,29 +48,8 @@ export const wrongValue: fc.Arbitrary<unknown> = fc.oneof(
 const eitherOr = <T>(right: fc.Arbitrary<T>): fc.Arbitrary<unknown> =>
   fc.oneof({ weight: 2, arbitrary: right }, { weight: 1, arbitrary: wrongValue });
 
-export const STATUSES = [
-  'APLICAR',
-  'ACOMPENSAR',
-  'COMPRA AUTOMÁTICA',
-  'COMPRADO',
-  'ARTÍCULO RECHAZADO',
-  'CONCURSO CERRADO',
-  'CONCURSO PERDIDO',
-  'NO APROBADO',
-  'EN AJUSTES',
-  'EN ESPERA APROBACIÓN',
-] as const;
-export const FLOW_STATUSES = [
-  '1APLICO',
-  '2CONCURSO',
-  '2CERRADO',
-  '3SELECCIONADO',
-  '3PERDIDO',
-  '4CAMBIOS',
-  '5COMPRADO',
-  '6SOLICITADA',
-  '6PAGADA',
-] as const;
+export const STATUSES = Object.values(ORDER_STATUS);
+export const FLOW_STATUSES = Object.values(FLOW_STATUS);
 
 /** One catalogue entry with any field missing or of the wrong type. */
 export const offerEntry: fc.Arbitrary<Record<string, unknown>> = fc.record(

@@ -10,9 +10,11 @@ import { CLOCK, type Clock } from '../clock';
 import { PHOTO_PICKER, type PhotoPicker } from '../photo-picker';
 import { PUSH_MESSAGING, type PushMessage, type PushMessaging } from '../push';
 import { NEXT_PAINT } from '../after-paint';
+import { IN_SHORT_TASKS, WHEN_IDLE } from '../idle';
 import { INPUT_LOCK, type InputLock } from '../input-lock';
 import { FILE_SHARE, type TextFile } from '../file-share';
 import { formatDate } from '@angular/common';
+import { FakeSlices } from './fake-slices';
 
 export class FakeStorage implements KeyValueStorage {
   readonly values = new Map<string, string>();
@@ -182,6 +184,8 @@ export function provideFakePlatform() {
     photo: new FakePhotoPicker(),
     inputLock: new FakeInputLock(),
     fileShare: new FakeFileShare(),
+    idle: new FakeSlices(),
+    shortTasks: new FakeSlices(),
   };
   const providers: Provider[] = [
     { provide: KEY_VALUE_STORAGE, useValue: fakes.storage },
@@ -196,6 +200,8 @@ export function provideFakePlatform() {
     { provide: PHOTO_PICKER, useValue: fakes.photo.picker },
     { provide: INPUT_LOCK, useValue: fakes.inputLock },
     { provide: FILE_SHARE, useValue: fakes.fileShare.share },
+    { provide: WHEN_IDLE, useValue: fakes.idle.post },
+    { provide: IN_SHORT_TASKS, useValue: fakes.shortTasks.post },
     // No frames here: the frame a tap waits for counts as painted at once.
     { provide: NEXT_PAINT, useValue: () => Promise.resolve() },
   ];
