@@ -15,9 +15,18 @@ function clockFrom(start: Date): () => Date {
   return () => new Date(Date.now() + offset);
 }
 
+/**
+ * The moment the README's pictures are taken (10:00 in Bogotá): the tests tagged @readme start
+ * the page's and the marketplace's clocks there, so the days a picture counts to a delivery stay
+ * the same from one run of npm run screenshots to the next.
+ */
+export const README_MOMENT = new Date('2027-01-04T10:00:00-05:00');
+
 export const test = base.extend<{ market: Marketplace; marketStartsAt: Date | null }>({
-  /** Where the marketplace's clock starts; the real time unless a test moves it. */
-  marketStartsAt: [null, { option: true }],
+  /** Where the marketplace's clock starts; the real time unless a test moves it, README_MOMENT for @readme. */
+  // Playwright reads a fixture's needs from its first parameter's pattern, here none.
+  // eslint-disable-next-line no-empty-pattern
+  marketStartsAt: [async ({}, use, testInfo) => use(testInfo.tags.includes('@readme') ? README_MOMENT : null), { option: true }],
   market: async ({ marketStartsAt }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'zlv-e2e-'));
     const market = await startMarketplace({

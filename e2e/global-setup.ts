@@ -1,10 +1,13 @@
-// The browser tests serve the build in dist/app/browser. One older than the sources would be
-// tested without a word, so before any test a missing or stale build is made again.
+// The browser tests serve the build in dist/app/browser. One older than the sources, or one that
+// npm run build did not make (a plain `ng build` lacks the chunk optimizer), would be tested
+// without a word, so before any test such a build is made again.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { isPlainScriptBuild } from '../scripts/build-mark.ts';
 
-const BUILD_INDEX = join('dist', 'app', 'browser', 'index.html');
+const BUILD_OUTPUT = join('dist', 'app');
+const BUILD_INDEX = join(BUILD_OUTPUT, 'browser', 'index.html');
 /** What `ng build` reads besides node_modules. */
 const SOURCES = ['src', 'angular.json', 'tsconfig.json', 'tsconfig.app.json', 'ngsw-config.json', 'package-lock.json'];
 
@@ -18,10 +21,11 @@ function lastChange(path: string): number {
 
 export default function globalSetup(): void {
   const builtAt = statSync(BUILD_INDEX, { throwIfNoEntry: false })?.mtimeMs;
-  if (builtAt !== undefined && builtAt >= Math.max(...SOURCES.map(lastChange))) return;
-  console.log(
-    builtAt === undefined ? 'No build in dist/: running npm run build' : 'dist/ is older than the sources: running npm run build',
-  );
+  const byScript = isPlainScriptBuild(BUILD_OUTPUT);
+  if (builtAt !== undefined && byScript && builtAt >= Math.max(...SOURCES.map(lastChange))) return;
+  const why =
+    builtAt === undefined ? 'No build in dist/' : byScript ? 'dist/ is older than the sources' : 'npm run build did not make dist/';
+  console.log(`${why}: running npm run build`);
   const result = spawnSync('npm', ['run', 'build', '--silent'], { stdio: 'inherit' });
   if (result.status !== 0) throw new Error('The browser tests need a current build and npm run build failed: fix it and run npm run build');
 }

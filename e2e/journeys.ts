@@ -5,6 +5,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import type { Marketplace } from '../marketplace/server.ts';
 import { APPLICATIONS, ORDERS } from '../marketplace/seed-data.ts';
+import { README_MOMENT } from './fixtures';
 
 /** The parts of the marketplace handle the journeys need. */
 export interface MarketLike {
@@ -16,9 +17,15 @@ export interface MarketLike {
 
 export type AccountKind = 'editor' | 'cliente';
 
+/** Where a test's page clock starts unless it says: at the README's moment for a test tagged @readme, else now. */
+function clockStart(at?: Date): Date | undefined {
+  return at ?? (test.info().tags.includes('@readme') ? README_MOMENT : undefined);
+}
+
 /** Opens the app with Playwright's clock (from now, or from `at`) so the 4000 ms splash passes at once. */
 export async function startApp(page: Page, market: MarketLike, at?: Date): Promise<void> {
-  await page.clock.install(at ? { time: at } : undefined);
+  const time = clockStart(at);
+  await page.clock.install(time ? { time } : undefined);
   await page.goto(market.url);
   await expect(page.locator('page-splash')).toBeAttached();
   await page.clock.runFor(4500);
@@ -84,7 +91,7 @@ export async function resumeSession(page: Page, market: MarketLike, kind: Accoun
       localStorage.setItem('CapacitorStorage.USER_STORAGE_KEY', user);
       localStorage.setItem('CapacitorStorage.USER_STORAGE_DATE_HOUR_KEY', stamp);
     },
-    [JSON.stringify(reply.Results), sessionStamp(at)],
+    [JSON.stringify(reply.Results), sessionStamp(clockStart(at))],
   );
   await startApp(page, market, at);
   await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();

@@ -89,10 +89,11 @@ afterAll(() => {
 });
 
 describe('npm run cap -- sync', () => {
-  it('without a settings file stops with a message that says what to provide', () => {
+  it('without a settings file stops with a message that says what to provide, and no stack trace', () => {
     const result = sync();
     expect(result.status).not.toBe(0);
     expect(result.stderr + result.stdout).toContain('No deployment settings: the app cannot start without them. Set ZELVARO_SETTINGS');
+    expect(result.stderr + result.stdout).not.toMatch(/^\s+at |\[error\]/m);
     expect(existsSync(join(copy, WEB_FOLDERS.android, 'settings.json'))).toBe(false);
   });
 

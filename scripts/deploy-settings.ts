@@ -5,7 +5,8 @@
  *
  * Runs before Capacitor copies the app into the native projects (package.json's
  * capacitor:sync:before and capacitor:copy:before hooks) and in npm run build:deploy.
- * Usage: tsx scripts/deploy-settings.ts [web folder]   (default: CAPACITOR_WEB_DIR or dist/app/browser)
+ * Usage: tsx scripts/deploy-settings.ts [--check] [web folder]   (default: CAPACITOR_WEB_DIR or dist/app/browser)
+ * With --check it only says whether the settings and the build would do, writing nothing.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -33,8 +34,16 @@ function settingsSource(env: NodeJS.ProcessEnv = process.env, root = process.cwd
   );
 }
 
-/** Writes settings.json and the policy into webDir; returns the connect-src origins written. */
-function applySettings(sourcePath: string, webDir: string): string[] {
+interface PreparedSettings {
+  text: string;
+  indexPath: string;
+  /** index.html with the policy's connect-src written. */
+  index: string;
+  origins: string[];
+}
+
+/** Reads and checks the settings and the built page, writing nothing. */
+function prepareSettings(sourcePath: string, webDir: string): PreparedSettings {
   const text = readFileSync(sourcePath, 'utf8');
   let raw: unknown;
   try {
@@ -55,8 +64,13 @@ function applySettings(sourcePath: string, webDir: string): string[] {
     CSP_META,
     (_all, open: string, content: string, close: string) => open + withConnectSrc(content, origins) + close,
   );
+  return { text, indexPath, index: written, origins };
+}
 
-  writeFileSync(indexPath, written);
+/** Writes settings.json and the policy into webDir; returns the connect-src origins written. */
+function applySettings(sourcePath: string, webDir: string): string[] {
+  const { text, indexPath, index, origins } = prepareSettings(sourcePath, webDir);
+  writeFileSync(indexPath, index);
   writeFileSync(join(webDir, 'settings.json'), text);
   regenerateWorkerManifest(webDir);
   return origins;
@@ -77,9 +91,15 @@ function regenerateWorkerManifest(webDir: string): void {
 }
 
 function main(): void {
-  const webDir = resolve(process.argv[2] ?? process.env['CAPACITOR_WEB_DIR'] ?? 'dist/app/browser');
+  const args = process.argv.slice(2);
+  const checkOnly = args[0] === '--check';
+  const webDir = resolve(args[checkOnly ? 1 : 0] ?? process.env['CAPACITOR_WEB_DIR'] ?? 'dist/app/browser');
   try {
     const source = settingsSource();
+    if (checkOnly) {
+      prepareSettings(source, webDir);
+      return;
+    }
     const origins = applySettings(source, webDir);
     console.log(`Deployment settings from ${source} written to ${webDir} (connect-src 'self' ${origins.join(' ')})`);
   } catch (error) {
