@@ -11,16 +11,13 @@ process.env['TZ'] = PHONE_ZONE;
 process.env['PW_RUN_ID'] ??= process.env['CI'] ? 'ci' : String(process.pid);
 
 /**
- * A test spends most of its time waiting on the app's animations, its clock and its marketplace:
- * a worker keeps about a third of a core busy, so three workers for every two cores this process
- * may use keep the cores busy without crowding a screen past its time limits. With CI set, the
- * cores other work already takes are left to it (6 workers at least).
+ * A test spends most of its time waiting on the app's animations and clock, so on a quiet machine
+ * one worker a core (of those this process may use) keeps them busy, where 6 left most idle. The
+ * cores other work already takes are left to it: crowded out, screens miss their time limits.
  */
-function workers(): number {
-  const cores = availableParallelism();
-  if (!process.env['CI']) return Math.round(cores * 1.5);
-  const free = Math.min(cores, Math.round(cpus().length - loadavg()[0]));
-  return Math.max(6, Math.round(free * 1.5));
+function ciWorkers(): number {
+  const free = Math.round(cpus().length - loadavg()[0]);
+  return Math.max(6, Math.min(availableParallelism(), free));
 }
 
 /** The files with the longest tests go first, so that none is left running alone at the end. */
@@ -39,7 +36,7 @@ export default defineConfig({
     { name: 'rest', testIgnore: LONGEST_FIRST },
   ],
   fullyParallel: true,
-  workers: workers(),
+  workers: process.env['CI'] ? ciWorkers() : 8,
   retries: process.env['CI'] ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
