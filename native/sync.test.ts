@@ -65,7 +65,19 @@ beforeAll(() => {
   copy = mkdtempSync(join(tmpdir(), 'zlv-native-'));
   const tracked = spawnSync(
     'git',
-    ['ls-files', '-z', '.nvmrc', 'ngsw-config.json', 'android', 'ios', 'scripts', 'src/app/core', 'src/app/platform/records.ts', 'package.json', 'capacitor.config.ts'],
+    [
+      'ls-files',
+      '-z',
+      '.nvmrc',
+      'ngsw-config.json',
+      'android',
+      'ios',
+      'scripts',
+      'src/app/core',
+      'src/app/platform/records.ts',
+      'package.json',
+      'capacitor.config.ts',
+    ],
     {
       cwd: REPO,
       encoding: 'utf8',
