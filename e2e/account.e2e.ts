@@ -219,7 +219,8 @@ test.describe('notification preference', () => {
 
         await reopenedToggle.click();
         await expect.poll(() => market.notificationStatus(userId)).toBe(true);
-        expect(writes.map((url) => new URL(url).searchParams.get('status'))).toEqual(["'true'"]);
+        // The marketplace runs in this process: it may have the write before the browser's word of the request arrives.
+        await expect.poll(() => writes.map((url) => new URL(url).searchParams.get('status'))).toEqual(["'true'"]);
       },
     );
 
