@@ -38,8 +38,13 @@ describe('password hashes', () => {
       expect(await work()).toBe(false);
       return performance.now() - started;
     };
-    const unknown = await time(() => passwords.burn('adivina'));
-    const known = await time(() => passwords.verify('adivina', cheap));
+    // Taken in turns and summed, so that a moment of load elsewhere on the machine falls on both.
+    let unknown = 0;
+    let known = 0;
+    for (let round = 0; round < 3; round++) {
+      unknown += await time(() => passwords.burn('adivina'));
+      known += await time(() => passwords.verify('adivina', cheap));
+    }
     // Without the padding the cheap check takes a few per cent of the full one.
     expect(known).toBeGreaterThan(unknown * 0.6);
   });
