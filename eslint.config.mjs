@@ -87,9 +87,9 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-unsafe-assignment': 'off', '@typescript-eslint/no-unsafe-argument': 'off' },
   },
   {
-    // Only the platform adapters (and navigation, beside them) read the machine's clock; everything else asks the clock port.
+    // Only the platform adapters read the machine's clock; everything else asks the clock port.
     files: ['src/app/**/*.ts'],
-    ignores: ['src/app/platform/**', 'src/app/navigation/**'],
+    ignores: ['src/app/platform/**'],
     rules: {
       'no-restricted-syntax': [
         'error',

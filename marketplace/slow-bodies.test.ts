@@ -5,7 +5,6 @@ import { spawn } from 'node:child_process';
 import { connect } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { REQUEST_TIME_LIMIT_MS } from './app.ts';
 import { EDITOR, catalog, startTestMarket, type TestMarket } from './test-helpers.ts';
 
 const DRIPS = 10_000;
@@ -49,7 +48,8 @@ afterAll(() => t.dispose());
 
 describe(`a drip of ${DRIPS} slow request bodies`, () => {
   it('leaves normal requests answered, and each dripping request is closed once its time is up', async () => {
-    const runMs = REQUEST_TIME_LIMIT_MS + 4_000;
+    // The stated limit: a request must arrive whole within 10 s.
+    const runMs = 10_000 + 4_000;
     const child = spawn(process.execPath, ['-e', DRIP_CLIENT, String(t.market.port), String(DRIPS), String(runMs)], {
       stdio: ['ignore', 'pipe', 'inherit'],
     });

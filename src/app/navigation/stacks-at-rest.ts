@@ -10,10 +10,11 @@ const MAX_WAIT_MS = 3000;
  * screen that is arriving, and one during a pop does not count the screen that is leaving.
  */
 export async function stacksAtRest(pushes: PushTracking): Promise<void> {
-  const deadline = Date.now() + MAX_WAIT_MS;
+  // A span of time, not a moment of the day: the monotonic clock, which no clock change moves.
+  const deadline = performance.now() + MAX_WAIT_MS;
   for (;;) {
-    await Promise.race([pushes.finished(), delay(deadline - Date.now())]);
-    if (![...document.querySelectorAll('ion-nav')].some(isNavMoving) || Date.now() >= deadline) return;
+    await Promise.race([pushes.finished(), delay(deadline - performance.now())]);
+    if (![...document.querySelectorAll('ion-nav')].some(isNavMoving) || performance.now() >= deadline) return;
     await delay(16);
   }
 }
