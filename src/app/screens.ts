@@ -24,6 +24,7 @@ export const SCREENS: Readonly<Record<ScreenName, ScreenLoader>> = {
   profile: screenLoader(() => import('./account/profile-page').then((m) => m.ProfilePage)),
   messages: screenLoader(() => import('./inbox/messages-page').then((m) => m.MessagesPage)),
   notifications: screenLoader(() => import('./account/notifications-page').then((m) => m.NotificationsPage)),
+  paymentHistory: screenLoader(() => import('./compensations/payment-history-page').then((m) => m.PaymentHistoryPage)),
 };
 
 /** The splash at the bottom of the stack, in the start-up bundle, and every later screen by name. */

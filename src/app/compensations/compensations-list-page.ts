@@ -51,6 +51,9 @@ import { CheckedOffers } from './checked-offers';
         <ion-title>Compensaciones</ion-title>
       </ion-toolbar>
       <app-earnings-chart [sums]="sums()" />
+      <div class="history">
+        <button type="button" class="history-link" (click)="openHistory()">Historial de pagos</button>
+      </div>
     </ion-header>
     <ion-content [scrollY]="false">
       <ion-refresher slot="fixed" appCatalogueRefresh (refreshed)="getAndProcessCompensationsArray()">
@@ -76,6 +79,21 @@ import { CheckedOffers } from './checked-offers';
     }
   `,
   styles: `
+    .history {
+      padding: 0 16px 8px;
+      background: var(--zlv-panel-background);
+    }
+    .history-link {
+      min-height: 32px;
+      padding: 4px 0;
+      border: 0;
+      background: none;
+      color: var(--ion-color-primary);
+      font: inherit;
+      font-size: 0.9375rem;
+      text-decoration: underline;
+      cursor: pointer;
+    }
     .summary-button {
       margin: 0 12px;
     }
@@ -151,6 +169,10 @@ export class CompensationsListPage implements ViewWillLeave {
   goToCompensationsDetail(compensation: Compensation): void {
     this.isOpeningSummary = true;
     void this.stack.push('compensations', { compensation }).finally(() => (this.isOpeningSummary = false));
+  }
+
+  protected openHistory(): void {
+    void this.stack.push('paymentHistory');
   }
 
   clearCheckedMarks(): void {

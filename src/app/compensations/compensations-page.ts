@@ -19,6 +19,7 @@ import { ERROR_TITLE } from '../core/texts';
 import { UserService } from '../core/user';
 import { fieldText, isReadableId } from '../platform/records';
 import type { Compensation } from '../core/compensation-service';
+import { PaymentHistory } from '../core/payment-history';
 
 export type PaymentType = 'transpay' | 'paypal';
 
@@ -101,6 +102,7 @@ export class CompensationsPage {
   private readonly stack = injectScreenStack();
   private readonly marketplace = inject(MarketplaceApi);
   private readonly alerts = inject(ALERTS);
+  private readonly history = inject(PaymentHistory);
 
   readonly compensation = input<Compensation>();
   readonly user = inject(UserService).getUser();
@@ -159,6 +161,12 @@ export class CompensationsPage {
     } satisfies PaymentValues;
     return this.marketplace.requestPayment(payment, {
       success: (results) => {
+        // Only what the service accepted is kept; the write is not waited for.
+        void this.history.keep(payment.user, this.summary(), {
+          method: payment.tipo_de_pago,
+          fee: this.chosenTax(),
+          total: this.chosenTotal(),
+        });
         this.showMessage(fieldText(results.message));
         this.navigateToPage();
       },

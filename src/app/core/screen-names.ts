@@ -27,5 +27,6 @@ declare module '../platform/screen-names' {
     profile: NoParams;
     messages: NoParams;
     notifications: NoParams;
+    paymentHistory: NoParams;
   }
 }

@@ -7,6 +7,7 @@ import { provideOfferSignOut } from './offer-service';
 import { provideOfferQueriesSignOut } from './offer-query';
 import { provideSeenOrdersSignOut } from './seen-orders';
 import { provideInboxSignOut } from './inbox';
+import { providePaymentHistorySignOut } from './payment-history';
 
 /**
  * The sign-out and every store that keeps something of the signed-in provider, in the order
@@ -23,6 +24,7 @@ export function provideSignOut(): Provider[] {
     provideOfferSignOut(),
     provideOfferQueriesSignOut(),
     provideSeenOrdersSignOut(),
+    providePaymentHistorySignOut(),
     provideInboxSignOut(),
   ];
 }

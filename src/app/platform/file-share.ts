@@ -3,11 +3,13 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 
-/** A small text file the app makes for the user to keep (a calendar event). */
+/** A small text file the app makes for the user to keep (a calendar event, the payment history). */
 export interface TextFile {
   readonly name: string;
   readonly mimeType: string;
   readonly text: string;
+  /** The share sheet's title in the phone app. */
+  readonly shareTitle?: string;
 }
 
 /** Hands a file over to the user: a download in a browser, the system's share sheet in the phone app. */
@@ -34,7 +36,7 @@ async function download(file: TextFile): Promise<void> {
 async function shareFromCache(file: TextFile): Promise<void> {
   const { uri } = await Filesystem.writeFile({ path: file.name, data: file.text, directory: Directory.Cache, encoding: Encoding.UTF8 });
   try {
-    await Share.share({ files: [uri], dialogTitle: 'Agregar al calendario' });
+    await Share.share({ files: [uri], dialogTitle: file.shareTitle ?? 'Agregar al calendario' });
   } catch (error) {
     // Closing the sheet without choosing is the user's answer, not a fault.
     if (!/cancel/i.test(error instanceof Error ? error.message : String(error))) throw error;

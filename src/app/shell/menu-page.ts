@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { book, briefcase, cash, logOut, mail, notifications, person } from 'ionicons/icons';
+import { book, briefcase, cash, logOut, mail, notifications, person, receipt } from 'ionicons/icons';
 import { RootStack } from '../navigation/root-stack';
 import { injectScreenStack } from '../navigation/screen-stack';
 import type { PlainScreenName, TabsTitle } from '../core/screen-names';
@@ -11,7 +11,7 @@ import { Inbox } from '../core/inbox';
 import { SignOut } from '../core/sign-out';
 import { provideSignOut } from '../core/sign-out-steps';
 
-addIcons({ book, briefcase, cash, mail, notifications, 'log-out': logOut, person });
+addIcons({ book, briefcase, cash, mail, notifications, 'log-out': logOut, person, receipt });
 
 @Component({
   selector: 'page-menu',
@@ -39,6 +39,9 @@ addIcons({ book, briefcase, cash, mail, notifications, 'log-out': logOut, person
           </ion-item>
           <ion-item button detail="false" (click)="navigateToPage('compensationsList')">
             <ion-icon name="cash" slot="start" aria-hidden="true" /><ion-label>Compensaciones</ion-label>
+          </ion-item>
+          <ion-item button detail="false" (click)="navigateToPage('paymentHistory')">
+            <ion-icon name="receipt" slot="start" aria-hidden="true" /><ion-label>Historial de pagos</ion-label>
           </ion-item>
           <ion-item button detail="false" (click)="navigateToPage('messages')">
             <ion-icon name="mail" slot="start" aria-hidden="true" /><ion-label>Mensajes</ion-label>
