@@ -60,6 +60,7 @@ import { HISTORY_DATE_PATTERN, METHOD_TEXTS, paidIds, paymentState } from './pay
             <li>
               <p class="head">
                 <time [attr.datetime]="entry.record.at">{{ entry.date }}</time>
+                <span class="visually-hidden">, </span>
                 <strong class="state">{{ entry.state }}</strong>
               </p>
               <p class="method">{{ entry.method }}</p>
@@ -72,15 +73,15 @@ import { HISTORY_DATE_PATTERN, METHOD_TEXTS, paidIds, paymentState } from './pay
               </ul>
               <dl class="amounts">
                 <div>
-                  <dt>Suma</dt>
+                  <dt>Suma:</dt>
                   <dd>{{ entry.sum }}</dd>
                 </div>
                 <div>
-                  <dt>Comisión</dt>
+                  <dt>Comisión:</dt>
                   <dd>{{ entry.fee }}</dd>
                 </div>
                 <div class="total">
-                  <dt>Total</dt>
+                  <dt>Total:</dt>
                   <dd>{{ entry.total }}</dd>
                 </div>
               </dl>
@@ -138,9 +139,6 @@ import { HISTORY_DATE_PATTERN, METHOD_TEXTS, paidIds, paymentState } from './pay
     .amounts div {
       display: flex;
       gap: 4px;
-    }
-    .amounts dt::after {
-      content: ':';
     }
     .amounts dd {
       margin: 0;

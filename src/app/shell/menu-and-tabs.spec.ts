@@ -34,16 +34,18 @@ describe('MenuPage', () => {
       'Ofertas',
       'Mis Ofertas',
       'Compensaciones',
+      'Historial de pagos',
       'Mensajes',
       'Notificaciones',
       'Cerrar sesión',
     ]);
-    items.slice(0, 5).forEach((item) => item.click());
+    items.slice(0, 6).forEach((item) => item.click());
     ((fixture.nativeElement as HTMLElement).querySelector('.menu-header') as HTMLElement).click();
     expect(await stack.names()).toEqual([
       'ProviderTabsPage',
       'ProviderTabsPage',
       'CompensationsListPage',
+      'PaymentHistoryPage',
       'MessagesPage',
       'NotificationsPage',
       'ProfilePage',
@@ -51,6 +53,7 @@ describe('MenuPage', () => {
     expect(stack.pushed.map((p) => p.params)).toEqual([
       { title: 'Ofertas' },
       { title: 'Mis ofertas' },
+      undefined,
       undefined,
       undefined,
       undefined,
