@@ -1,7 +1,17 @@
 // Every screen a provider can reach, with the way to reach it from a fresh start: for the checks
 // that each screen must pass (accessibility, the bottom safe area).
 import { expect, type Page } from '@playwright/test';
-import { firstOfferRow, openOfferDetail, openPayment, resumeSession, settled, startApp, viaMenu, visibleScreen } from './journeys';
+import {
+  acceptAlert,
+  firstOfferRow,
+  openOfferDetail,
+  openPayment,
+  resumeSession,
+  settled,
+  startApp,
+  viaMenu,
+  visibleScreen,
+} from './journeys';
 import type { Marketplace } from '../marketplace/server.ts';
 
 export interface Screen {
@@ -85,6 +95,19 @@ export const SCREENS: Screen[] = [
     reach: async (page, market) => {
       await resumeSession(page, market);
       await openPayment(page);
+    },
+  },
+  {
+    name: 'payment history',
+    selector: 'page-payment-history',
+    reach: async (page, market) => {
+      await resumeSession(page, market);
+      const payment = await openPayment(page);
+      await payment.getByRole('button', { name: 'Compensar' }).click();
+      await acceptAlert(page);
+      await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
+      await viaMenu(page, 'Historial de pagos', 'page-payment-history');
+      await expect(visibleScreen(page, 'page-payment-history').locator('.requests > li')).toHaveCount(1);
     },
   },
   {
