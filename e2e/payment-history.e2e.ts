@@ -167,3 +167,36 @@ test('another provider signing in on the device never sees the history; its own 
   await expect(requests(page)).toHaveCount(1);
   await expect(requests(page).first().locator('.orders li')).toContainText(FORTY);
 });
+
+test('at 200 % text the history grows with it and stays whole; "Exportar" works from the keyboard', async ({ page, market }) => {
+  await resumeSession(page, market);
+  await requestPayment(page, [FORTY, SIXTY]);
+  await acceptAlert(page);
+  await expect(visibleScreen(page, 'page-premium-offers')).toBeVisible();
+  const history = await viaMenu(page, 'Historial de pagos', HISTORY);
+  const sizes = () =>
+    history
+      .locator('.requests > li :is(time, .state, .method, .orders li, dt, dd)')
+      .evaluateAll((elements) => elements.map((element) => parseFloat(getComputedStyle(element).fontSize)));
+  const before = await sizes();
+  await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%', 'important'));
+  await settled(page);
+  expect((await sizes()).map((size, i) => size / before[i])).toEqual(before.map(() => 2));
+  const pastTheEdge = await history.evaluate(
+    (root) =>
+      [...root.querySelectorAll('.requests *, ion-button')].filter(
+        (element) => element.getBoundingClientRect().right > window.innerWidth + 1,
+      ).length,
+  );
+  expect(pastTheEdge).toBe(0);
+  expect(await axeViolations(page, HISTORY)).toEqual([]);
+
+  const exportButton = history.getByRole('button', { name: 'Exportar' });
+  for (let presses = 0; presses < 10 && !(await exportButton.evaluate((button) => button.matches(':focus-within'))); presses++) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(exportButton).toBeFocused();
+  const download = page.waitForEvent('download');
+  await page.keyboard.press('Enter');
+  expect((await download).suggestedFilename()).toBe(`historial-de-pagos-${today().named}.csv`);
+});
