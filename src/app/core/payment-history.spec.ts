@@ -58,7 +58,7 @@ describe('PaymentHistory', () => {
   it('keeps the latest 200, dropping the oldest', async () => {
     const { history, storage } = setUp();
     for (let i = 1; i <= 201; i++) await history.keep(858, compensation(i), bank);
-    const kept = stored(storage, '858');
+    const kept = JSON.parse(storage.values.get(KEY + '858')!) as PaymentRecord[];
     expect(kept).toHaveLength(200);
     expect([kept[0].orders[0].id, kept[199].orders[0].id]).toEqual(['201', '2']);
   });
