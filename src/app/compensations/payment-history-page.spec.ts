@@ -5,7 +5,6 @@ import type { Offer } from '../core/offer';
 import { OffersService } from '../core/offers-service';
 import { PaymentHistory } from '../core/payment-history';
 import { UserService } from '../core/user';
-import { MenuPage } from '../shell/menu-page';
 import { settle } from '../testing/fake-transport';
 import { createScreen, setUpScreenTest } from '../testing/screen-test';
 import { CompensationsListPage } from './compensations-list-page';
@@ -106,12 +105,11 @@ describe('the payment history', () => {
     expect(element.querySelector('.actions')).toBeNull();
   });
 
-  it('opens from the menu and from the link under the earnings chart', async () => {
+  // The menu's own spec opens it from its entry.
+  it('opens from the link under the earnings chart', async () => {
     const { stack } = signedIn([order(8, 'Artículo', '5COMPRADO')]);
-    const items = [...(createScreen(MenuPage).nativeElement as HTMLElement).querySelectorAll('ion-item')] as HTMLElement[];
-    items.find((item) => item.textContent.trim() === 'Historial de pagos')?.click();
     const list = createScreen(CompensationsListPage).nativeElement as HTMLElement;
     (list.querySelector('app-earnings-chart + .history button') as HTMLElement).click();
-    expect(await stack.names()).toEqual(['PaymentHistoryPage', 'PaymentHistoryPage']);
+    expect(await stack.names()).toEqual(['PaymentHistoryPage']);
   });
 });
