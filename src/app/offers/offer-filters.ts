@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, model, signal, untracked, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  model,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { hasFilters, type DeliveryWithin, type OfferFilters, type OfferQuery } from '../core/offer-query';
 import { SAVED_SEARCH_LIMIT, SavedSearches, filterSummary, searchName, type SaveOutcome, type SavedSearch } from '../core/saved-searches';
 

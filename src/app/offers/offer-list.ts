@@ -179,7 +179,11 @@ export class OfferList {
           // A later load (a refresh) has the last word.
           if (this.entries() !== offers) return;
           this.listMarks.set(marked);
-          if (this.kind.hasFilters) this.savedSearches.noteNew(offers.filter((offer) => marked.has(orderKey(offer))), this.today);
+          if (this.kind.hasFilters)
+            this.savedSearches.noteNew(
+              offers.filter((offer) => marked.has(orderKey(offer))),
+              this.today,
+            );
         },
         () => undefined,
       );

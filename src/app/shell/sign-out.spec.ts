@@ -16,7 +16,16 @@ import { UserService } from '../core/user';
  * Every store that keeps something of the signed-in provider, in the order sign-out must reach
  * them: the stored user is removed first, the stored inbox last. A new such store belongs here.
  */
-const PER_USER_STORES: readonly Type<object>[] = [StoredSession, UserService, OffersService, OfferService, OfferQueries, SeenOrders, SavedSearches, Inbox];
+const PER_USER_STORES: readonly Type<object>[] = [
+  StoredSession,
+  UserService,
+  OffersService,
+  OfferService,
+  OfferQueries,
+  SeenOrders,
+  SavedSearches,
+  Inbox,
+];
 
 describe('sign-out', () => {
   it("the menu's log-out reaches every store that keeps the provider's state, once each, in order", () => {
