@@ -284,3 +284,30 @@ test.describe('dark setting', () => {
     await page.screenshot({ path: test.info().outputPath('saved-searches-dark.png') });
   });
 });
+
+test('at 200 % text the filters and the saved searches fit the screen, and axe finds nothing', async ({ page, market }) => {
+  openOnly(market, CATALOGUE);
+  await resumeSession(page, market, 'editor', MOMENT);
+  const list = visibleScreen(page, OPEN_LIST);
+  await list.getByPlaceholder('Buscar ofertas').fill('guion');
+  await list.getByRole('button', { name: 'Avisarme' }).click();
+  await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%', 'important'));
+  await openFilters(list);
+  await list.getByRole('button', { name: 'Mis búsquedas (1)' }).click();
+  await expect(list.getByRole('button', { name: 'Borrar búsqueda «guion»' })).toBeVisible();
+  const pastTheEdge = await list
+    .locator('app-offer-filters')
+    .evaluate((band) =>
+      [...band.querySelectorAll('button, input, select, span, p')]
+        .filter((element) => element.getBoundingClientRect().right > window.innerWidth + 1)
+        .map((element) => element.textContent?.trim() || element.tagName),
+    );
+  expect(pastTheEdge).toEqual([]);
+  expect(await axeViolations(page, OPEN_LIST)).toEqual([]);
+  await page.screenshot({ path: test.info().outputPath('filters-200.png') });
+
+  // Removing the last search leaves the focus on "Avisarme".
+  await list.getByRole('button', { name: 'Borrar búsqueda «guion»' }).click();
+  await expect(list.getByRole('button', { name: 'Avisarme' })).toBeFocused();
+  await expect(list.getByRole('button', { name: /^Mis búsquedas/ })).toHaveCount(0);
+});
