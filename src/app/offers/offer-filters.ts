@@ -106,9 +106,13 @@ export class OfferFilterChoices {
   protected async save(): Promise<void> {
     const { text, filters } = this.query();
     const outcome = await this.saved.save(text, filters);
-    this.note.set(
-      outcome === 'saved' ? `Te avisaremos de las ofertas nuevas para «${searchName({ text, filters })}».` : SAVE_NOTES[outcome],
-    );
+    if (outcome !== 'saved') {
+      this.note.set(SAVE_NOTES[outcome]);
+      return;
+    }
+    // Named as it was kept, the last one saved.
+    const kept = this.saved.searches().at(-1);
+    this.note.set(`Te avisaremos de las ofertas nuevas para «${kept ? searchName(kept) : ''}».`);
   }
 
   protected open(search: SavedSearch): void {
