@@ -14,6 +14,7 @@ import {
   queryWords,
   sortOffers,
   statusesOf,
+  type OfferQuery,
 } from './offer-query';
 
 const offers: Offer[] = [
@@ -204,11 +205,14 @@ describe('the status choice and the count', () => {
     expect(countText(shown, total, narrowed)).toBe(text);
   });
 
-  it.each([
+  it.each<[Partial<OfferQuery>, boolean]>([
     [{ text: '', status: null }, false],
     [{ text: '   ', status: null }, false],
     [{ text: 'video', status: null }, true],
     [{ text: '', status: '' }, true],
+    [{ filters: { minBudget: 0, within: null, withPlaces: false } }, true],
+    [{ filters: { minBudget: null, within: 0, withPlaces: false } }, true],
+    [{ filters: { minBudget: null, within: null, withPlaces: true } }, true],
   ])('%j narrows the list: %s', (query, narrowed) => {
     expect(isNarrowed({ ...NO_QUERY, ...query })).toBe(narrowed);
   });
@@ -217,8 +221,8 @@ describe('the status choice and the count', () => {
 describe('OfferQueries', () => {
   it('keeps each list its own query until forgotten', () => {
     const queries = TestBed.inject(OfferQueries);
-    queries.open.set({ text: 'video', sort: 'budget', status: null, news: false });
-    queries.mine.set({ text: '', sort: 'delivery', status: 'COMPRADO', news: true });
+    queries.open.set({ text: 'video', sort: 'budget', status: null, news: false, filters: { minBudget: 50, within: 3, withPlaces: true } });
+    queries.mine.set({ ...NO_QUERY, sort: 'delivery', status: 'COMPRADO', news: true });
     expect(TestBed.inject(OfferQueries).open().text).toBe('video');
     queries.forget();
     expect([queries.open(), queries.mine()]).toEqual([NO_QUERY, NO_QUERY]);

@@ -1,6 +1,7 @@
 import { Injectable, signal } from '@angular/core';
 import type { Offer } from './offer';
 import { budgetAsNumber, fieldText } from '../platform/records';
+import { datePart } from './offer';
 import type { IdleTime, WhenIdle } from '../platform/idle';
 import { signOutStep } from './sign-out';
 
@@ -15,9 +16,24 @@ export interface OfferQuery {
   readonly status: string | null;
   /** Keep only entries with a change the provider has not seen yet ("Con novedades"). */
   readonly news: boolean;
+  /** The open offers' filters: budget, delivery and places. */
+  readonly filters: OfferFilters;
 }
 
-export const NO_QUERY: OfferQuery = { text: '', sort: 'marketplace', status: null, news: false };
+/** Days from today within which the delivery falls: 0 is today itself; null takes any day. */
+export type DeliveryWithin = 0 | 3 | 7 | null;
+
+export interface OfferFilters {
+  /** The least budget kept, itself included; null keeps any budget. */
+  readonly minBudget: number | null;
+  readonly within: DeliveryWithin;
+  /** Keep only orders with places left to apply for ("Con cupos"). */
+  readonly withPlaces: boolean;
+}
+
+export const NO_FILTERS: OfferFilters = { minBudget: null, within: null, withPlaces: false };
+
+export const NO_QUERY: OfferQuery = { text: '', sort: 'marketplace', status: null, news: false, filters: NO_FILTERS };
 
 export const SORT_CHOICES: readonly { readonly value: OfferSort; readonly label: string }[] = [
   { value: 'marketplace', label: 'Orden del marketplace' },
@@ -190,15 +206,68 @@ export function statusesOf(offers: readonly Offer[]): string[] {
   return [...new Set(offers.map((offer) => fieldText(offer.status)))];
 }
 
-/** Whether the query leaves out any entry: typed words or a chosen status. */
+/** Whether the query leaves out any entry: typed words, a chosen status or a filter. */
 export function isNarrowed(query: OfferQuery): boolean {
-  return queryWords(query.text).length > 0 || query.status !== null || query.news;
+  return queryWords(query.text).length > 0 || query.status !== null || query.news || hasFilters(query.filters);
 }
 
 /** How many rows are shown; while a search or status narrows the list, out of how many ("1 de 12 ofertas"). */
 export function countText(shown: number, total: number, narrowed: boolean): string {
   if (narrowed) return `${shown} de ${total} ${total === 1 ? 'oferta' : 'ofertas'}`;
   return shown === 1 ? '1 oferta' : `${shown} ofertas`;
+}
+
+export function hasFilters(filters: OfferFilters): boolean {
+  return filters.minBudget !== null || filters.within !== null || filters.withPlaces;
+}
+
+/** A count the service sends as a number or as its digits; NaN for anything else. */
+function countOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : Number.NaN;
+  return typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : Number.NaN;
+}
+
+/**
+ * Places still open to applications: the order's places (`allocationsTotal`) less those taken
+ * (`quotas`); null when either cannot be read, so "Con cupos" never promises a place it cannot tell.
+ */
+export function placesLeft(offer: Offer): number | null {
+  const left = countOf(offer.allocationsTotal) - countOf(offer.quotas);
+  return Number.isNaN(left) ? null : left;
+}
+
+const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The day `days` after a "yyyy-MM-dd" day, in the same form. */
+export function dayAfter(day: string, days: number): string {
+  const [year, month, date] = day.split('-').map(Number);
+  return new Date(Date.UTC(year, month - 1, date + days)).toISOString().slice(0, 10);
+}
+
+/**
+ * Whether an offer passes the filters, counting delivery days from `today` ("yyyy-MM-dd"): its
+ * budget at least the least asked, its delivery day from today to the bound (an overdue or
+ * unreadable date is not within any), a place left. The bounds are worked out once, here.
+ */
+export function offerFilterTest(filters: OfferFilters, today: string): (offer: Offer) => boolean {
+  const { minBudget, within, withPlaces } = filters;
+  const last = within === null || !DAY_TEXT.test(today) ? null : dayAfter(today, within);
+  return (offer) => {
+    if (minBudget !== null && !(budgetAsNumber(offer.budget) >= minBudget)) return false;
+    if (last !== null) {
+      // The service's days sort as text.
+      const day = datePart(offer.due ?? offer.deliveryDate);
+      if (!DAY_TEXT.test(day) || day < today || day > last) return false;
+    }
+    if (withPlaces && !((placesLeft(offer) ?? 0) > 0)) return false;
+    return true;
+  };
+}
+
+/** The entries that pass the filters, in one pass; the list itself when none is set. */
+export function applyOfferFilters(offers: readonly Offer[], filters: OfferFilters, today: string): readonly Offer[] {
+  if (!hasFilters(filters)) return offers;
+  return offers.filter(offerFilterTest(filters, today));
 }
 
 /**

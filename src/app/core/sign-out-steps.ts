@@ -6,6 +6,7 @@ import { provideOffersSignOut } from './offers-service';
 import { provideOfferSignOut } from './offer-service';
 import { provideOfferQueriesSignOut } from './offer-query';
 import { provideSeenOrdersSignOut } from './seen-orders';
+import { provideSavedSearchesSignOut } from './saved-searches';
 import { provideInboxSignOut } from './inbox';
 import { providePaymentHistorySignOut } from './payment-history';
 
@@ -25,6 +26,7 @@ export function provideSignOut(): Provider[] {
     provideOfferQueriesSignOut(),
     provideSeenOrdersSignOut(),
     providePaymentHistorySignOut(),
+    provideSavedSearchesSignOut(),
     provideInboxSignOut(),
   ];
 }

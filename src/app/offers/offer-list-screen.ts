@@ -15,6 +15,7 @@ import { OfferRows } from '../ui/offer-rows';
 import { CatalogueRefresher } from '../ui/catalogue-refresher';
 import { OfferOpener } from './offer-opener';
 import { OfferQueryBar } from './offer-query-bar';
+import { OfferFilterChoices } from './offer-filters';
 
 addIcons({ menu });
 
@@ -35,6 +36,7 @@ export const OFFER_LIST_IMPORTS = [
   CatalogueRefresher,
   OfferRows,
   OfferQueryBar,
+  OfferFilterChoices,
 ];
 
 /** Each list screen's own opener, so a tap pushes onto that list's stack. */

@@ -9,7 +9,18 @@ import { Inbox } from '../core/inbox';
 import { OffersService } from '../core/offers-service';
 import type { Offer } from '../core/offer';
 import { OfferOpener } from './offer-opener';
-import { NarrowingFilter, OfferQueries, foldTitlesWhenIdle, sortOffers, statusesOf, type OfferQuery } from '../core/offer-query';
+import {
+  NO_FILTERS,
+  NarrowingFilter,
+  OfferQueries,
+  applyOfferFilters,
+  foldTitlesWhenIdle,
+  sortOffers,
+  statusesOf,
+  type OfferQuery,
+} from '../core/offer-query';
+import { SavedSearches, newMatchesText } from '../core/saved-searches';
+import { DATE_FORMATTER } from '../platform/date-format';
 import { Deadlines } from './deadline';
 import { SeenOrders, orderKey } from '../core/seen-orders';
 
@@ -25,6 +36,8 @@ export interface OfferListKind {
   readonly detail: PlainScreenName;
   /** Whether the provider may narrow the list to one status. */
   readonly hasStatusChoice: boolean;
+  /** Whether the list has the budget, delivery and places filters, and saved searches. */
+  readonly hasFilters: boolean;
   readonly query: (queries: OfferQueries) => WritableSignal<OfferQuery>;
   /** The list's entries, taken from the catalogue without changing it. */
   readonly entries: (offers: OffersService) => readonly Offer[];
@@ -49,10 +62,15 @@ export class OfferList {
 
   readonly userData = inject(UserService).getUser();
   readonly unread = inject(Inbox).unread;
+  readonly savedSearches = inject(SavedSearches);
   readonly menuLabel = computed(() => {
     const unread = this.unread();
-    return unread === 0 ? 'Abrir menú' : `Abrir menú, ${unread === 1 ? '1 mensaje sin leer' : `${unread} mensajes sin leer`}`;
+    const parts = this.savedSearches.newMatches().map(newMatchesText);
+    if (unread > 0) parts.unshift(unread === 1 ? '1 mensaje sin leer' : `${unread} mensajes sin leer`);
+    return ['Abrir menú', ...parts].join(', ');
   });
+  /** The menu button's count: unread messages and new offers of saved searches. */
+  readonly badge = computed(() => this.unread() + this.savedSearches.newMatchCount());
   /** The list shown, before the search and the order. */
   readonly entries = signal<readonly Offer[]>([]);
   readonly showError = signal(false);
@@ -60,7 +78,14 @@ export class OfferList {
   readonly query: WritableSignal<OfferQuery>;
   // Its own signal, so typing (which changes only the words) never sorts the list again.
   private readonly sortChoice = computed(() => this.query().sort);
-  private readonly sorted = computed(() => sortOffers(this.entries(), this.sortChoice()));
+  private readonly filterChoice = computed(() => this.query().filters);
+  /** The day delivery filters count from, read once per list as its deadlines are. */
+  private readonly today = inject(DATE_FORMATTER)('yyyy-MM-dd');
+  // Filtered before sorting and searching: typing changes neither, so it filters nothing again.
+  private readonly filtered = computed(() =>
+    this.kind.hasFilters ? applyOfferFilters(this.entries(), this.filterChoice(), this.today) : this.entries(),
+  );
+  private readonly sorted = computed(() => sortOffers(this.filtered(), this.sortChoice()));
   private readonly seenOrders = inject(SeenOrders);
   private readonly whenIdle = inject(WHEN_IDLE);
   private cancelMarks: () => void = () => undefined;
@@ -79,7 +104,13 @@ export class OfferList {
   readonly mark = computed(() => {
     const marked = this.marked();
     const text = this.kind.markText;
-    return (offer: Offer) => (marked.has(orderKey(offer)) ? text : '');
+    // A new offer that matches a saved search says which ("Nueva · traducción").
+    const name = this.kind.hasFilters ? this.savedSearches.matchName() : () => '';
+    return (offer: Offer) => {
+      if (!marked.has(orderKey(offer))) return '';
+      const search = name(offer);
+      return search ? `${text} · ${search}` : text;
+    };
   });
   readonly markedLine = computed(() => {
     const marked = this.marked();
@@ -102,6 +133,7 @@ export class OfferList {
   constructor(kind: OfferListKind) {
     this.kind = kind;
     this.query = kind.query(inject(OfferQueries));
+    this.savedSearches.loadFor(this.userData?.user_id);
     // The titles are folded for the search once the rows are painted, in short tasks: idle time
     // may not come before the first key.
     const [nextPaint, inShortTasks] = [inject(NEXT_PAINT), inject(IN_SHORT_TASKS)];
@@ -145,7 +177,13 @@ export class OfferList {
       this.kind.marks(this.seenOrders, this.userData?.user_id, offers).then(
         (marked) => {
           // A later load (a refresh) has the last word.
-          if (this.entries() === offers) this.listMarks.set(marked);
+          if (this.entries() !== offers) return;
+          this.listMarks.set(marked);
+          if (this.kind.hasFilters)
+            this.savedSearches.noteNew(
+              offers.filter((offer) => marked.has(orderKey(offer))),
+              this.today,
+            );
         },
         () => undefined,
       );
@@ -170,9 +208,9 @@ export class OfferList {
     this.bandCollapsed.set(this.areRowsScrolled && isShortForItsText());
   }
 
-  /** Drops the words and the status and keeps the order; the template then puts the provider in the search field. */
+  /** Drops the words, the status and the filters and keeps the order; the template then puts the provider in the search field. */
   clearQuery(): void {
-    this.query.update((query) => ({ ...query, text: '', status: null }));
+    this.query.update((query) => ({ ...query, text: '', status: null, filters: NO_FILTERS }));
   }
 
   openMenu(): void {

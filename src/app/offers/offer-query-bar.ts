@@ -48,6 +48,8 @@ import { SORT_CHOICES, countText, isNarrowed, type OfferQuery } from '../core/of
         </label>
       }
     </div>
+    <!-- A list's own further choices (the open offers' filters). -->
+    <ng-content />
     <p class="count" role="status">{{ count() }}{{ extra() }}</p>
   `,
   styles: `

@@ -11,6 +11,7 @@ const MY_OFFERS: OfferListKind = {
   line: offerStatus,
   detail: 'myOffersDetail',
   hasStatusChoice: true,
+  hasFilters: false,
   query: (queries) => queries.mine,
   // Reverse a copy of our own: the catalogue's order must never change.
   entries: (offers) => [...offers.getFilteredArrayByCriteria(offers.getPremiumOffers(), ORDER_STATUS.open, false)].reverse(),

@@ -11,6 +11,7 @@ const OPEN_OFFERS: OfferListKind = {
   line: offerTerms,
   detail: 'offersDetail',
   hasStatusChoice: false,
+  hasFilters: true,
   query: (queries) => queries.open,
   entries: (offers) => offers.getFilteredArrayByCriteria(offers.getPremiumOffers(), ORDER_STATUS.open, true),
   markText: 'Nueva',

@@ -1,6 +1,7 @@
 import { Injectable, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SeenOrders } from '../core/seen-orders';
+import { SavedSearches } from '../core/saved-searches';
 import { MenuPage } from './menu-page';
 import { createScreen, setUpScreenTest } from '../testing/screen-test';
 import { Inbox } from '../core/inbox';
@@ -24,6 +25,7 @@ const PER_USER_STORES: readonly Type<object>[] = [
   OfferQueries,
   SeenOrders,
   PaymentHistory,
+  SavedSearches,
   Inbox,
 ];
 
