@@ -209,6 +209,7 @@ describe('the status choice and the count', () => {
     [{ text: '   ', status: null }, false],
     [{ text: 'video', status: null }, true],
     [{ text: '', status: '' }, true],
+    [{ text: '', status: null, kept: true }, true],
   ])('%j narrows the list: %s', (query, narrowed) => {
     expect(isNarrowed({ ...NO_QUERY, ...query })).toBe(narrowed);
   });
@@ -217,8 +218,8 @@ describe('the status choice and the count', () => {
 describe('OfferQueries', () => {
   it('keeps each list its own query until forgotten', () => {
     const queries = TestBed.inject(OfferQueries);
-    queries.open.set({ text: 'video', sort: 'budget', status: null, news: false });
-    queries.mine.set({ text: '', sort: 'delivery', status: 'COMPRADO', news: true });
+    queries.open.set({ text: 'video', sort: 'budget', status: null, news: false, kept: true });
+    queries.mine.set({ text: '', sort: 'delivery', status: 'COMPRADO', news: true, kept: false });
     expect(TestBed.inject(OfferQueries).open().text).toBe('video');
     queries.forget();
     expect([queries.open(), queries.mine()]).toEqual([NO_QUERY, NO_QUERY]);

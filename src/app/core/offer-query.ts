@@ -15,9 +15,11 @@ export interface OfferQuery {
   readonly status: string | null;
   /** Keep only entries with a change the provider has not seen yet ("Con novedades"). */
   readonly news: boolean;
+  /** Keep only the offers the provider kept for later ("Guardadas"). */
+  readonly kept: boolean;
 }
 
-export const NO_QUERY: OfferQuery = { text: '', sort: 'marketplace', status: null, news: false };
+export const NO_QUERY: OfferQuery = { text: '', sort: 'marketplace', status: null, news: false, kept: false };
 
 export const SORT_CHOICES: readonly { readonly value: OfferSort; readonly label: string }[] = [
   { value: 'marketplace', label: 'Orden del marketplace' },
@@ -190,9 +192,9 @@ export function statusesOf(offers: readonly Offer[]): string[] {
   return [...new Set(offers.map((offer) => fieldText(offer.status)))];
 }
 
-/** Whether the query leaves out any entry: typed words or a chosen status. */
+/** Whether the query leaves out any entry: typed words, a chosen status or the kept offers alone. */
 export function isNarrowed(query: OfferQuery): boolean {
-  return queryWords(query.text).length > 0 || query.status !== null || query.news;
+  return queryWords(query.text).length > 0 || query.status !== null || query.news || query.kept;
 }
 
 /** How many rows are shown; while a search or status narrows the list, out of how many ("1 de 12 ofertas"). */

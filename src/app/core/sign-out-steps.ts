@@ -6,6 +6,7 @@ import { provideOffersSignOut } from './offers-service';
 import { provideOfferSignOut } from './offer-service';
 import { provideOfferQueriesSignOut } from './offer-query';
 import { provideSeenOrdersSignOut } from './seen-orders';
+import { provideKeptOffersSignOut } from './kept-offers';
 import { provideInboxSignOut } from './inbox';
 
 /**
@@ -23,6 +24,7 @@ export function provideSignOut(): Provider[] {
     provideOfferSignOut(),
     provideOfferQueriesSignOut(),
     provideSeenOrdersSignOut(),
+    provideKeptOffersSignOut(),
     provideInboxSignOut(),
   ];
 }

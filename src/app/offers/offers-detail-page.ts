@@ -14,6 +14,7 @@ import { datePart } from '../core/offer';
 import { briefLines } from './offer-brief';
 import { OrderDue } from './order-due';
 import { ScrollHint } from '../ui/scroll-hint';
+import { KeepToggle } from './keep-toggle';
 
 addIcons({ 'time-outline': timeOutline });
 
@@ -25,12 +26,26 @@ export function placesTotal(allocationsTotal: unknown): string {
 /** One open order in full, and the application to it. */
 @Component({
   selector: 'page-offers-detail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonFooter, IonButton, OrderDue, ScrollHint],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonFooter,
+    IonButton,
+    OrderDue,
+    ScrollHint,
+    KeepToggle,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-back-button text="Atrás" /></ion-buttons>
         <ion-title>Detalle Oferta</ion-title>
+        <ion-buttons slot="end"><app-keep-toggle [offer]="premiumOffer" [userId]="user?.user_id" /></ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false">

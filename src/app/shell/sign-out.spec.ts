@@ -1,6 +1,7 @@
 import { Injectable, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SeenOrders } from '../core/seen-orders';
+import { KeptOffers } from '../core/kept-offers';
 import { MenuPage } from './menu-page';
 import { createScreen, setUpScreenTest } from '../testing/screen-test';
 import { Inbox } from '../core/inbox';
@@ -15,7 +16,16 @@ import { UserService } from '../core/user';
  * Every store that keeps something of the signed-in provider, in the order sign-out must reach
  * them: the stored user is removed first, the stored inbox last. A new such store belongs here.
  */
-const PER_USER_STORES: readonly Type<object>[] = [StoredSession, UserService, OffersService, OfferService, OfferQueries, SeenOrders, Inbox];
+const PER_USER_STORES: readonly Type<object>[] = [
+  StoredSession,
+  UserService,
+  OffersService,
+  OfferService,
+  OfferQueries,
+  SeenOrders,
+  KeptOffers,
+  Inbox,
+];
 
 describe('sign-out', () => {
   it("the menu's log-out reaches every store that keeps the provider's state, once each, in order", () => {
