@@ -153,6 +153,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.keyboard.press('Enter');
       await expect(detail.getByRole('button', { name: 'Oferta guardada, quitar de Guardadas', exact: true })).toBeFocused();
       expect(await axeViolations(page, 'page-offers-detail')).toEqual([]);
+      await page.screenshot({ path: test.info().outputPath(`kept-detail-${colorScheme}.png`) });
       await page.goBack();
       await expect(page.locator('page-offers-detail')).toHaveCount(0);
       await settled(page);
