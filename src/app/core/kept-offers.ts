@@ -88,7 +88,7 @@ export class KeptOffers {
     const owner = fieldText(userId);
     const session = this.session;
     const step = this.queue.then(async () => {
-      if (owner === '' || session !== this.session) return;
+      if (owner === '') return;
       const storageKey = KEPT_KEY + owner;
       if (this.owner !== owner) {
         let text: string | null;
