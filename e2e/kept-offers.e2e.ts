@@ -148,8 +148,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.locator('page-premium-offers:not(.ion-page-hidden)')).toHaveCount(0);
       await settled(page);
       const keep = detail.getByRole('button', { name: 'Guardar oferta', exact: true });
-      await expect(keep).toBeInViewport();
       await tabTo(page, keep);
+      await expect(keep).toBeInViewport();
       await page.keyboard.press('Enter');
       await expect(detail.getByRole('button', { name: 'Oferta guardada, quitar de Guardadas', exact: true })).toBeFocused();
       expect(await axeViolations(page, 'page-offers-detail')).toEqual([]);

@@ -14,9 +14,16 @@ addIcons({ bookmark, 'bookmark-outline': bookmarkOutline });
   imports: [IonButton, IonIcon],
   template: `
     @if (canKeep()) {
-      <ion-button class="keep" [attr.aria-label]="label()" (click)="toggle()">
-        <ion-icon slot="icon-only" [name]="isKept() ? 'bookmark' : 'bookmark-outline'" aria-hidden="true" />
+      <!-- The name starts with the text shown and says what a tap does. -->
+      <ion-button fill="outline" size="small" [attr.aria-label]="label()" (click)="toggle()">
+        <ion-icon slot="start" [name]="isKept() ? 'bookmark' : 'bookmark-outline'" aria-hidden="true" />
+        {{ isKept() ? 'Oferta guardada' : 'Guardar oferta' }}
       </ion-button>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,6 +42,7 @@ export class KeepToggle {
     const offer = this.offer();
     return offer !== null && this.keptOffers.kept().has(orderKey(offer));
   });
+
   protected readonly label = computed(() => (this.isKept() ? 'Oferta guardada, quitar de Guardadas' : 'Guardar oferta'));
 
   constructor() {

@@ -55,7 +55,7 @@ import { SORT_CHOICES, countText, isNarrowed, type OfferQuery } from '../core/of
       }
     </div>
     <p class="count" role="status">{{ count() }}{{ extra() }}</p>
-    <p class="notice" role="status">{{ notice() }}</p>
+    <p class="notice" aria-live="polite" aria-atomic="true">{{ notice() }}</p>
   `,
   styles: `
     /* Text sizes in rem, so the band follows the system's text size as the rows do. */
@@ -164,8 +164,9 @@ import { SORT_CHOICES, countText, isNarrowed, type OfferQuery } from '../core/of
       font-weight: 600;
       color: var(--ion-text-color, #000);
     }
+    /* Kept in the page while empty, so what it comes to say is read out. */
     .notice:empty {
-      display: none;
+      margin: 0;
     }
     .count {
       margin: 6px 0 0;

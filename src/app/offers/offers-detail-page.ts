@@ -45,7 +45,6 @@ export function placesTotal(allocationsTotal: unknown): string {
       <ion-toolbar>
         <ion-buttons slot="start"><ion-back-button text="Atrás" /></ion-buttons>
         <ion-title>Detalle Oferta</ion-title>
-        <ion-buttons slot="end"><app-keep-toggle [offer]="premiumOffer" [userId]="user?.user_id" /></ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false">
@@ -72,6 +71,7 @@ export function placesTotal(allocationsTotal: unknown): string {
             </div>
           </div>
           <app-order-due class="due" [offer]="premiumOffer" />
+          <app-keep-toggle class="keep" [offer]="premiumOffer" [userId]="user?.user_id" />
         </div>
       </article>
     </ion-content>
@@ -143,7 +143,8 @@ export function placesTotal(allocationsTotal: unknown): string {
       margin: 2px 0 0;
       color: var(--zlv-body-text);
     }
-    .due {
+    .due,
+    .keep {
       margin-top: 10px;
     }
     .terms {
