@@ -213,6 +213,7 @@ describe('the status choice and the count', () => {
     [{ filters: { minBudget: 0, within: null, withPlaces: false } }, true],
     [{ filters: { minBudget: null, within: 0, withPlaces: false } }, true],
     [{ filters: { minBudget: null, within: null, withPlaces: true } }, true],
+    [{ text: '', status: null, kept: true }, true],
   ])('%j narrows the list: %s', (query, narrowed) => {
     expect(isNarrowed({ ...NO_QUERY, ...query })).toBe(narrowed);
   });
@@ -221,7 +222,14 @@ describe('the status choice and the count', () => {
 describe('OfferQueries', () => {
   it('keeps each list its own query until forgotten', () => {
     const queries = TestBed.inject(OfferQueries);
-    queries.open.set({ text: 'video', sort: 'budget', status: null, news: false, filters: { minBudget: 50, within: 3, withPlaces: true } });
+    queries.open.set({
+      text: 'video',
+      sort: 'budget',
+      status: null,
+      news: false,
+      kept: true,
+      filters: { minBudget: 50, within: 3, withPlaces: true },
+    });
     queries.mine.set({ ...NO_QUERY, sort: 'delivery', status: 'COMPRADO', news: true });
     expect(TestBed.inject(OfferQueries).open().text).toBe('video');
     queries.forget();

@@ -16,6 +16,8 @@ export interface OfferQuery {
   readonly status: string | null;
   /** Keep only entries with a change the provider has not seen yet ("Con novedades"). */
   readonly news: boolean;
+  /** Keep only the offers the provider kept for later ("Guardadas"). */
+  readonly kept: boolean;
   /** The open offers' filters: budget, delivery and places. */
   readonly filters: OfferFilters;
 }
@@ -33,7 +35,7 @@ export interface OfferFilters {
 
 export const NO_FILTERS: OfferFilters = { minBudget: null, within: null, withPlaces: false };
 
-export const NO_QUERY: OfferQuery = { text: '', sort: 'marketplace', status: null, news: false, filters: NO_FILTERS };
+export const NO_QUERY: OfferQuery = { text: '', sort: 'marketplace', status: null, news: false, kept: false, filters: NO_FILTERS };
 
 export const SORT_CHOICES: readonly { readonly value: OfferSort; readonly label: string }[] = [
   { value: 'marketplace', label: 'Orden del marketplace' },
@@ -206,9 +208,9 @@ export function statusesOf(offers: readonly Offer[]): string[] {
   return [...new Set(offers.map((offer) => fieldText(offer.status)))];
 }
 
-/** Whether the query leaves out any entry: typed words, a chosen status or a filter. */
+/** Whether the query leaves out any entry: typed words, a chosen status, the kept offers alone or a filter. */
 export function isNarrowed(query: OfferQuery): boolean {
-  return queryWords(query.text).length > 0 || query.status !== null || query.news || hasFilters(query.filters);
+  return queryWords(query.text).length > 0 || query.status !== null || query.news || query.kept || hasFilters(query.filters);
 }
 
 /** How many rows are shown; while a search or status narrows the list, out of how many ("1 de 12 ofertas"). */

@@ -172,7 +172,7 @@ export class SavedSearches {
 
   /** Puts the search's words and filters on the open offers list, keeping its order; its new offers count as seen. */
   open(search: SavedSearch): void {
-    this.queries.open.update((query) => ({ ...query, text: search.text, status: null, news: false, filters: search.filters }));
+    this.queries.open.update((query) => ({ ...query, text: search.text, status: null, news: false, kept: false, filters: search.filters }));
     this.opened.update((opened) => new Set([...opened, search]));
   }
 

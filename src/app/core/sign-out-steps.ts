@@ -7,6 +7,7 @@ import { provideOfferSignOut } from './offer-service';
 import { provideOfferQueriesSignOut } from './offer-query';
 import { provideSeenOrdersSignOut } from './seen-orders';
 import { provideSavedSearchesSignOut } from './saved-searches';
+import { provideKeptOffersSignOut } from './kept-offers';
 import { provideInboxSignOut } from './inbox';
 import { providePaymentHistorySignOut } from './payment-history';
 
@@ -27,6 +28,7 @@ export function provideSignOut(): Provider[] {
     provideSeenOrdersSignOut(),
     providePaymentHistorySignOut(),
     provideSavedSearchesSignOut(),
+    provideKeptOffersSignOut(),
     provideInboxSignOut(),
   ];
 }

@@ -23,6 +23,7 @@ import { SavedSearches, newMatchesText } from '../core/saved-searches';
 import { DATE_FORMATTER } from '../platform/date-format';
 import { Deadlines } from './deadline';
 import { SeenOrders, orderKey } from '../core/seen-orders';
+import { KeptOffers, goneNotice } from '../core/kept-offers';
 
 const NO_MATCH_NOTICE = 'Ninguna oferta coincide con la búsqueda o el filtro elegido.';
 
@@ -49,6 +50,8 @@ export interface OfferListKind {
   readonly liveMarks: ((seen: SeenOrders) => Signal<ReadonlySet<string>>) | null;
   /** What the count line adds for the marked rows shown ("3 nuevas"); null adds nothing. */
   readonly markCount: ((count: number) => string) | null;
+  /** Whether the provider may keep offers of this list for later and show those alone ("Guardadas"). */
+  readonly keeps: boolean;
 }
 
 /**
@@ -91,12 +94,21 @@ export class OfferList {
   private cancelMarks: () => void = () => undefined;
   /** The keys of the entries marked for what the provider has not seen. */
   private readonly listMarks = signal<ReadonlySet<string>>(new Set());
+  private readonly keptOffers = inject(KeptOffers);
+  private cancelPrune: () => void = () => undefined;
+  /** Kept offers that this load found gone from the catalogue, said once ("1 oferta guardada ya no está disponible"). */
+  readonly keptGone = signal('');
   readonly marked = computed(() => this.kind.liveMarks?.(this.seenOrders)() ?? this.listMarks());
   /** The rows shown: the list in the chosen order, narrowed to the typed words (and status, where it may be chosen). */
   private readonly narrowing = new NarrowingFilter();
   readonly shownOffers = computed(() => {
     const query = this.query();
-    const shown = this.narrowing.filter(this.sorted(), query.text, this.kind.hasStatusChoice ? query.status : null);
+    let shown = this.narrowing.filter(this.sorted(), query.text, this.kind.hasStatusChoice ? query.status : null);
+    if (this.kind.keeps && query.kept) {
+      // Read only while chosen, so keeping an offer never refilters a list that shows them all.
+      const kept = this.keptOffers.kept();
+      shown = shown.filter((offer) => kept.has(orderKey(offer)));
+    }
     if (!this.kind.hasStatusChoice || !query.news) return shown;
     const marked = this.marked();
     return shown.filter((offer) => marked.has(orderKey(offer)));
@@ -165,9 +177,11 @@ export class OfferList {
 
   /** Builds the list from the catalogue: at creation, at the end of every refresh (and of the wait it was built in). */
   load({ isShown } = { isShown: true }): void {
+    const catalogue = this.offersService.getPremiumOffers();
     const offers = this.kind.entries(this.offersService);
     this.entries.set(offers);
     this.showError.set(offers.length === 0);
+    this.keepOnlyOpen(catalogue, offers, isShown);
     // Reading and storing what was seen waits until the rows are up: on a long list it would
     // hold up the first frame.
     this.cancelMarks();
@@ -190,6 +204,33 @@ export class OfferList {
     });
   }
 
+  /**
+   * Lets go of the kept offers this load no longer lists as open. Only a provider who keeps some
+   * has the catalogue looked through, and off the first frame's way, as the marks are.
+   */
+  private keepOnlyOpen(catalogue: readonly Offer[], offers: readonly Offer[], isShown: boolean): void {
+    this.cancelPrune();
+    this.keptGone.set('');
+    if (!this.kind.keeps || !isShown) {
+      this.cancelPrune = () => undefined;
+      return;
+    }
+    const userId = this.userData?.user_id;
+    let isCancelled = false;
+    this.cancelPrune = () => (isCancelled = true);
+    void this.keptOffers.load(userId).then(() => {
+      if (isCancelled || this.keptOffers.kept().size === 0) return;
+      this.cancelPrune = this.whenIdle(() => {
+        this.keptOffers.prune(userId, catalogue, offers).then(
+          (gone) => {
+            if (this.entries() === offers) this.keptGone.set(goneNotice(gone));
+          },
+          () => undefined,
+        );
+      });
+    });
+  }
+
   goToDetail(index: number): void {
     const entry = this.shownOffers()[index];
     if (entry) void this.requestData(entry);
@@ -208,9 +249,9 @@ export class OfferList {
     this.bandCollapsed.set(this.areRowsScrolled && isShortForItsText());
   }
 
-  /** Drops the words, the status and the filters and keeps the order; the template then puts the provider in the search field. */
+  /** Drops the words, the status, "Guardadas" and the filters and keeps the order; the template then puts the provider in the search field. */
   clearQuery(): void {
-    this.query.update((query) => ({ ...query, text: '', status: null, filters: NO_FILTERS }));
+    this.query.update((query) => ({ ...query, text: '', status: null, kept: false, filters: NO_FILTERS }));
   }
 
   openMenu(): void {

@@ -47,10 +47,17 @@ import { SORT_CHOICES, countText, isNarrowed, type OfferQuery } from '../core/of
           </select>
         </label>
       }
+      @if (keptChoice()) {
+        <label class="kept-choice">
+          <input type="checkbox" #kept [checked]="query().kept" (change)="setKept(kept.checked)" />
+          <span>Guardadas</span>
+        </label>
+      }
     </div>
     <!-- A list's own further choices (the open offers' filters). -->
     <ng-content />
     <p class="count" role="status">{{ count() }}{{ extra() }}</p>
+    <p class="notice" aria-live="polite" aria-atomic="true">{{ notice() }}</p>
   `,
   styles: `
     /* Text sizes in rem, so the band follows the system's text size as the rows do. */
@@ -143,6 +150,26 @@ import { SORT_CHOICES, countText, isNarrowed, type OfferQuery } from '../core/of
       outline: 2px solid var(--ion-color-primary);
       outline-offset: 1px;
     }
+    .kept-choice input {
+      width: 1.5rem;
+      height: 1.5rem;
+      margin: 0;
+      accent-color: var(--ion-color-primary);
+    }
+    .kept-choice input:focus-visible {
+      outline: 2px solid var(--ion-color-primary);
+      outline-offset: 1px;
+    }
+    .notice {
+      margin: 4px 0 0;
+      font-size: 0.8125rem;
+      font-weight: 600;
+      color: var(--ion-text-color, #000);
+    }
+    /* Kept in the page while empty, so what it comes to say is read out. */
+    .notice:empty {
+      margin: 0;
+    }
     .count {
       margin: 6px 0 0;
       font-size: 0.8125rem;
@@ -170,6 +197,10 @@ export class OfferQueryBar {
   readonly statuses = input<readonly string[] | null>(null);
 
   protected readonly sortChoices = SORT_CHOICES;
+  /** Whether the list offers "Guardadas", its kept offers alone. */
+  readonly keptChoice = input(false);
+  /** Said under the count line (kept offers gone from the catalogue); empty for nothing. */
+  readonly notice = input('');
   /** Added to the count line ("· 3 nuevas"); empty for nothing. */
   readonly extra = input('');
   protected readonly count = computed(() => countText(this.shown(), this.total(), isNarrowed(this.query())));
@@ -198,6 +229,10 @@ export class OfferQueryBar {
   protected setSort(value: string): void {
     const sort = SORT_CHOICES.find((choice) => choice.value === value)?.value ?? 'marketplace';
     this.query.update((query) => ({ ...query, sort }));
+  }
+
+  protected setKept(kept: boolean): void {
+    this.query.update((query) => ({ ...query, kept }));
   }
 
   /** Position 0 is "Todos", 1 "Con novedades"; the others follow the status choices. */

@@ -14,6 +14,7 @@ import { datePart } from '../core/offer';
 import { briefLines } from './offer-brief';
 import { OrderDue } from './order-due';
 import { ScrollHint } from '../ui/scroll-hint';
+import { KeepToggle } from './keep-toggle';
 
 addIcons({ 'time-outline': timeOutline });
 
@@ -25,7 +26,20 @@ export function placesTotal(allocationsTotal: unknown): string {
 /** One open order in full, and the application to it. */
 @Component({
   selector: 'page-offers-detail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonFooter, IonButton, OrderDue, ScrollHint],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonFooter,
+    IonButton,
+    OrderDue,
+    ScrollHint,
+    KeepToggle,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -57,6 +71,7 @@ export function placesTotal(allocationsTotal: unknown): string {
             </div>
           </div>
           <app-order-due class="due" [offer]="premiumOffer" />
+          <app-keep-toggle class="keep" [offer]="premiumOffer" [userId]="user?.user_id" />
         </div>
       </article>
     </ion-content>
@@ -128,7 +143,8 @@ export function placesTotal(allocationsTotal: unknown): string {
       margin: 2px 0 0;
       color: var(--zlv-body-text);
     }
-    .due {
+    .due,
+    .keep {
       margin-top: 10px;
     }
     .terms {

@@ -20,6 +20,7 @@ const MY_OFFERS: OfferListKind = {
   // Opening an order's timeline clears its mark while this list stays on the stack.
   liveMarks: (seen) => seen.changed,
   markCount: null,
+  keeps: false,
 };
 
 /** The provider's own orders, at whatever stage they stand, the one listed last by the service first. */

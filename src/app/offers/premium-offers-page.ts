@@ -18,6 +18,7 @@ const OPEN_OFFERS: OfferListKind = {
   marks: (seen, userId, entries) => seen.showOpen(userId, entries),
   liveMarks: null,
   markCount: (count) => (count === 1 ? '1 nueva' : `${count} nuevas`),
+  keeps: true,
 };
 
 /** The orders the provider may still apply to. */

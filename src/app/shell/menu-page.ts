@@ -10,12 +10,13 @@ import { fieldText } from '../platform/records';
 import { Inbox } from '../core/inbox';
 import { SignOut } from '../core/sign-out';
 import { provideSignOut } from '../core/sign-out-steps';
+import { TodaySummary } from './today-summary';
 
 addIcons({ book, briefcase, cash, mail, notifications, 'log-out': logOut, person, receipt });
 
 @Component({
   selector: 'page-menu',
-  imports: [IonContent, IonList, IonItem, IonIcon, IonLabel],
+  imports: [IonContent, IonList, IonItem, IonIcon, IonLabel, TodaySummary],
   providers: [provideSignOut()],
   template: `
     <ion-content>
@@ -29,6 +30,7 @@ addIcons({ book, briefcase, cash, mail, notifications, 'log-out': logOut, person
           <small>{{ userStatus }}</small>
         </span>
       </button>
+      <app-today-summary />
       <nav aria-label="Menú">
         <ion-list lines="none">
           <ion-item button detail="false" (click)="openPage('Ofertas')">

@@ -2,6 +2,7 @@ import { Injectable, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SeenOrders } from '../core/seen-orders';
 import { SavedSearches } from '../core/saved-searches';
+import { KeptOffers } from '../core/kept-offers';
 import { MenuPage } from './menu-page';
 import { createScreen, setUpScreenTest } from '../testing/screen-test';
 import { Inbox } from '../core/inbox';
@@ -26,6 +27,7 @@ const PER_USER_STORES: readonly Type<object>[] = [
   SeenOrders,
   PaymentHistory,
   SavedSearches,
+  KeptOffers,
   Inbox,
 ];
 
