@@ -60,6 +60,22 @@ describe('searching a list', () => {
     );
   });
 
+  it.each([
+    ['ÁRBOL Ñandú', 'arbol nandu'],
+    ['Pódcast n.º 3', 'podcast n.º 3'],
+    ['İstanbul ÆØ ß Łódź', 'istanbul æø ß łodz'],
+    ['Çà\u0301 ΑΣ', 'ca ας'],
+  ])('folds %j to %j', (text, folded) => {
+    expect(foldText(text)).toBe(folded);
+  });
+
+  it('folds every Latin letter, sign and their neighbours as the decomposition does, alone and among others', () => {
+    const decomposed = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+    const chars = Array.from({ length: 0x250 }, (_, code) => String.fromCharCode(code));
+    for (const char of chars) expect(foldText(`Xa${char}B`)).toBe(decomposed(`Xa${char}B`));
+    expect(foldText(chars.join(''))).toBe(decomposed(chars.join('')));
+  });
+
   it('hands back the very records, and the list itself when nothing is asked', () => {
     expect(filterOffers(offers, '', null)).toBe(offers);
     expect(filterOffers(offers, 'manual', null)[0]).toBe(offers[2]);

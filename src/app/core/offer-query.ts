@@ -30,7 +30,22 @@ export const SORT_CHOICES: readonly { readonly value: OfferSort; readonly label:
 export function foldText(text: string): string {
   // Most words need no decomposition; that is the costly part.
   if (/^[\n\x20-\x7e]*$/.test(text)) return text.toLowerCase();
+  // Spanish text needs only Latin letters with marks (and signs such as "º"), each folded alone,
+  // none of them a mark itself: a table of them folds titles about three times faster.
+  if (/^[\n\x20-\x7e\u0080-\u017f]*$/.test(text)) return text.replace(/[\u0080-\u017f]/g, foldLatinLetter).toLowerCase();
+  return foldByDecomposing(text);
+}
+
+function foldByDecomposing(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
+/** The folds of U+0080 to U+017F, made by the decomposition itself, so both ways agree. */
+let latinFolds: readonly string[] | null = null;
+
+function foldLatinLetter(letter: string): string {
+  latinFolds ??= Array.from({ length: 0x180 - 0x80 }, (_, i) => foldByDecomposing(String.fromCharCode(0x80 + i)));
+  return latinFolds[letter.charCodeAt(0) - 0x80];
 }
 
 export function queryWords(text: string): string[] {
@@ -162,9 +177,14 @@ export function filterOffers(offers: readonly Offer[], text: string, status: str
   if (words.length === 0 && status === null) return offers;
   return offers.filter((offer, index) => {
     if (status !== null && fieldText(offer.status) !== status) return false;
-    const title = foldedTitleAt(offers, index);
-    return words.every((word) => title.includes(word));
+    return holdsEvery(foldedTitleAt(offers, index), words);
   });
+}
+
+/** A plain loop: the first key on 100,000 entries looks at every title, and a call per word would cost as much as the looking. */
+function holdsEvery(title: string, words: readonly string[]): boolean {
+  for (let i = 0; i < words.length; i++) if (!title.includes(words[i])) return false;
+  return true;
 }
 
 /**
