@@ -155,6 +155,34 @@ describe('folding titles ahead of typing', () => {
   });
 });
 
+describe('searching a list folded ahead', () => {
+  const TITLES = ['Reseña de café', 'ARTÍCULO: café\nsegunda línea', 'Video corto', 'Guion de cafe', ''];
+  const list = (count: number): Offer[] => Array.from({ length: count }, (_, i) => ({ id: i, title: `${TITLES[i % TITLES.length]} ${i}` }));
+
+  // Cut short after some slices, or left to finish; and the same records folded ahead in another list first.
+  it.each([
+    ['not folded ahead', 0, false],
+    ['folded ahead in part', 1, false],
+    ['folded ahead in full', 99, false],
+    ['whose records another list folded first', 99, true],
+  ])('finds in a list %s what a search from scratch finds', (_, slices, isSharedFirst) => {
+    const offers = list(1200);
+    const idle = new FakeSlices();
+    if (isSharedFirst) {
+      foldTitlesWhenIdle([...offers].reverse(), idle.post);
+      idle.runAll();
+    }
+    const stop = foldTitlesWhenIdle(offers, idle.post);
+    for (let i = 0; i < slices; i++) idle.runNext();
+    stop();
+    for (const text of ['cafe', 'linea', 'corto 7', '1199', 'reseña 5']) {
+      // A copy was never folded ahead: it is searched entry by entry.
+      expect(ids(filterOffers(offers, text, null))).toEqual(ids(filterOffers([...offers], text, null)));
+    }
+    expect(ids(filterOffers(offers, 'cafe 119', null))).toEqual([1190, 1191, 1193, 1195, 1196, 1198]);
+  });
+});
+
 describe('ordering a list', () => {
   it.each([
     // Newest order first: the highest identifier, whatever order the list gave.

@@ -59,23 +59,36 @@ const FOLD_STEP = 50;
 
 // Titles are never written by the app, so an entry's folded title can be kept with the entry.
 const foldedTitles = new WeakMap<Offer, string>();
+/**
+ * The folded titles of a list folded ahead of typing, by position, for as long as the list lives:
+ * the first key on 100,000 entries reads them by index, without a lookup per entry.
+ */
+const titlesByPosition = new WeakMap<readonly Offer[], string[]>();
 
 /**
  * Folds the titles not folded yet among offers[from, to) as one text: a pass of the folding per
  * title costs about twice as much, over many short titles, as one pass over them all.
  */
-function foldTitles(offers: readonly Offer[], from: number, to: number): void {
-  const pending: Offer[] = [];
+function foldTitles(offers: readonly Offer[], from: number, to: number, byPosition?: string[]): void {
+  const pending: number[] = [];
   const titles: string[] = [];
   for (let index = from; index < to; index++) {
-    if (foldedTitles.has(offers[index])) continue;
-    pending.push(offers[index]);
+    const known = foldedTitles.get(offers[index]);
+    if (known !== undefined) {
+      if (byPosition) byPosition[index] = known;
+      continue;
+    }
+    pending.push(index);
     titles.push(fieldText(offers[index].title));
   }
   const folded = foldText(titles.join('\n')).split('\n');
   // A title with a line break of its own would shift the ones after it: then each is folded alone.
   const isAligned = folded.length === pending.length;
-  pending.forEach((offer, i) => foldedTitles.set(offer, isAligned ? folded[i] : foldText(titles[i])));
+  pending.forEach((index, i) => {
+    const title = isAligned ? folded[i] : foldText(titles[i]);
+    foldedTitles.set(offers[index], title);
+    if (byPosition) byPosition[index] = title;
+  });
 }
 
 /** The folded title of offers[index], folding it with the next few when it is not folded yet. */
@@ -95,11 +108,13 @@ function foldedTitleAt(offers: readonly Offer[], index: number): string {
 export function foldTitlesWhenIdle(offers: readonly Offer[], slices: WhenIdle): () => void {
   let next = 0;
   let cancel: () => void = () => undefined;
+  const byPosition = titlesByPosition.get(offers) ?? [];
+  titlesByPosition.set(offers, byPosition);
   const slice = (idle: IdleTime) => {
     const end = Math.min(offers.length, next + FOLD_SLICE);
     do {
       const stop = Math.min(end, next + FOLD_STEP);
-      foldTitles(offers, next, stop);
+      foldTitles(offers, next, stop, byPosition);
       next = stop;
     } while (next < end && !idle.didTimeout && idle.timeRemaining() > 1);
     if (next < offers.length) cancel = slices(slice);
@@ -175,9 +190,10 @@ function idOrder(offers: readonly Offer[]): 'oldest first' | 'newest first' | nu
 export function filterOffers(offers: readonly Offer[], text: string, status: string | null): readonly Offer[] {
   const words = queryWords(text);
   if (words.length === 0 && status === null) return offers;
+  const byPosition = titlesByPosition.get(offers);
   return offers.filter((offer, index) => {
     if (status !== null && fieldText(offer.status) !== status) return false;
-    return holdsEvery(foldedTitleAt(offers, index), words);
+    return holdsEvery(byPosition?.[index] ?? foldedTitleAt(offers, index), words);
   });
 }
 
