@@ -109,7 +109,8 @@ async function typeAndTime(page: Page, expected: number[], keys: string[]): Prom
     await page.waitForFunction((n) => (window as unknown as { __keys: { times: number[] } }).__keys.times.length >= n, i + 1);
     await page.waitForTimeout(80);
   }
-  await list.getByRole('button', { name: 'Borrar búsqueda', exact: true }).click();
+  // A touch, as on the phone: the browser's click comes after the touch's end.
+  await list.getByRole('button', { name: 'Borrar búsqueda', exact: true }).tap();
   await page.waitForFunction(() => (window as unknown as { __keys: { cleared: number | null } }).__keys.cleared !== null);
   return { keys: await page.evaluate<number[]>('window.__keys.times'), clearMs: await page.evaluate<number>('window.__keys.cleared') };
 }
