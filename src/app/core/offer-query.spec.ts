@@ -159,22 +159,32 @@ describe('searching a list folded ahead', () => {
   const TITLES = ['Reseña de café', 'ARTÍCULO: café\nsegunda línea', 'Video corto', 'Guion de cafe', ''];
   const list = (count: number): Offer[] => Array.from({ length: count }, (_, i) => ({ id: i, title: `${TITLES[i % TITLES.length]} ${i}` }));
 
-  // Cut short after some slices, or left to finish; and the same records folded ahead in another list first.
+  // Cut short after some slices, or left to finish; the same records folded ahead in another list
+  // first; other lists folded ahead since, so that this one no longer keeps its titles by position.
   it.each([
-    ['not folded ahead', 0, false],
-    ['folded ahead in part', 1, false],
-    ['folded ahead in full', 99, false],
-    ['whose records another list folded first', 99, true],
-  ])('finds in a list %s what a search from scratch finds', (_, slices, isSharedFirst) => {
+    ['not folded ahead', 0, 0],
+    ['folded ahead in part', 1, 0],
+    ['folded ahead in full', 99, 0],
+    ['whose records another list folded first', 99, -1],
+    ['folded ahead before one other', 99, 1],
+    ['folded ahead before four others', 99, 4],
+  ])('finds in a list %s what a search from scratch finds', (_, slices, others) => {
     const offers = list(1200);
     const idle = new FakeSlices();
-    if (isSharedFirst) {
+    if (others < 0) {
       foldTitlesWhenIdle([...offers].reverse(), idle.post);
       idle.runAll();
     }
     const stop = foldTitlesWhenIdle(offers, idle.post);
     for (let i = 0; i < slices; i++) idle.runNext();
     stop();
+    for (let i = 0; i < others; i++) {
+      foldTitlesWhenIdle(
+        Array.from({ length: 10 }, (_, id) => ({ id, title: 'Otra lista' })),
+        idle.post,
+      );
+      idle.runAll();
+    }
     for (const text of ['cafe', 'linea', 'corto 7', '1199', 'reseña 5']) {
       // A copy was never folded ahead: it is searched entry by entry.
       expect(ids(filterOffers(offers, text, null))).toEqual(ids(filterOffers([...offers], text, null)));

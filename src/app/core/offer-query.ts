@@ -60,10 +60,26 @@ const FOLD_STEP = 50;
 // Titles are never written by the app, so an entry's folded title can be kept with the entry.
 const foldedTitles = new WeakMap<Offer, string>();
 /**
- * The folded titles of a list folded ahead of typing, by position, for as long as the list lives:
- * the first key on 100,000 entries reads them by index, without a lookup per entry.
+ * The folded titles of the lists last folded ahead of typing, by position: the first key on 100,000
+ * entries reads them by index, without a lookup per entry. Only the last few (the lists shown and
+ * one more), so lists left on the stack, pass after pass, hold none: their search looks each title up.
  */
-const titlesByPosition = new WeakMap<readonly Offer[], string[]>();
+let titlesByPosition = new WeakMap<readonly Offer[], string[]>();
+let listsByPosition: WeakRef<readonly Offer[]>[] = [];
+const LISTS_BY_POSITION = 3;
+
+function keepByPosition(offers: readonly Offer[]): string[] {
+  const kept = titlesByPosition.get(offers) ?? [];
+  const others = listsByPosition
+    .map((list) => list.deref())
+    .filter((list): list is readonly Offer[] => list !== undefined && list !== offers);
+  const lists = [...others.slice(-(LISTS_BY_POSITION - 1)), offers];
+  const next = new WeakMap<readonly Offer[], string[]>();
+  for (const list of lists) next.set(list, list === offers ? kept : (titlesByPosition.get(list) ?? []));
+  titlesByPosition = next;
+  listsByPosition = lists.map((list) => new WeakRef<readonly Offer[]>(list));
+  return kept;
+}
 
 /**
  * Folds the titles not folded yet among offers[from, to) as one text: a pass of the folding per
@@ -108,8 +124,7 @@ function foldedTitleAt(offers: readonly Offer[], index: number): string {
 export function foldTitlesWhenIdle(offers: readonly Offer[], slices: WhenIdle): () => void {
   let next = 0;
   let cancel: () => void = () => undefined;
-  const byPosition = titlesByPosition.get(offers) ?? [];
-  titlesByPosition.set(offers, byPosition);
+  const byPosition = keepByPosition(offers);
   const slice = (idle: IdleTime) => {
     const end = Math.min(offers.length, next + FOLD_SLICE);
     do {
