@@ -61,6 +61,22 @@ describe('searching a list', () => {
     );
   });
 
+  it.each([
+    ['ÁRBOL Ñandú', 'arbol nandu'],
+    ['Pódcast n.º 3', 'podcast n.º 3'],
+    ['İstanbul ÆØ ß Łódź', 'istanbul æø ß łodz'],
+    ['Çà\u0301 ΑΣ', 'ca ας'],
+  ])('folds %j to %j', (text, folded) => {
+    expect(foldText(text)).toBe(folded);
+  });
+
+  it('folds every Latin letter, sign and their neighbours as the decomposition does, alone and among others', () => {
+    const decomposed = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+    const chars = Array.from({ length: 0x250 }, (_, code) => String.fromCharCode(code));
+    for (const char of chars) expect(foldText(`Xa${char}B`)).toBe(decomposed(`Xa${char}B`));
+    expect(foldText(chars.join(''))).toBe(decomposed(chars.join('')));
+  });
+
   it('hands back the very records, and the list itself when nothing is asked', () => {
     expect(filterOffers(offers, '', null)).toBe(offers);
     expect(filterOffers(offers, 'manual', null)[0]).toBe(offers[2]);
@@ -137,6 +153,44 @@ describe('folding titles ahead of typing', () => {
     stop();
     expect(idle.pending).toEqual([]);
     expect(filterOffers(list, 'titulo 1199', null).map((offer) => offer.id)).toEqual([1199]);
+  });
+});
+
+describe('searching a list folded ahead', () => {
+  const TITLES = ['Reseña de café', 'ARTÍCULO: café\nsegunda línea', 'Video corto', 'Guion de cafe', ''];
+  const list = (count: number): Offer[] => Array.from({ length: count }, (_, i) => ({ id: i, title: `${TITLES[i % TITLES.length]} ${i}` }));
+
+  // Cut short after some slices, or left to finish; the same records folded ahead in another list
+  // first; other lists folded ahead since, so that this one no longer keeps its titles by position.
+  it.each([
+    ['not folded ahead', 0, 0],
+    ['folded ahead in part', 1, 0],
+    ['folded ahead in full', 99, 0],
+    ['whose records another list folded first', 99, -1],
+    ['folded ahead before one other', 99, 1],
+    ['folded ahead before four others', 99, 4],
+  ])('finds in a list %s what a search from scratch finds', (_, slices, others) => {
+    const offers = list(1200);
+    const idle = new FakeSlices();
+    if (others < 0) {
+      foldTitlesWhenIdle([...offers].reverse(), idle.post);
+      idle.runAll();
+    }
+    const stop = foldTitlesWhenIdle(offers, idle.post);
+    for (let i = 0; i < slices; i++) idle.runNext();
+    stop();
+    for (let i = 0; i < others; i++) {
+      foldTitlesWhenIdle(
+        Array.from({ length: 10 }, (_, id) => ({ id, title: 'Otra lista' })),
+        idle.post,
+      );
+      idle.runAll();
+    }
+    for (const text of ['cafe', 'linea', 'corto 7', '1199', 'reseña 5']) {
+      // A copy was never folded ahead: it is searched entry by entry.
+      expect(ids(filterOffers(offers, text, null))).toEqual(ids(filterOffers([...offers], text, null)));
+    }
+    expect(ids(filterOffers(offers, 'cafe 119', null))).toEqual([1190, 1191, 1193, 1195, 1196, 1198]);
   });
 });
 

@@ -48,7 +48,22 @@ export const SORT_CHOICES: readonly { readonly value: OfferSort; readonly label:
 export function foldText(text: string): string {
   // Most words need no decomposition; that is the costly part.
   if (/^[\n\x20-\x7e]*$/.test(text)) return text.toLowerCase();
+  // Spanish text needs only Latin letters with marks (and signs such as "º"), each folded alone,
+  // none of them a mark itself: a table of them folds titles about three times faster.
+  if (/^[\n\x20-\x7e\u0080-\u017f]*$/.test(text)) return text.replace(/[\u0080-\u017f]/g, foldLatinLetter).toLowerCase();
+  return foldByDecomposing(text);
+}
+
+function foldByDecomposing(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
+/** The folds of U+0080 to U+017F, made by the decomposition itself, so both ways agree. */
+let latinFolds: readonly string[] | null = null;
+
+function foldLatinLetter(letter: string): string {
+  latinFolds ??= Array.from({ length: 0x180 - 0x80 }, (_, i) => foldByDecomposing(String.fromCharCode(0x80 + i)));
+  return latinFolds[letter.charCodeAt(0) - 0x80];
 }
 
 export function queryWords(text: string): string[] {
@@ -62,23 +77,52 @@ const FOLD_STEP = 50;
 
 // Titles are never written by the app, so an entry's folded title can be kept with the entry.
 const foldedTitles = new WeakMap<Offer, string>();
+/**
+ * The folded titles of the lists last folded ahead of typing, by position: the first key on 100,000
+ * entries reads them by index, without a lookup per entry. Only the last few (the lists shown and
+ * one more), so lists left on the stack, pass after pass, hold none: their search looks each title up.
+ */
+let titlesByPosition = new WeakMap<readonly Offer[], string[]>();
+let listsByPosition: WeakRef<readonly Offer[]>[] = [];
+const LISTS_BY_POSITION = 3;
+
+function keepByPosition(offers: readonly Offer[]): string[] {
+  const kept = titlesByPosition.get(offers) ?? [];
+  const others = listsByPosition
+    .map((list) => list.deref())
+    .filter((list): list is readonly Offer[] => list !== undefined && list !== offers);
+  const lists = [...others.slice(-(LISTS_BY_POSITION - 1)), offers];
+  const next = new WeakMap<readonly Offer[], string[]>();
+  for (const list of lists) next.set(list, list === offers ? kept : (titlesByPosition.get(list) ?? []));
+  titlesByPosition = next;
+  listsByPosition = lists.map((list) => new WeakRef<readonly Offer[]>(list));
+  return kept;
+}
 
 /**
  * Folds the titles not folded yet among offers[from, to) as one text: a pass of the folding per
  * title costs about twice as much, over many short titles, as one pass over them all.
  */
-function foldTitles(offers: readonly Offer[], from: number, to: number): void {
-  const pending: Offer[] = [];
+function foldTitles(offers: readonly Offer[], from: number, to: number, byPosition?: string[]): void {
+  const pending: number[] = [];
   const titles: string[] = [];
   for (let index = from; index < to; index++) {
-    if (foldedTitles.has(offers[index])) continue;
-    pending.push(offers[index]);
+    const known = foldedTitles.get(offers[index]);
+    if (known !== undefined) {
+      if (byPosition) byPosition[index] = known;
+      continue;
+    }
+    pending.push(index);
     titles.push(fieldText(offers[index].title));
   }
   const folded = foldText(titles.join('\n')).split('\n');
   // A title with a line break of its own would shift the ones after it: then each is folded alone.
   const isAligned = folded.length === pending.length;
-  pending.forEach((offer, i) => foldedTitles.set(offer, isAligned ? folded[i] : foldText(titles[i])));
+  pending.forEach((index, i) => {
+    const title = isAligned ? folded[i] : foldText(titles[i]);
+    foldedTitles.set(offers[index], title);
+    if (byPosition) byPosition[index] = title;
+  });
 }
 
 /** The folded title of offers[index], folding it with the next few when it is not folded yet. */
@@ -98,11 +142,12 @@ function foldedTitleAt(offers: readonly Offer[], index: number): string {
 export function foldTitlesWhenIdle(offers: readonly Offer[], slices: WhenIdle): () => void {
   let next = 0;
   let cancel: () => void = () => undefined;
+  const byPosition = keepByPosition(offers);
   const slice = (idle: IdleTime) => {
     const end = Math.min(offers.length, next + FOLD_SLICE);
     do {
       const stop = Math.min(end, next + FOLD_STEP);
-      foldTitles(offers, next, stop);
+      foldTitles(offers, next, stop, byPosition);
       next = stop;
     } while (next < end && !idle.didTimeout && idle.timeRemaining() > 1);
     if (next < offers.length) cancel = slices(slice);
@@ -178,11 +223,17 @@ function idOrder(offers: readonly Offer[]): 'oldest first' | 'newest first' | nu
 export function filterOffers(offers: readonly Offer[], text: string, status: string | null): readonly Offer[] {
   const words = queryWords(text);
   if (words.length === 0 && status === null) return offers;
+  const byPosition = titlesByPosition.get(offers);
   return offers.filter((offer, index) => {
     if (status !== null && fieldText(offer.status) !== status) return false;
-    const title = foldedTitleAt(offers, index);
-    return words.every((word) => title.includes(word));
+    return holdsEvery(byPosition?.[index] ?? foldedTitleAt(offers, index), words);
   });
+}
+
+/** A plain loop: the first key on 100,000 entries looks at every title, and a call per word would cost as much as the looking. */
+function holdsEvery(title: string, words: readonly string[]): boolean {
+  for (let i = 0; i < words.length; i++) if (!title.includes(words[i])) return false;
+  return true;
 }
 
 /**
