@@ -1,8 +1,10 @@
 import { InjectionToken, inject } from '@angular/core';
+import type { NavOptions } from '@ionic/core/components';
 import type { NoParams, ScreenName, ScreenParams } from '../platform/screen-names';
 import { injectScreenLoader, type NamedScreenLoader } from './screen-registry';
 import { PushTracking } from './push-tracking';
 import { StackNav } from './stack-nav';
+import { SHOWN_AT_ONCE } from './shown-at-once';
 
 /** A screen whose parameters are all optional may be pushed without any. */
 export type ParamsOf<P extends object> = NoParams extends P ? [params?: P] : [params: P];
@@ -33,6 +35,7 @@ class NavStack implements ScreenStack {
     private readonly nav: StackNav,
     private readonly load: NamedScreenLoader,
     private readonly tracking: PushTracking,
+    private readonly shownAtOnce: ReadonlySet<ScreenName>,
   ) {}
 
   push<K extends ScreenName>(screen: K, ...params: ParamsOf<ScreenParams[K]>): Promise<void> {
@@ -43,12 +46,17 @@ class NavStack implements ScreenStack {
     const tracked = (work: Promise<unknown>) => this.tracking.track(work);
     // A screen built ahead has nothing left to make: it slides in at once, without Ionic's frame
     // of waiting for its components.
-    if (loaded && this.nav.holdsPrepared(loaded, params[0])) return tracked(nav.push(loaded, params[0], { deepWait: false }));
+    if (loaded && this.nav.holdsPrepared(loaded, params[0]))
+      return tracked(nav.push(loaded, params[0], this.options(screen, { deepWait: false })));
     // Asked while an event is handled (a tap, a key), the screen is made in a later task (the
     // import's answer, also for a chunk already in): the frame of a tap shows the pressed control
     // first. Asked elsewhere (a reply), a screen already in is made at once, not behind queued frames.
-    if (loaded && !isDispatchingEvent()) return tracked(nav.push(loaded, params[0]));
-    return tracked(this.load(screen).then((component) => nav.push(component, params[0])));
+    if (loaded && !isDispatchingEvent()) return tracked(nav.push(loaded, params[0], this.options(screen)));
+    return tracked(this.load(screen).then((component) => nav.push(component, params[0], this.options(screen))));
+  }
+
+  private options(screen: ScreenName, options?: NavOptions): NavOptions | undefined {
+    return this.shownAtOnce.has(screen) ? { ...options, animated: false } : options;
   }
 
   prepare<K extends ScreenName>(screen: K, ...params: ParamsOf<ScreenParams[K]>): void {
@@ -62,5 +70,8 @@ class NavStack implements ScreenStack {
 
 /** The screen stack of the calling screen: inside a tab, the tab's own stack. */
 export function injectScreenStack(): ScreenStack {
-  return inject(SCREEN_STACK, { optional: true }) ?? new NavStack(inject(StackNav), injectScreenLoader(), inject(PushTracking));
+  return (
+    inject(SCREEN_STACK, { optional: true }) ??
+    new NavStack(inject(StackNav), injectScreenLoader(), inject(PushTracking), inject(SHOWN_AT_ONCE))
+  );
 }
