@@ -5,6 +5,7 @@ import { injectScreenLoader, type NamedScreenLoader } from './screen-registry';
 import { PushTracking } from './push-tracking';
 import { StackNav } from './stack-nav';
 import { SHOWN_AT_ONCE } from './shown-at-once';
+import { nextPaint } from '../platform/after-paint';
 
 /** A screen whose parameters are all optional may be pushed without any. */
 export type ParamsOf<P extends object> = NoParams extends P ? [params?: P] : [params: P];
@@ -17,6 +18,11 @@ export interface ScreenStack {
    * is expected soon: that push then only slides it in. Any other push drops it.
    */
   prepare<K extends ScreenName>(screen: K, ...params: ParamsOf<ScreenParams[K]>): void;
+  /**
+   * Builds a screen out of sight and drops it unseen, while the app waits for a reply, so that its
+   * real making later is quicker. A push on this stack meanwhile ends it.
+   */
+  rehearse<K extends ScreenName>(screen: K, ...params: ParamsOf<ScreenParams[K]>): void;
 }
 
 /** Tests provide a fake here; the app resolves the nearest ion-nav instead. */
@@ -26,6 +32,16 @@ export const SCREEN_STACK = new InjectionToken<ScreenStack>('ScreenStack');
 function isDispatchingEvent(): boolean {
   return typeof window !== 'undefined' && window.event !== undefined;
 }
+
+/** The frames that answer a tap: its own, the overlay's making, its presentation, its first frame. */
+const TAP_FRAMES = 4;
+
+async function paints(count: number): Promise<void> {
+  for (let i = 0; i < count; i++) await nextPaint();
+}
+
+/** Screens rehearsed in this run: once is enough, the browser keeps what it compiled. */
+const rehearsed = new Set<ScreenName>();
 
 class NavStack implements ScreenStack {
   /** Pushes asked for through this stack, so a screen still loading to be made ready knows it came too late. */
@@ -57,6 +73,18 @@ class NavStack implements ScreenStack {
 
   private options(screen: ScreenName, options?: NavOptions): NavOptions | undefined {
     return this.shownAtOnce.has(screen) ? { ...options, animated: false } : options;
+  }
+
+  rehearse<K extends ScreenName>(screen: K, ...params: ParamsOf<ScreenParams[K]>): void {
+    if (rehearsed.has(screen)) return;
+    rehearsed.add(screen);
+    const asked = this.pushes;
+    const isWanted = () => this.pushes === asked;
+    // After the frames that answer the tap (its own, and those that bring the loading overlay in,
+    // two frames later): the making, a long task, would hold them back.
+    void paints(TAP_FRAMES)
+      .then(() => this.load(screen))
+      .then((component) => (isWanted() ? this.nav.rehearse(component, params[0], isWanted) : undefined));
   }
 
   prepare<K extends ScreenName>(screen: K, ...params: ParamsOf<ScreenParams[K]>): void {
