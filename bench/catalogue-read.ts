@@ -178,10 +178,11 @@ async function measure(): Promise<Row[]> {
     const added = of(size, (s) => s.replyFirstRowMs).map((first, i) => first - base[i]);
     rows.push(
       figure(`catalogue read: read + JSON.parse of the reply, ${entries} entries`, readParse),
+      // No floor: a difference of two pages, near zero once the list is built while a big reply
+      // downloads, so that a round's noise may take it below.
       figure(`catalogue read: first row, ${entries} minus 10 entries`, added, {
         baseline: median(readParse),
         goal: ratioAtMost(1.5),
-        floor: 0,
         note: `baseline: the page's own read + JSON.parse of the same body over HTTP (median of ${READS} per page); each round's difference, median of ${SAMPLES} rounds, CPU 4× slower`,
       }),
     );
