@@ -6,7 +6,9 @@
  * frame is painted (what Interaction to Next Paint counts), CPU 4× slower. The journey runs in
  * a few fresh pages; per tap the median decides, and the slowest tap is the figure, with the
  * next two listed. The baseline is a tap on bench/baseline's row (Ionic's loading overlay, a
- * request, a push: what a row tap must do at least), measured in the same run.
+ * request, a push: what a row tap must do at least), measured in the same run by frames, from
+ * its pointerdown to the first frame painted after its click: Event Timing reports nothing under
+ * 16 ms, so a tap that light would read as that floor.
  *
  *   npx tsx --expose-gc bench/tap-responsiveness.ts
  */
@@ -19,6 +21,7 @@ import { launch, phonePage, shownAt } from './lib/browser';
 import { visible } from './lib/journey';
 import { BENCH_PASSWORDS, startBenchMarket } from './lib/market';
 import { atMost, info, median, type Row } from './lib/report';
+import { quiet, takeTapsByFrames, timeTapsByFrames } from './lib/tap-timing';
 
 const JOURNEYS = 5;
 const BASELINE_TAPS = 5;
@@ -96,12 +99,6 @@ const JOURNEY: Step[] = [
   { label: 'menu: Cerrar sesión', tap: menuEntry('Cerrar sesión'), screen: 'page-login' },
 ];
 
-/** No animation runs, no overlay is presenting or dismissing, and a moment has passed. */
-async function quiet(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, { timeout: 30_000 });
-  await page.waitForTimeout(250);
-}
-
 /** Every tap's duration (ms) in one journey, by step label. */
 async function journeyOnce(page: Page, market: Marketplace): Promise<Map<string, number>> {
   const byStep = new Map<string, number>();
@@ -152,16 +149,19 @@ async function baselineTaps(page: Page, market: Marketplace): Promise<number[]> 
   // Any order's detail will do: the baseline only fetches it.
   await page.goto(`${baseUrl}index.html?detail=${encodeURIComponent(`${market.url}/appmobile_/orderdetail?order_id=1`)}`);
   await shownAt(page, '.bench-list .row');
+  // By frames: Event Timing's floor would read this light tap as 16 ms, whatever it took.
+  await timeTapsByFrames(page);
   const taps: number[] = [];
   for (let i = 0; i <= BASELINE_TAPS; i++) {
     await quiet(page);
-    await page.evaluate('window.__bench.takeInteractions()');
+    await takeTapsByFrames(page);
     await page.locator('.bench-list .row').click();
     await shownAt(page, '.bench-detail');
     await quiet(page);
-    const taken = await page.evaluate<number[]>('window.__bench.takeInteractions()');
+    const taken = await takeTapsByFrames(page);
+    if (taken.length !== 1) throw new Error(`baseline tap: ${taken.length} taps timed, not one`);
     // The first tap warms the page's code and connection, as in tap-to-detail.
-    if (i > 0) taps.push(Math.max(UNREPORTED_MS, ...taken));
+    if (i > 0) taps.push(taken[0]);
     await page.evaluate('window.benchBack()');
     await page.waitForFunction(() => document.querySelectorAll('.bench-detail').length === 0);
   }
@@ -212,7 +212,8 @@ async function measure(): Promise<Row[]> {
       goal: atMost(50, 1.5),
       floor: 0,
       note:
-        `baseline: a tap on bench/baseline's row (overlay, request, push), median of ${BASELINE_TAPS} per page, median of ${JOURNEYS} pages ` +
+        `baseline: a tap on bench/baseline's row (overlay, request, push), timed by frames (pointerdown to the first frame painted after its click), ` +
+        `median of ${BASELINE_TAPS} per page, median of ${JOURNEYS} pages ` +
         `(${base.map((t) => t.toFixed(0)).join('/')} ms) taking turns with the journeys; per tap the median of ${JOURNEYS} journeys, CPU 4× slower; ` +
         `all taps: ${perStep.map((s) => `${s.label} ${s.ms.toFixed(0)}`).join(', ')} ms (${UNREPORTED_MS}: under ${UNREPORTED_MS} ms)`,
     },

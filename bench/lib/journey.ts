@@ -1,4 +1,4 @@
-import type { Page } from 'playwright';
+import type { Locator, Page } from 'playwright';
 import type { Marketplace } from '../../marketplace/server.ts';
 import { BENCH_PASSWORDS } from './market';
 
@@ -16,6 +16,16 @@ export async function signIn(page: Page, market: Marketplace): Promise<void> {
   await login.getByPlaceholder('Email/Usuario').locator('input').fill(market.accounts.editor.login);
   await login.getByPlaceholder('Contraseña').locator('input').fill(BENCH_PASSWORDS.editor);
   await login.getByRole('button', { name: 'LOGIN' }).click();
+}
+
+/** Like signIn, up to the tap: the fields filled in, the LOGIN button handed back untapped. */
+export async function readyToSignIn(page: Page, market: Marketplace): Promise<Locator> {
+  await page.goto(market.url);
+  await visible(page, 'page-home').getByRole('button', { name: 'PROVEEDOR' }).click({ timeout: 30_000 });
+  const login = visible(page, 'page-login');
+  await login.getByPlaceholder('Email/Usuario').locator('input').fill(market.accounts.editor.login);
+  await login.getByPlaceholder('Contraseña').locator('input').fill(BENCH_PASSWORDS.editor);
+  return login.getByRole('button', { name: 'LOGIN' });
 }
 
 /** Opens the menu from the visible screen and taps one of its entries. */

@@ -1,5 +1,6 @@
 import type { Provider } from '@angular/core';
 import { SCREEN_REGISTRY, START_SCREEN, screenLoader, type ScreenLoader } from './navigation/screen-registry';
+import { SHOWN_AT_ONCE } from './navigation/shown-at-once';
 import type { ScreenName } from './core/screen-names';
 import { SplashPage } from './shell/splash-page';
 
@@ -27,10 +28,18 @@ export const SCREENS: Readonly<Record<ScreenName, ScreenLoader>> = {
   paymentHistory: screenLoader(() => import('./compensations/payment-history-page').then((m) => m.PaymentHistoryPage)),
 };
 
+/**
+ * The loading step appears without the slide: it is passed through on the way to the list, whose
+ * push waits behind any transition of the stack, so a slide of it would hold the list back by its
+ * whole length however soon the catalogue came.
+ */
+const SHOWN_AT_ONCE_SCREENS: ReadonlySet<ScreenName> = new Set(['initializer']);
+
 /** The splash at the bottom of the stack, in the start-up bundle, and every later screen by name. */
 export function provideScreens(): Provider[] {
   return [
     { provide: START_SCREEN, useValue: SplashPage },
     { provide: SCREEN_REGISTRY, useValue: SCREENS },
+    { provide: SHOWN_AT_ONCE, useValue: SHOWN_AT_ONCE_SCREENS },
   ];
 }

@@ -1,7 +1,7 @@
 import type { FrameworkDelegate } from '@ionic/core/components';
 
 /** Marks a screen built ahead of its push: laid out (its lists can measure) but out of sight and out of reach. */
-const PREPARED = 'screen-prepared';
+export const PREPARED = 'screen-prepared';
 
 interface Prepared {
   readonly component: unknown;

@@ -6,9 +6,17 @@ import { AngularDelegate, ConfigToken } from './ionic-internals';
 import { SCREEN_REGISTRY, screenLoader } from './screen-registry';
 import { StackNav } from './stack-nav';
 import { injectScreenStack } from './screen-stack';
+import { isRehearsal } from './rehearsal';
+import { SHOWN_AT_ONCE } from './shown-at-once';
 
 @Component({ selector: 'app-test-screen', template: '<p>pantalla</p>', changeDetection: ChangeDetectionStrategy.OnPush })
-class TestScreen {}
+class TestScreen {
+  /** Whether each screen made so far was told it is a rehearsal, in the order made. */
+  static readonly made: boolean[] = [];
+  constructor() {
+    TestScreen.made.push(isRehearsal());
+  }
+}
 
 @Component({ selector: 'app-test-in-nav', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class InNav {
@@ -24,7 +32,7 @@ class Host {}
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** A stack over a real ion-nav whose push is recorded; `error` is loaded. */
+/** A stack over a real ion-nav whose push is recorded; `error` (and `home`, `login`, the same screen) are loaded; `login` shows at once. */
 async function setUp() {
   const error = screenLoader(() => Promise.resolve(TestScreen as Type<unknown>));
   await error();
@@ -33,7 +41,8 @@ async function setUp() {
       provideZonelessChangeDetection(),
       AngularDelegate,
       { provide: ConfigToken, useValue: {} },
-      { provide: SCREEN_REGISTRY, useValue: { error } },
+      { provide: SCREEN_REGISTRY, useValue: { error, home: error, login: error } },
+      { provide: SHOWN_AT_ONCE, useValue: new Set(['login']) },
     ],
   });
   const fixture = TestBed.createComponent(Host);
@@ -55,7 +64,7 @@ describe('the screen stack', () => {
     stack.prepare('error');
     // Asked before the screen is made, the push waits for its components, as any other.
     void stack.push('error');
-    expect(push).toHaveBeenCalledExactlyOnceWith(TestScreen, undefined);
+    expect(push).toHaveBeenCalledExactlyOnceWith(TestScreen, undefined, undefined);
     stack.prepare('error');
     await vi.waitFor(() => expect(nav.querySelector('app-test-screen')).not.toBeNull());
     await nextTask();
@@ -74,5 +83,43 @@ describe('the screen stack', () => {
       void stack.push('error');
       expect(push).toHaveBeenCalledTimes(2);
     });
+  });
+
+  it('pushes a screen named to show at once without the slide, built ahead or not', async () => {
+    const { nav, push, stack } = await setUp();
+    void stack.push('login');
+    expect(push).toHaveBeenLastCalledWith(TestScreen, undefined, { animated: false });
+    stack.prepare('login');
+    await vi.waitFor(() => expect(nav.querySelector('app-test-screen')).not.toBeNull());
+    await nextTask();
+    void stack.push('login');
+    expect(push).toHaveBeenLastCalledWith(TestScreen, undefined, { deepWait: false, animated: false });
+  });
+
+  it('rehearses a screen out of sight, its injectors saying so, drops it once made, and only once a run', async () => {
+    const { nav, stack } = await setUp();
+    const made = TestScreen.made.length;
+    let wasOutOfSight = false;
+    const watch = new MutationObserver(
+      () => (wasOutOfSight ||= nav.querySelector('app-test-screen')?.classList.contains('ion-page-invisible') === true),
+    );
+    watch.observe(nav, { childList: true });
+    stack.rehearse('error');
+    await vi.waitFor(() => expect(TestScreen.made.slice(made)).toEqual([true]));
+    await vi.waitFor(() => expect(nav.querySelector('app-test-screen')).toBeNull());
+    expect(wasOutOfSight).toBe(true);
+    stack.rehearse('error');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(TestScreen.made.slice(made)).toEqual([true]);
+    watch.disconnect();
+  });
+
+  it('drops a rehearsal unmade when a push is asked for on its stack meanwhile', async () => {
+    const { stack } = await setUp();
+    const made = TestScreen.made.length;
+    stack.rehearse('home');
+    void stack.push('error');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(TestScreen.made.length).toBe(made);
   });
 });

@@ -1,8 +1,11 @@
 import { InjectionToken, inject } from '@angular/core';
+import type { NavOptions } from '@ionic/core/components';
 import type { NoParams, ScreenName, ScreenParams } from '../platform/screen-names';
 import { injectScreenLoader, type NamedScreenLoader } from './screen-registry';
 import { PushTracking } from './push-tracking';
 import { StackNav } from './stack-nav';
+import { SHOWN_AT_ONCE } from './shown-at-once';
+import { nextPaint } from '../platform/after-paint';
 
 /** A screen whose parameters are all optional may be pushed without any. */
 export type ParamsOf<P extends object> = NoParams extends P ? [params?: P] : [params: P];
@@ -15,6 +18,11 @@ export interface ScreenStack {
    * is expected soon: that push then only slides it in. Any other push drops it.
    */
   prepare<K extends ScreenName>(screen: K, ...params: ParamsOf<ScreenParams[K]>): void;
+  /**
+   * Builds a screen out of sight and drops it unseen, while the app waits for a reply, so that its
+   * real making later is quicker. A push on this stack meanwhile ends it.
+   */
+  rehearse<K extends ScreenName>(screen: K, ...params: ParamsOf<ScreenParams[K]>): void;
 }
 
 /** Tests provide a fake here; the app resolves the nearest ion-nav instead. */
@@ -25,6 +33,16 @@ function isDispatchingEvent(): boolean {
   return typeof window !== 'undefined' && window.event !== undefined;
 }
 
+/** The frames that answer a tap: its own, the overlay's making, its presentation, its first frame. */
+const TAP_FRAMES = 4;
+
+async function paints(count: number): Promise<void> {
+  for (let i = 0; i < count; i++) await nextPaint();
+}
+
+/** Screens rehearsed in this run: once is enough, the browser keeps what it compiled. */
+const rehearsed = new Set<ScreenName>();
+
 class NavStack implements ScreenStack {
   /** Pushes asked for through this stack, so a screen still loading to be made ready knows it came too late. */
   private pushes = 0;
@@ -33,6 +51,7 @@ class NavStack implements ScreenStack {
     private readonly nav: StackNav,
     private readonly load: NamedScreenLoader,
     private readonly tracking: PushTracking,
+    private readonly shownAtOnce: ReadonlySet<ScreenName>,
   ) {}
 
   push<K extends ScreenName>(screen: K, ...params: ParamsOf<ScreenParams[K]>): Promise<void> {
@@ -43,12 +62,29 @@ class NavStack implements ScreenStack {
     const tracked = (work: Promise<unknown>) => this.tracking.track(work);
     // A screen built ahead has nothing left to make: it slides in at once, without Ionic's frame
     // of waiting for its components.
-    if (loaded && this.nav.holdsPrepared(loaded, params[0])) return tracked(nav.push(loaded, params[0], { deepWait: false }));
+    if (loaded && this.nav.holdsPrepared(loaded, params[0]))
+      return tracked(nav.push(loaded, params[0], this.options(screen, { deepWait: false })));
     // Asked while an event is handled (a tap, a key), the screen is made in a later task (the
     // import's answer, also for a chunk already in): the frame of a tap shows the pressed control
     // first. Asked elsewhere (a reply), a screen already in is made at once, not behind queued frames.
-    if (loaded && !isDispatchingEvent()) return tracked(nav.push(loaded, params[0]));
-    return tracked(this.load(screen).then((component) => nav.push(component, params[0])));
+    if (loaded && !isDispatchingEvent()) return tracked(nav.push(loaded, params[0], this.options(screen)));
+    return tracked(this.load(screen).then((component) => nav.push(component, params[0], this.options(screen))));
+  }
+
+  private options(screen: ScreenName, options?: NavOptions): NavOptions | undefined {
+    return this.shownAtOnce.has(screen) ? { ...options, animated: false } : options;
+  }
+
+  rehearse<K extends ScreenName>(screen: K, ...params: ParamsOf<ScreenParams[K]>): void {
+    if (rehearsed.has(screen)) return;
+    rehearsed.add(screen);
+    const asked = this.pushes;
+    const isWanted = () => this.pushes === asked;
+    // After the frames that answer the tap (its own, and those that bring the loading overlay in,
+    // two frames later): the making, a long task, would hold them back.
+    void paints(TAP_FRAMES)
+      .then(() => this.load(screen))
+      .then((component) => (isWanted() ? this.nav.rehearse(component, params[0], isWanted) : undefined));
   }
 
   prepare<K extends ScreenName>(screen: K, ...params: ParamsOf<ScreenParams[K]>): void {
@@ -62,5 +98,8 @@ class NavStack implements ScreenStack {
 
 /** The screen stack of the calling screen: inside a tab, the tab's own stack. */
 export function injectScreenStack(): ScreenStack {
-  return inject(SCREEN_STACK, { optional: true }) ?? new NavStack(inject(StackNav), injectScreenLoader(), inject(PushTracking));
+  return (
+    inject(SCREEN_STACK, { optional: true }) ??
+    new NavStack(inject(StackNav), injectScreenLoader(), inject(PushTracking), inject(SHOWN_AT_ONCE))
+  );
 }

@@ -1,5 +1,6 @@
 import { DestroyRef, computed, effect, inject, signal, type Signal, type WritableSignal } from '@angular/core';
 import { injectScreenStack } from '../navigation/screen-stack';
+import { isRehearsal } from '../navigation/rehearsal';
 import type { PlainScreenName } from '../core/screen-names';
 import { IN_SHORT_TASKS, WHEN_IDLE } from '../platform/idle';
 import { NEXT_PAINT } from '../platform/after-paint';
@@ -162,6 +163,8 @@ export class OfferList {
     // A rotation makes a tall screen short or a short one tall under rows that stay scrolled.
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(watchWindowSize(() => this.placeBand()));
+    // A rehearsal of the screen, dropped unseen, reads nothing: no rows to sort, nothing marked as seen.
+    if (isRehearsal()) return;
     // Built while the initializer waits for the catalogue (the screen made ready ahead of it), the
     // list builds again once the wait ends, and only then counts as shown; unless it was dropped unseen.
     const awaited = this.offersService.awaitedCatalogue();

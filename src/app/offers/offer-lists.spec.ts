@@ -1,5 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import type { Type } from '@angular/core';
+import { EnvironmentInjector, Injector, createComponent, type Type } from '@angular/core';
 import { vi } from 'vitest';
 import { ENDPOINTS } from '../core/api';
 import type { Offer } from '../core/offer';
@@ -9,6 +9,7 @@ import { settle } from '../testing/fake-transport';
 import { PremiumOffersPage } from './premium-offers-page';
 import { PremiumMyOffersPage } from './premium-my-offers-page';
 import { SeenOrders } from '../core/seen-orders';
+import { REHEARSAL } from '../navigation/rehearsal';
 import { emptyNoticeOf, pullToRefresh, openScreen, rowsOf, setUpWithCatalogue } from '../testing/offer-lists';
 import { CHECK_INFO_SUFFIX, GENERIC_ERROR } from '../core/texts';
 
@@ -221,6 +222,30 @@ describe('the marks of the open offers list', () => {
     expect(await marks()).toEqual([]);
     expect(idle.runAll()).toBe(1);
     expect(await marks()).toEqual(['Nueva']);
+  });
+});
+
+describe('a rehearsal of the open offers list', () => {
+  it('reads nothing and stores nothing as seen: the list shown after it still marks what is new', async () => {
+    const { idle } = setUpWithCatalogue(catalogue());
+    await TestBed.inject(SeenOrders).showOpen(858, [{ id: 3 }]);
+    const rehearsal = createComponent(PremiumOffersPage, {
+      environmentInjector: TestBed.inject(EnvironmentInjector),
+      elementInjector: Injector.create({ providers: [{ provide: REHEARSAL, useValue: true }] }),
+    });
+    rehearsal.changeDetectorRef.detectChanges();
+    await settle();
+    idle.runAll();
+    await settle();
+    expect(rehearsal.instance.list.entries()).toEqual([]);
+    rehearsal.destroy();
+
+    const fixture = await openScreen(PremiumOffersPage);
+    expect(idle.runAll()).toBe(1);
+    await settle();
+    await fixture.whenStable();
+    const marks = [...(fixture.nativeElement as HTMLElement).querySelectorAll('app-offer-rows .mark')].map((mark) => mark.textContent);
+    expect(marks).toEqual(['Nueva']);
   });
 });
 

@@ -105,6 +105,9 @@ export class LoginPage {
   }
 
   loginUser(): Promise<void> {
+    // While the sign-in's reply is awaited, the list's screens are built once out of sight, so
+    // that their first real making, once the catalogue is in, is quicker.
+    this.stack.rehearse('providerTabs', { title: 'Ofertas' });
     return this.marketplace.login(
       { user: this.username(), password: this.password() },
       {

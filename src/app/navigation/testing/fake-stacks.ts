@@ -30,6 +30,11 @@ export class FakeStack implements ScreenStack {
   prepare<K extends ScreenName>(screen: K, ...[params]: ParamsOf<ScreenParams[K]>): void {
     this.prepared.push({ screen, params });
   }
+  /** The screens asked to be rehearsed, by name, with their parameters. */
+  readonly rehearsed: { screen: ScreenName; params?: Record<string, unknown> }[] = [];
+  rehearse<K extends ScreenName>(screen: K, ...[params]: ParamsOf<ScreenParams[K]>): void {
+    this.rehearsed.push({ screen, params });
+  }
   /** The names of the pushed screens, once their chunks have loaded. */
   async names() {
     await Promise.all(this.pending);
