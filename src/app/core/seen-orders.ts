@@ -4,8 +4,9 @@ import { DebugLog } from './debug-log';
 import type { Offer } from './offer';
 import { fieldText } from '../platform/records';
 import { signOutStep } from './sign-out';
+import { OffersService } from './offers-service';
 
-/** At most this many orders are remembered per provider and record; the oldest go first. */
+/** At most this many own orders' statuses are remembered per provider; the oldest go first. */
 export const SEEN_LIMIT = 5000;
 
 const OPEN_KEY = 'zlv-seen-offers:';
@@ -28,6 +29,50 @@ export function readRecord(text: string | null): Map<string, string> | null {
   }
 }
 
+/**
+ * The open offers shown, as stored: a list of ids (a record of [id, value] pairs, as earlier
+ * versions wrote, reads as its ids). Anything unreadable counts as no record.
+ */
+export function readShown(text: string | null): Set<string> | null {
+  if (text === null) return null;
+  try {
+    const ids: unknown = JSON.parse(text);
+    if (!Array.isArray(ids)) return null;
+    const shown = new Set<string>();
+    for (const id of ids as unknown[]) {
+      if (typeof id === 'string') shown.add(id);
+      else if (Array.isArray(id) && typeof id[0] === 'string') shown.add(id[0]);
+    }
+    return shown;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The ids to remember after showing `keys`: every one of them, and those remembered before that
+ * the catalogue still holds (an offer applied to leaves the list, not the catalogue); null when
+ * that is the record as it stands. Bounded by the catalogue, however long it is.
+ */
+export function keptShown(shown: ReadonlySet<string> | null, keys: readonly string[], catalogue: readonly Offer[]): string[] | null {
+  const listed = new Set(keys);
+  if (shown === null) return [...listed];
+  let isChanged = false;
+  const leftOut = new Set<string>();
+  for (const key of listed) if (!shown.has(key)) isChanged = true;
+  for (const key of shown) if (!listed.has(key)) leftOut.add(key);
+  const kept = [...listed];
+  if (leftOut.size > 0) {
+    for (const offer of catalogue) {
+      const key = orderKey(offer);
+      if (leftOut.delete(key)) kept.push(key);
+    }
+    // What is still left out is in no catalogue any more: it goes.
+    isChanged ||= leftOut.size > 0;
+  }
+  return isChanged ? kept : null;
+}
+
 /** The record with `latest` put last (the most recent), cut to the newest `limit` pairs. */
 export function mergeRecord(record: Map<string, string>, latest: readonly [string, string][], limit = SEEN_LIMIT): [string, string][] {
   const merged = new Map(record);
@@ -47,6 +92,7 @@ export function mergeRecord(record: Map<string, string>, latest: readonly [strin
 export class SeenOrders {
   private readonly storage = inject(KEY_VALUE_STORAGE);
   private readonly debugLog = inject(DebugLog);
+  private readonly offers = inject(OffersService);
   /** Writes run one after another, so a quick refresh never stores an older list over a newer one. */
   private queue: Promise<unknown> = Promise.resolve();
   /** His own orders whose status changed since he last opened their timeline. */
@@ -54,10 +100,22 @@ export class SeenOrders {
 
   /** The open offers not shown in an earlier list (none on the provider's first list), then remembers them all. */
   showOpen(userId: unknown, offers: readonly Offer[]): Promise<ReadonlySet<string>> {
-    return this.update(OPEN_KEY + fieldText(userId), (record) => {
+    const key = OPEN_KEY + fieldText(userId);
+    return this.inTurn(async () => {
+      let shown: Set<string> | null;
+      try {
+        shown = readShown(await this.storage.get(key));
+      } catch (error) {
+        // Marks nothing this time, and leaves the stored record as it is rather than start it afresh.
+        this.debugLog.log('reading what was seen failed', error);
+        return new Set<string>();
+      }
       const keys = offers.map(orderKey).filter(Boolean);
-      const fresh = record === null ? new Set<string>() : new Set(keys.filter((key) => !record.has(key)));
-      return { result: fresh, latest: keys.slice(-SEEN_LIMIT).map((key) => [key, ''] as [string, string]) };
+      const fresh = shown === null ? new Set<string>() : new Set(keys.filter((id) => !shown.has(id)));
+      // Written only when it changes: on a long list that nothing new reached, nothing is.
+      const kept = keptShown(shown, keys, this.offers.getPremiumOffers());
+      if (kept !== null) await this.debugLog.bestEffort(this.storage.set(key, JSON.stringify(kept)), 'storing what was seen');
+      return fresh;
     });
   }
 
@@ -92,8 +150,14 @@ export class SeenOrders {
     this.changed.set(new Set());
   }
 
+  private inTurn<R>(work: () => Promise<R>): Promise<R> {
+    const run = this.queue.then(work);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
   private update<R>(key: string, work: (record: Map<string, string> | null) => { result: R; latest: [string, string][] }): Promise<R> {
-    const run = this.queue.then(async () => {
+    return this.inTurn(async () => {
       let record: Map<string, string> | null;
       try {
         record = readRecord(await this.storage.get(key));
@@ -111,8 +175,6 @@ export class SeenOrders {
       }
       return result;
     });
-    this.queue = run.catch(() => undefined);
-    return run;
   }
 }
 
