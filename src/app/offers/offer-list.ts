@@ -1,4 +1,4 @@
-import { DestroyRef, computed, effect, inject, signal, type Signal, type WritableSignal } from '@angular/core';
+import { DestroyRef, computed, effect, inject, signal, untracked, type Signal, type WritableSignal } from '@angular/core';
 import { injectScreenStack } from '../navigation/screen-stack';
 import type { PlainScreenName } from '../core/screen-names';
 import { IN_SHORT_TASKS, WHEN_IDLE } from '../platform/idle';
@@ -12,8 +12,12 @@ import { OfferOpener } from './offer-opener';
 import { NarrowingFilter, OfferQueries, foldTitlesWhenIdle, sortOffers, statusesOf, type OfferQuery } from '../core/offer-query';
 import { Deadlines } from './deadline';
 import { SeenOrders, orderKey } from '../core/seen-orders';
+import { packOffers, unpackOffers, type PackedOffers } from '../core/packed-offers';
 
 const NO_MATCH_NOTICE = 'Ninguna oferta coincide con la búsqueda o el filtro elegido.';
+const NO_ENTRIES: readonly Offer[] = [];
+// Made out here: a function made inside a load would hold that load's list.
+const NOTHING_TO_CANCEL = (): void => undefined;
 
 /** What sets one offer list apart from the other. */
 export interface OfferListKind {
@@ -63,7 +67,7 @@ export class OfferList {
   private readonly sorted = computed(() => sortOffers(this.entries(), this.sortChoice()));
   private readonly seenOrders = inject(SeenOrders);
   private readonly whenIdle = inject(WHEN_IDLE);
-  private cancelMarks: () => void = () => undefined;
+  private cancelMarks: () => void = NOTHING_TO_CANCEL;
   /** The keys of the entries marked for what the provider has not seen. */
   private readonly listMarks = signal<ReadonlySet<string>>(new Set());
   readonly marked = computed(() => this.kind.liveMarks?.(this.seenOrders)() ?? this.listMarks());
@@ -98,9 +102,20 @@ export class OfferList {
   readonly statusChoices = computed(() => (this.kind.hasStatusChoice ? statusesOf(this.entries()) : null));
 
   readonly kind: OfferListKind;
+  /** The catalogue the list was built from, while it may be the one the service holds. */
+  private builtFrom: readonly Offer[] | null = null;
+  private isHidden = false;
+  /** The list, while it is kept packed: out of sight, and built from a catalogue read again since. */
+  private packed: PackedOffers | null = null;
+  private loads = 0;
 
   constructor(kind: OfferListKind) {
     this.kind = kind;
+    // A list left under a later pass through the initializer keeps its entries packed until it is
+    // shown again: else every pass would keep a whole list (and its rows' measures) of its own.
+    effect(() => {
+      if (this.offersService.catalogue() !== this.builtFrom) this.packIfStale();
+    });
     this.query = kind.query(inject(OfferQueries));
     // The titles are folded for the search once the rows are painted, in short tasks: idle time
     // may not come before the first key.
@@ -134,22 +149,49 @@ export class OfferList {
   /** Builds the list from the catalogue: at creation, at the end of every refresh (and of the wait it was built in). */
   load({ isShown } = { isShown: true }): void {
     const offers = this.kind.entries(this.offersService);
+    this.builtFrom = this.offersService.getPremiumOffers();
+    this.packed = null;
+    const load = ++this.loads;
     this.entries.set(offers);
     this.showError.set(offers.length === 0);
     // Reading and storing what was seen waits until the rows are up: on a long list it would
     // hold up the first frame.
     this.cancelMarks();
-    this.cancelMarks = () => undefined;
+    this.cancelMarks = NOTHING_TO_CANCEL;
     if (!isShown) return;
     this.cancelMarks = this.whenIdle(() => {
+      // Done with: kept, it would hold the list.
+      this.cancelMarks = NOTHING_TO_CANCEL;
       this.kind.marks(this.seenOrders, this.userData?.user_id, offers).then(
         (marked) => {
           // A later load (a refresh) has the last word.
-          if (this.entries() === offers) this.listMarks.set(marked);
+          if (this.loads === load) this.listMarks.set(marked);
         },
         () => undefined,
       );
     });
+  }
+
+  /** Ionic: another screen now covers this one. */
+  hidden(): void {
+    this.isHidden = true;
+    this.packIfStale();
+  }
+
+  /** Ionic: the screen is about to be shown again; a packed list is the same list as before. */
+  shown(): void {
+    this.isHidden = false;
+    if (this.packed === null) return;
+    const entries = unpackOffers(this.packed);
+    this.packed = null;
+    this.entries.set(entries);
+  }
+
+  private packIfStale(): void {
+    if (!this.isHidden || this.packed !== null || untracked(this.offersService.catalogue) === this.builtFrom) return;
+    this.packed = packOffers(untracked(this.entries));
+    this.builtFrom = null;
+    this.entries.set(NO_ENTRIES);
   }
 
   goToDetail(index: number): void {
