@@ -58,11 +58,13 @@ describe('what each provider has been shown', () => {
       // Applied to the first: it leaves the open offers, not the catalogue.
       const applied = [{ id: 1, status: 'EN ESPERA APROBACIÓN' }, ...open(...ids.slice(1))];
       catalogue.setOffers({ Catalog: applied });
-      expect(keys(await seen.showOpen(858, applied.slice(1)))).toEqual([]);
+      const openCut = catalogue.getFilteredArrayByCriteria(catalogue.getPremiumOffers(), 'APLICAR', true);
+      expect(keys(await seen.showOpen(858, openCut))).toEqual([]);
       // The application withdrawn, the offer is open again: shown before, so not new.
       catalogue.setOffers({ Catalog: open(...ids) });
       expect(keys(await seen.showOpen(858, catalogue.getPremiumOffers()))).toEqual([]);
       // One order more, and the first gone from the catalogue.
+      // A list of records of its own, not the catalogue's.
       const later = open(...ids.slice(1), size + 1);
       catalogue.setOffers({ Catalog: later });
       expect(keys(await seen.showOpen(858, later))).toEqual([String(size + 1)]);

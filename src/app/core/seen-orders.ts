@@ -38,39 +38,57 @@ export function readShown(text: string | null): Set<string> | null {
   try {
     const ids: unknown = JSON.parse(text);
     if (!Array.isArray(ids)) return null;
+    if (ids.every((id) => typeof id === 'string')) return new Set(ids as string[]);
     const shown = new Set<string>();
-    for (const id of ids as unknown[]) {
-      if (typeof id === 'string') shown.add(id);
-      else if (Array.isArray(id) && typeof id[0] === 'string') shown.add(id[0]);
-    }
+    for (const id of ids as unknown[]) if (Array.isArray(id) && typeof id[0] === 'string') shown.add(id[0]);
     return shown;
   } catch {
     return null;
   }
 }
 
+/** What showing a list makes of the record: the ids not shown before, and the record to store (null: as it stands). */
+export interface ShownList {
+  readonly fresh: Set<string>;
+  readonly kept: string[] | null;
+}
+
 /**
- * The ids to remember after showing `keys`: every one of them, and those remembered before that
- * the catalogue still holds (an offer applied to leaves the list, not the catalogue); null when
- * that is the record as it stands. Bounded by the catalogue, however long it is.
+ * Every id of the list is remembered, and of those remembered before, the ones the catalogue
+ * still holds (an offer applied to leaves the list, not the catalogue): bounded by the catalogue,
+ * however long it is. Work at 100,000 entries, so no set of the list is made unless needed.
  */
-export function keptShown(shown: ReadonlySet<string> | null, keys: readonly string[], catalogue: readonly Offer[]): string[] | null {
-  const listed = new Set(keys);
-  if (shown === null) return [...listed];
-  let isChanged = false;
-  const leftOut = new Set<string>();
-  for (const key of listed) if (!shown.has(key)) isChanged = true;
-  for (const key of shown) if (!listed.has(key)) leftOut.add(key);
-  const kept = [...listed];
-  if (leftOut.size > 0) {
-    for (const offer of catalogue) {
-      const key = orderKey(offer);
-      if (leftOut.delete(key)) kept.push(key);
-    }
-    // What is still left out is in no catalogue any more: it goes.
-    isChanged ||= leftOut.size > 0;
+export function showList(shown: ReadonlySet<string> | null, offers: readonly Offer[], catalogue: readonly Offer[]): ShownList {
+  const keys: string[] = [];
+  const fresh = new Set<string>();
+  for (const offer of offers) {
+    const key = orderKey(offer);
+    if (!key) continue;
+    keys.push(key);
+    if (shown !== null && !shown.has(key)) fresh.add(key);
   }
-  return isChanged ? kept : null;
+  if (shown === null) return { fresh, kept: [...new Set(keys)] };
+  // Ids remembered that this list does not hold (an id listed twice counts twice: then one left
+  // out may stay remembered until the record next changes, which marks nothing wrongly).
+  const leftOut = shown.size - (keys.length - fresh.size);
+  if (leftOut <= 0) return { fresh, kept: fresh.size > 0 ? keys : null };
+  const still = leftOverIn(shown, offers, catalogue);
+  const isChanged = fresh.size > 0 || still.length < leftOut;
+  return { fresh, kept: isChanged ? [...new Set(keys.concat(still))] : null };
+}
+
+/** The remembered ids of catalogue entries that are not in the list. */
+function leftOverIn(shown: ReadonlySet<string>, offers: readonly Offer[], catalogue: readonly Offer[]): string[] {
+  // The list is the catalogue's own records in its order, less some: walked side by side.
+  const still: string[] = [];
+  let next = 0;
+  for (const entry of catalogue) {
+    if (entry === offers[next]) next++;
+    else if (shown.has(orderKey(entry))) still.push(orderKey(entry));
+  }
+  if (next === offers.length) return still;
+  const listed = new Set(offers);
+  return catalogue.filter((entry) => !listed.has(entry) && shown.has(orderKey(entry))).map(orderKey);
 }
 
 /** The record with `latest` put last (the most recent), cut to the newest `limit` pairs. */
@@ -110,10 +128,8 @@ export class SeenOrders {
         this.debugLog.log('reading what was seen failed', error);
         return new Set<string>();
       }
-      const keys = offers.map(orderKey).filter(Boolean);
-      const fresh = shown === null ? new Set<string>() : new Set(keys.filter((id) => !shown.has(id)));
+      const { fresh, kept } = showList(shown, offers, this.offers.getPremiumOffers());
       // Written only when it changes: on a long list that nothing new reached, nothing is.
-      const kept = keptShown(shown, keys, this.offers.getPremiumOffers());
       if (kept !== null) await this.debugLog.bestEffort(this.storage.set(key, JSON.stringify(kept)), 'storing what was seen');
       return fresh;
     });
