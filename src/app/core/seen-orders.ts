@@ -38,9 +38,10 @@ export function readShown(text: string | null): Set<string> | null {
   try {
     const ids: unknown = JSON.parse(text);
     if (!Array.isArray(ids)) return null;
-    if (ids.every((id) => typeof id === 'string')) return new Set(ids as string[]);
+    const list: unknown[] = ids;
+    if (list.every((id): id is string => typeof id === 'string')) return new Set(list);
     const shown = new Set<string>();
-    for (const id of ids as unknown[]) if (Array.isArray(id) && typeof id[0] === 'string') shown.add(id[0]);
+    for (const id of list) if (Array.isArray(id) && typeof id[0] === 'string') shown.add(id[0]);
     return shown;
   } catch {
     return null;
