@@ -76,8 +76,9 @@ describe('what each provider has been shown', () => {
     },
   );
 
-  it('reads a record of [id, value] pairs, as stored before, as the ids shown', async () => {
+  it('reads a record of [id, value] pairs, as stored before, as the ids shown; a full one, cut to 5000, as none', async () => {
     const { storage } = setUpScreenTest();
+    const seen = TestBed.inject(SeenOrders);
     storage.values.set(
       'zlv-seen-offers:858',
       JSON.stringify([
@@ -85,7 +86,11 @@ describe('what each provider has been shown', () => {
         ['2', ''],
       ]),
     );
-    expect(keys(await TestBed.inject(SeenOrders).showOpen(858, open(1, 2, 3)))).toEqual(['3']);
+    expect(keys(await seen.showOpen(858, open(1, 2, 3)))).toEqual(['3']);
+    const ids = Array.from({ length: 6000 }, (_, i) => i + 1);
+    storage.values.set('zlv-seen-offers:859', JSON.stringify(ids.slice(-5000).map((id) => [String(id), ''])));
+    expect(keys(await seen.showOpen(859, open(...ids)))).toEqual([]);
+    expect(keys(await seen.showOpen(859, open(...ids, 6001)))).toEqual(['6001']);
   });
 
   it('keeps the newest 5000 ids, the ones just shown last', () => {

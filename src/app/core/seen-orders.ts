@@ -31,7 +31,7 @@ export function readRecord(text: string | null): Map<string, string> | null {
 
 /**
  * The open offers shown, as stored: a list of ids (a record of [id, value] pairs, as earlier
- * versions wrote, reads as its ids). Anything unreadable counts as no record.
+ * versions wrote, reads as its ids, unless it is full). Anything unreadable counts as no record.
  */
 export function readShown(text: string | null): Set<string> | null {
   if (text === null) return null;
@@ -42,7 +42,8 @@ export function readShown(text: string | null): Set<string> | null {
     if (list.every((id): id is string => typeof id === 'string')) return new Set(list);
     const shown = new Set<string>();
     for (const id of list) if (Array.isArray(id) && typeof id[0] === 'string') shown.add(id[0]);
-    return shown;
+    // Such a record was cut to its newest SEEN_LIMIT: the offers shown before those are not in it.
+    return shown.size >= SEEN_LIMIT ? null : shown;
   } catch {
     return null;
   }
