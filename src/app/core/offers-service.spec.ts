@@ -99,7 +99,7 @@ describe('OffersService', () => {
     expect(selection.getOffer()).toMatchObject({ id: 2, description: 'Largo texto' });
   });
 
-  it('filters the catalogue as read exactly as a plain filter would, in fresh sequences, for any criterion', () => {
+  it('filters the catalogue as read exactly as a plain filter would, for any criterion', () => {
     const status = fc.option(fc.constantFrom('APLICAR', 'ACOMPENSAR', 'EN AJUSTES', 'aplicar', 'APLICAR '), { nil: undefined });
     const entry = fc.oneof(fc.record({ id: fc.nat(), status }, { requiredKeys: ['id'] }), fc.constant(null), fc.string());
     const criterion = fc.constantFrom('APLICAR', 'ACOMPENSAR', 'EN AJUSTES', '');
@@ -111,12 +111,29 @@ describe('OffersService', () => {
         const expected = offers.filter((offer) => (offer.status === wanted) === keep);
         const first = service.getFilteredArrayByCriteria(offers, wanted, keep);
         expect(first).toEqual(expected);
-        first.push({ id: -1 });
-        // A caller changing its result changes neither the catalogue nor the next result.
         expect(service.getFilteredArrayByCriteria(offers, wanted, keep)).toEqual(expected);
         expect(service.getFilteredArrayByCriteria([...offers], wanted, keep)).toEqual(expected);
       }),
     );
+  });
+
+  it('gives the lists of a catalogue read again with the same records the arrays of the last, and new ones where a record changed', () => {
+    const service = new OffersService();
+    const cut = (status: string, keep: boolean) => service.getFilteredArrayByCriteria(service.getPremiumOffers(), status, keep);
+    const lists = () => [service.getPremiumOffers(), cut('APLICAR', true), cut('APLICAR', false), cut('ACOMPENSAR', true)];
+    service.setOffers({ Catalog: catalog() });
+    const first = lists();
+    service.setOffers({ Catalog: catalog() });
+    lists().forEach((list, i) => expect(list).toBe(first[i]));
+    const applied = catalog().map((entry) => (entry.id === 1 ? { ...entry, status: 'EN ESPERA APROBACIÓN' } : entry));
+    service.setOffers({ Catalog: applied });
+    const [all, open, notOpen, toBePaid] = lists();
+    expect([all, open, notOpen].map((list, i) => list === first[i])).toEqual([false, false, false]);
+    // The cut the change did not reach is still shared.
+    expect(toBePaid).toBe(first[3]);
+    expect(open.map((o) => o.id)).toEqual([6]);
+    // A list built before goes on holding what it was built from.
+    expect(first[1].map((o) => o.id)).toEqual([1, 6]);
   });
 
   it('a catalogue grown after it was read is filtered as it is now', () => {

@@ -10,6 +10,13 @@ const isOffer = (entry: unknown): entry is Offer => isRecord(entry);
 
 const cutKey = (criterion: string, keepMatching: boolean) => `${keepMatching ? '=' : '≠'}${criterion}`;
 
+/** `next` if it holds other records than `last`, else `last`: lists built from either then share one array. */
+function sameOrNew(last: readonly Offer[] | undefined, next: Offer[]): Offer[] {
+  if (last === undefined || last.length !== next.length) return next;
+  for (let i = 0; i < next.length; i++) if (last[i] !== next[i]) return next;
+  return last as Offer[];
+}
+
 /** The records from `from` on, by id; of two with one id, the first. */
 function recordsById(offers: readonly Offer[], from: number): Map<unknown, Offer> {
   const byId = new Map<unknown, Offer>();
@@ -97,11 +104,14 @@ export class OffersService {
         if (status === ORDER_STATUS.toBePaid) toBePaid.push(entry);
       }
     }
-    this.premiumOffers.set(offers);
+    // A list left on the stack keeps the arrays it was built from: where the new catalogue holds
+    // the same records in the same order, the new lists take those very arrays rather than copies.
+    const lastCut = (criterion: string, keepMatching: boolean) => this.cuts.get(cutKey(criterion, keepMatching));
+    this.premiumOffers.set(sameOrNew(last, offers));
     this.cuts = new Map([
-      [cutKey(ORDER_STATUS.open, true), open],
-      [cutKey(ORDER_STATUS.open, false), notOpen],
-      [cutKey(ORDER_STATUS.toBePaid, true), toBePaid],
+      [cutKey(ORDER_STATUS.open, true), sameOrNew(lastCut(ORDER_STATUS.open, true), open)],
+      [cutKey(ORDER_STATUS.open, false), sameOrNew(lastCut(ORDER_STATUS.open, false), notOpen)],
+      [cutKey(ORDER_STATUS.toBePaid, true), sameOrNew(lastCut(ORDER_STATUS.toBePaid, true), toBePaid)],
     ]);
     this.cutLength = offers.length;
   }
@@ -129,12 +139,13 @@ export class OffersService {
     if (this.awaited === awaited) this.awaited = null;
   }
 
-  getFilteredArrayByCriteria(offers: readonly Offer[], criterion: string, keepMatching: boolean): Offer[] {
-    // The catalogue itself, as read, is already cut for the screens' criteria: a copy of the cut
-    // is the same result. (Entries' statuses come from the service and are never changed in place.)
+  getFilteredArrayByCriteria(offers: readonly Offer[], criterion: string, keepMatching: boolean): readonly Offer[] {
+    // The catalogue itself, as read, is already cut for the screens' criteria: the cut is the
+    // result, shared by every list built from it, so a list copies it before changing its order.
+    // (Entries' statuses come from the service and are never changed in place.)
     const isCatalogue = offers === this.getPremiumOffers() && offers.length === this.cutLength;
     const cut = isCatalogue ? this.cuts.get(cutKey(criterion, keepMatching)) : undefined;
-    if (cut) return cut.slice();
+    if (cut) return cut;
     return offers.filter((offer) => (offer.status === criterion) === keepMatching);
   }
 

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { Offer } from './offer';
 import { setUpScreenTest } from '../testing/screen-test';
 import { SeenOrders, mergeRecord, readRecord } from './seen-orders';
+import { OffersService } from './offers-service';
 
 const open = (...ids: number[]): Offer[] => ids.map((id) => ({ id, status: 'APLICAR' }));
 const keys = (set: ReadonlySet<string>) => [...set].sort();
@@ -43,6 +44,53 @@ describe('what each provider has been shown', () => {
     expect(keys(seen.changed())).toEqual([]);
     await seen.showMine(858, [changed, { id: 8, status: 'COMPRADO' }]);
     expect(keys(seen.changed())).toEqual([]);
+  });
+
+  it.each([[10_000], [100_000]])(
+    'with %d open offers marks nothing after an application, only an offer added later, and forgets what left the catalogue',
+    async (size) => {
+      const { storage } = setUpScreenTest();
+      const seen = TestBed.inject(SeenOrders);
+      const catalogue = TestBed.inject(OffersService);
+      const ids = Array.from({ length: size }, (_, i) => i + 1);
+      catalogue.setOffers({ Catalog: open(...ids) });
+      expect(keys(await seen.showOpen(858, catalogue.getPremiumOffers()))).toEqual([]);
+      // Applied to the first: it leaves the open offers, not the catalogue.
+      const applied = [{ id: 1, status: 'EN ESPERA APROBACIÓN' }, ...open(...ids.slice(1))];
+      catalogue.setOffers({ Catalog: applied });
+      const openCut = catalogue.getFilteredArrayByCriteria(catalogue.getPremiumOffers(), 'APLICAR', true);
+      expect(keys(await seen.showOpen(858, openCut))).toEqual([]);
+      // The application withdrawn, the offer is open again: shown before, so not new.
+      catalogue.setOffers({ Catalog: open(...ids) });
+      expect(keys(await seen.showOpen(858, catalogue.getPremiumOffers()))).toEqual([]);
+      // One order more, and the first gone from the catalogue.
+      // A list of records of its own, not the catalogue's.
+      const later = open(...ids.slice(1), size + 1);
+      catalogue.setOffers({ Catalog: later });
+      expect(keys(await seen.showOpen(858, later))).toEqual([String(size + 1)]);
+      const stored = JSON.parse(storage.values.get('zlv-seen-offers:858') ?? '[]') as string[];
+      expect(stored).toHaveLength(size);
+      expect(stored).not.toContain('1');
+      catalogue.setOffers({ Catalog: open(1, ...ids.slice(1), size + 1) });
+      expect(keys(await seen.showOpen(858, catalogue.getPremiumOffers()))).toEqual(['1']);
+    },
+  );
+
+  it('reads a record of [id, value] pairs, as stored before, as the ids shown; a full one, cut to 5000, as none', async () => {
+    const { storage } = setUpScreenTest();
+    const seen = TestBed.inject(SeenOrders);
+    storage.values.set(
+      'zlv-seen-offers:858',
+      JSON.stringify([
+        ['1', ''],
+        ['2', ''],
+      ]),
+    );
+    expect(keys(await seen.showOpen(858, open(1, 2, 3)))).toEqual(['3']);
+    const ids = Array.from({ length: 6000 }, (_, i) => i + 1);
+    storage.values.set('zlv-seen-offers:859', JSON.stringify(ids.slice(-5000).map((id) => [String(id), ''])));
+    expect(keys(await seen.showOpen(859, open(...ids)))).toEqual([]);
+    expect(keys(await seen.showOpen(859, open(...ids, 6001)))).toEqual(['6001']);
   });
 
   it('keeps the newest 5000 ids, the ones just shown last', () => {

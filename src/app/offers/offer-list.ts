@@ -1,4 +1,4 @@
-import { DestroyRef, computed, effect, inject, signal, type Signal, type WritableSignal } from '@angular/core';
+import { DestroyRef, computed, effect, inject, signal, untracked, type Signal, type WritableSignal } from '@angular/core';
 import { injectScreenStack } from '../navigation/screen-stack';
 import { isRehearsal } from '../navigation/rehearsal';
 import type { PlainScreenName } from '../core/screen-names';
@@ -25,8 +25,12 @@ import { DATE_FORMATTER } from '../platform/date-format';
 import { Deadlines } from './deadline';
 import { SeenOrders, orderKey } from '../core/seen-orders';
 import { KeptOffers, goneNotice } from '../core/kept-offers';
+import { packOffers, unpackOffers, type PackedOffers } from '../core/packed-offers';
 
 const NO_MATCH_NOTICE = 'Ninguna oferta coincide con la búsqueda o el filtro elegido.';
+const NO_ENTRIES: readonly Offer[] = [];
+// Made out here: a function made inside a load would hold that load's list.
+const NOTHING_TO_CANCEL = (): void => undefined;
 
 /** What sets one offer list apart from the other. */
 export interface OfferListKind {
@@ -92,11 +96,11 @@ export class OfferList {
   private readonly sorted = computed(() => sortOffers(this.filtered(), this.sortChoice()));
   private readonly seenOrders = inject(SeenOrders);
   private readonly whenIdle = inject(WHEN_IDLE);
-  private cancelMarks: () => void = () => undefined;
+  private cancelMarks: () => void = NOTHING_TO_CANCEL;
   /** The keys of the entries marked for what the provider has not seen. */
   private readonly listMarks = signal<ReadonlySet<string>>(new Set());
   private readonly keptOffers = inject(KeptOffers);
-  private cancelPrune: () => void = () => undefined;
+  private cancelPrune: () => void = NOTHING_TO_CANCEL;
   /** Kept offers that this load found gone from the catalogue, said once ("1 oferta guardada ya no está disponible"). */
   readonly keptGone = signal('');
   readonly marked = computed(() => this.kind.liveMarks?.(this.seenOrders)() ?? this.listMarks());
@@ -142,9 +146,20 @@ export class OfferList {
   readonly statusChoices = computed(() => (this.kind.hasStatusChoice ? statusesOf(this.entries()) : null));
 
   readonly kind: OfferListKind;
+  /** The catalogue the list was built from, while it may be the one the service holds. */
+  private builtFrom: readonly Offer[] | null = null;
+  private isHidden = false;
+  /** The list, while it is kept packed: out of sight, and built from a catalogue read again since. */
+  private packed: PackedOffers | null = null;
+  private loads = 0;
 
   constructor(kind: OfferListKind) {
     this.kind = kind;
+    // A list left under a later pass through the initializer keeps its entries packed until it is
+    // shown again: else every pass would keep a whole list (and its rows' measures) of its own.
+    effect(() => {
+      if (this.offersService.catalogue() !== this.builtFrom) this.packIfStale();
+    });
     this.query = kind.query(inject(OfferQueries));
     this.savedSearches.loadFor(this.userData?.user_id);
     // The titles are folded for the search once the rows are painted, in short tasks: idle time
@@ -182,19 +197,24 @@ export class OfferList {
   load({ isShown } = { isShown: true }): void {
     const catalogue = this.offersService.getPremiumOffers();
     const offers = this.kind.entries(this.offersService);
+    this.builtFrom = catalogue;
+    this.packed = null;
+    const load = ++this.loads;
     this.entries.set(offers);
     this.showError.set(offers.length === 0);
-    this.keepOnlyOpen(catalogue, offers, isShown);
+    this.keepOnlyOpen(catalogue, offers, isShown, load);
     // Reading and storing what was seen waits until the rows are up: on a long list it would
     // hold up the first frame.
     this.cancelMarks();
-    this.cancelMarks = () => undefined;
+    this.cancelMarks = NOTHING_TO_CANCEL;
     if (!isShown) return;
     this.cancelMarks = this.whenIdle(() => {
+      // Done with: kept, it would hold the list.
+      this.cancelMarks = NOTHING_TO_CANCEL;
       this.kind.marks(this.seenOrders, this.userData?.user_id, offers).then(
         (marked) => {
           // A later load (a refresh) has the last word.
-          if (this.entries() !== offers) return;
+          if (this.loads !== load) return;
           this.listMarks.set(marked);
           if (this.kind.hasFilters)
             this.savedSearches.noteNew(
@@ -209,29 +229,54 @@ export class OfferList {
 
   /**
    * Lets go of the kept offers this load no longer lists as open. Only a provider who keeps some
-   * has the catalogue looked through, and off the first frame's way, as the marks are.
+   * has the catalogue looked through, and off the first frame's way, as the marks are. Each
+   * cancel is let go once done: one kept on would hold this load's catalogue on a list left below.
    */
-  private keepOnlyOpen(catalogue: readonly Offer[], offers: readonly Offer[], isShown: boolean): void {
+  private keepOnlyOpen(catalogue: readonly Offer[], offers: readonly Offer[], isShown: boolean, load: number): void {
     this.cancelPrune();
+    this.cancelPrune = NOTHING_TO_CANCEL;
     this.keptGone.set('');
-    if (!this.kind.keeps || !isShown) {
-      this.cancelPrune = () => undefined;
-      return;
-    }
+    if (!this.kind.keeps || !isShown) return;
     const userId = this.userData?.user_id;
     let isCancelled = false;
+    const isCurrent = (): boolean => !isCancelled && this.loads === load;
     this.cancelPrune = () => (isCancelled = true);
     void this.keptOffers.load(userId).then(() => {
-      if (isCancelled || this.keptOffers.kept().size === 0) return;
+      if (!isCurrent()) return;
+      this.cancelPrune = NOTHING_TO_CANCEL;
+      if (this.keptOffers.kept().size === 0) return;
       this.cancelPrune = this.whenIdle(() => {
+        if (this.loads === load) this.cancelPrune = NOTHING_TO_CANCEL;
         this.keptOffers.prune(userId, catalogue, offers).then(
           (gone) => {
-            if (this.entries() === offers) this.keptGone.set(goneNotice(gone));
+            if (this.loads === load) this.keptGone.set(goneNotice(gone));
           },
           () => undefined,
         );
       });
     });
+  }
+
+  /** Ionic: another screen now covers this one. */
+  hidden(): void {
+    this.isHidden = true;
+    this.packIfStale();
+  }
+
+  /** Ionic: the screen is about to be shown again; a packed list is the same list as before. */
+  shown(): void {
+    this.isHidden = false;
+    if (this.packed === null) return;
+    const entries = unpackOffers(this.packed);
+    this.packed = null;
+    this.entries.set(entries);
+  }
+
+  private packIfStale(): void {
+    if (!this.isHidden || this.packed !== null || untracked(this.offersService.catalogue) === this.builtFrom) return;
+    this.packed = packOffers(untracked(this.entries));
+    this.builtFrom = null;
+    this.entries.set(NO_ENTRIES);
   }
 
   goToDetail(index: number): void {

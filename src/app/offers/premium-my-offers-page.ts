@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { ORDER_STATUS } from '../core/wire';
 import { offerStatus } from './offer-text';
 import { OfferList, type OfferListKind } from './offer-list';
@@ -31,6 +32,14 @@ const MY_OFFERS: OfferListKind = {
   providers: OFFER_LIST_PROVIDERS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PremiumMyOffersPage {
+export class PremiumMyOffersPage implements ViewDidLeave, ViewWillEnter {
   readonly list = new OfferList(MY_OFFERS);
+
+  ionViewDidLeave(): void {
+    this.list.hidden();
+  }
+
+  ionViewWillEnter(): void {
+    this.list.shown();
+  }
 }

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { ORDER_STATUS } from '../core/wire';
 import { offerTerms } from './offer-text';
 import { OfferList, type OfferListKind } from './offer-list';
@@ -29,6 +30,14 @@ const OPEN_OFFERS: OfferListKind = {
   providers: OFFER_LIST_PROVIDERS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PremiumOffersPage {
+export class PremiumOffersPage implements ViewDidLeave, ViewWillEnter {
   readonly list = new OfferList(OPEN_OFFERS);
+
+  ionViewDidLeave(): void {
+    this.list.hidden();
+  }
+
+  ionViewWillEnter(): void {
+    this.list.shown();
+  }
 }

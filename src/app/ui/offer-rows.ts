@@ -9,11 +9,13 @@ import {
   inject,
   input,
   output,
+  untracked,
   viewChild,
   type PipeTransform,
 } from '@angular/core';
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonCheckbox } from '@ionic/angular';
+import { BehaviorSubject, type Observable } from 'rxjs';
 import type { Offer } from '../core/offer';
 import { MeasuredRows } from './measured-rows';
 
@@ -60,7 +62,7 @@ export interface RowMark {
   template: `
     <cdk-virtual-scroll-viewport class="ion-content-scroll-host" role="list" [attr.aria-label]="label()" [appMeasuredRows]="estimate()">
       <div
-        *cdkVirtualFor="let offer of offers(); let i = index"
+        *cdkVirtualFor="let offer of rowsOf(offers()); let i = index"
         class="row"
         [class.checkable]="checkable()"
         role="listitem"
@@ -131,6 +133,20 @@ export class OfferRows {
   protected readonly estimate = computed(() => (this.checkable() ? CHECKABLE_ROW_ESTIMATE_PX : ROW_ESTIMATE_PX));
 
   private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
+  /**
+   * The list as one stream for the rows' whole life: handed a list itself, the virtual scroll
+   * copies it at each change, and each row view it keeps for reuse holds on to it, so a list
+   * emptied out of sight would still be kept whole.
+   */
+  // The virtual scroll asks for a mutable list's type; it only reads it.
+  private readonly rows = new BehaviorSubject<Offer[]>([]);
+
+  /** The stream of the rows, told of a new list at once: the rows change in the same check as before. */
+  protected rowsOf(offers: readonly Offer[]): Observable<Offer[]> {
+    // Outside the template's own reading: the virtual scroll writes its signals as the rows change.
+    if (offers !== this.rows.value) untracked(() => this.rows.next(offers as Offer[]));
+    return this.rows;
+  }
 
   constructor() {
     // Heard outside the template, so scrolling sets off no change detection unless it crosses the top.
