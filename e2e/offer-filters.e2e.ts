@@ -92,9 +92,11 @@ test.describe('the open offers filters', () => {
     const list = visibleScreen(page, OPEN_LIST);
     await expect(count(list)).toHaveText('6 ofertas');
 
-    // By keyboard: the search field, the order, then the filters' button.
+    // By keyboard: the search field, the order, "Guardadas", then the filters' button.
     await list.getByPlaceholder('Buscar ofertas').focus();
     await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(list.getByRole('checkbox', { name: 'Guardadas' })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(filtersButton(list)).toBeFocused();
     await page.keyboard.press('Enter');
