@@ -142,3 +142,33 @@ test('a saved search with new offers in the database has its line in "Hoy"; tapp
   menu = await openMenu(page);
   await expect(menu.getByRole('region', { name: 'Hoy' }).getByRole('button', { name: /ofertas? nuevas? para/ })).toHaveCount(0);
 });
+
+test.describe('a 320 px phone at 200 % text', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('with the filters open the band scrolls within its share, the rows keep room below it, and scrolling them folds it', async ({
+    page,
+    market,
+  }) => {
+    openOnly(
+      market,
+      Array.from({ length: 8 }, (_, index) => ({ title: `Artículo ${index + 1}`, budget: 60, dueIn: 3, places: 5, taken: 0 })),
+    );
+    await resumeSession(page, market, 'editor', MOMENT);
+    await page.evaluate(() => document.documentElement.style.setProperty('font-size', '32px', 'important'));
+    const screen = list(page);
+    await settled(page);
+    await openFilters(screen);
+    const rows = screen.locator('cdk-virtual-scroll-viewport');
+    // At least half a row's title line on screen below the band (a line is 2rem here).
+    await expect.poll(() => rows.evaluate((element) => window.innerHeight - element.getBoundingClientRect().top)).toBeGreaterThan(64);
+    // Everything in the band is still reached, within it.
+    await screen.getByLabel('Con cupos').scrollIntoViewIfNeeded();
+    await expect(screen.getByLabel('Con cupos')).toBeInViewport();
+    // Once the focus has left the band, as a finger on the rows takes it.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await rows.evaluate((element) => element.scrollBy(0, 40));
+    await expect(screen.locator('app-offer-query-bar')).toBeHidden();
+    await expect(titles(screen).first()).toBeInViewport();
+  });
+});
