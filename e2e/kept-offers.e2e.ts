@@ -107,7 +107,10 @@ test('an offer kept on its detail shows under "Guardadas" across a restart, for 
   await submitLogin(page, market.accounts.cliente.login, market.accounts.cliente.password);
   await expect(list(page)).toBeVisible();
   await expect(list(page).getByRole('checkbox', { name: 'Guardadas' })).not.toBeChecked();
+  // Found by its words: the rows are drawn only as far as the screen reaches, below the band's choices and filters.
+  await list(page).getByPlaceholder('Buscar ofertas').fill('Guion para después');
   await expect(list(page).getByRole('button', { name: /^Guion para después/ })).toBeVisible();
+  await list(page).getByPlaceholder('Buscar ofertas').fill('');
   await expectKept(page, []);
   await expect(list(page).getByText('Ninguna oferta coincide con la búsqueda o el filtro elegido.')).toBeVisible();
   await list(page).getByRole('button', { name: 'Borrar búsqueda y filtros' }).click();

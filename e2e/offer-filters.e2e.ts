@@ -4,23 +4,11 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { acceptAlert, axeViolations, openMenuEntry, pullToRefresh, resumeSession, settled, submitLogin, visibleScreen } from './journeys';
 import type { Marketplace } from '../marketplace/server.ts';
-import { FILLER_IDS } from '../marketplace/seed-providers.ts';
+import { MOMENT, addOrder, openOnly, type Order } from './offer-catalogue';
 
 const OPEN_LIST = 'page-premium-offers';
-/** 10:00 in Bogotá on 2027-01-04: the days the filters count stay the same whenever the tests run. */
-const MOMENT = new Date('2027-01-04T10:00:00-05:00');
 
 test.use({ marketStartsAt: MOMENT });
-
-interface Order {
-  title: string;
-  budget: number;
-  /** Days from MOMENT's day to the delivery. */
-  dueIn: number;
-  places: number;
-  /** Places taken by other providers. */
-  taken: number;
-}
 
 /** Six open orders, each filter leaving out some: the count line reads "N de 6 ofertas". */
 const CATALOGUE: Order[] = [
@@ -31,27 +19,6 @@ const CATALOGUE: Order[] = [
   { title: 'Reseña vencida', budget: 200, dueIn: -1, places: 5, taken: 0 },
   { title: 'Podcast a siete días', budget: 60, dueIn: 7, places: 1, taken: 0 },
 ];
-
-/** MOMENT's day moved by `days`, as the service writes delivery dates. */
-function dueDate(days: number): string {
-  return `${new Date(Date.UTC(2027, 0, 4 + days)).toISOString().slice(0, 10)} 18:00:00`;
-}
-
-/** Adds an open order, with places taken by other providers; returns its id. */
-function addOrder(market: Marketplace, order: Order): number {
-  const id = market.addOrder({ title: order.title, budget: order.budget, deliveryDate: dueDate(order.dueIn), places: order.places });
-  const apply = market.db.prepare(
-    `INSERT INTO applications (provider_id, order_id, status, flow_status, created_at) VALUES (?, ?, 'EN ESPERA APROBACIÓN', '1APLICO', '2027-01-01 10:00:00')`,
-  );
-  for (const provider of FILLER_IDS.slice(0, order.taken)) apply.run(provider, id);
-  return id;
-}
-
-/** The open offers are the given ones alone; the provider's own orders stay his. */
-function openOnly(market: Marketplace, orders: Order[]): void {
-  market.db.prepare('UPDATE orders SET is_open = 0').run();
-  for (const order of orders) addOrder(market, order);
-}
 
 const titles = (list: Locator) => list.locator('app-offer-rows .row .title');
 const count = (list: Locator) => list.locator('app-offer-query-bar .count');
@@ -92,9 +59,11 @@ test.describe('the open offers filters', () => {
     const list = visibleScreen(page, OPEN_LIST);
     await expect(count(list)).toHaveText('6 ofertas');
 
-    // By keyboard: the search field, the order, then the filters' button.
+    // By keyboard: the search field, the order, "Guardadas", then the filters' button.
     await list.getByPlaceholder('Buscar ofertas').focus();
     await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(list.getByRole('checkbox', { name: 'Guardadas' })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(filtersButton(list)).toBeFocused();
     await page.keyboard.press('Enter');

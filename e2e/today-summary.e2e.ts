@@ -78,6 +78,7 @@ test('"Hoy" in the menu tells the next delivery, those due in 3 days, what waits
     'Ofertas',
     'Mis Ofertas',
     'Compensaciones',
+    'Historial de pagos',
     'Mensajes',
     'Notificaciones',
     'Cerrar sesión',

@@ -63,6 +63,11 @@ import { SORT_CHOICES, countText, isNarrowed, type OfferQuery } from '../core/of
     /* Text sizes in rem, so the band follows the system's text size as the rows do. */
     :host {
       display: block;
+      /* Large text on a small phone: the band scrolls within its share of the screen, so the rows
+         below keep room to be seen and scrolled (which then folds the band away). */
+      max-height: 60vh;
+      overflow-y: auto;
+      overscroll-behavior: contain;
       padding: 8px 16px 6px;
       background: var(--ion-toolbar-background, var(--ion-background-color, #fff));
       border-bottom: 0.55px solid var(--ion-item-border-color, #c8c7cc);
