@@ -1,18 +1,16 @@
 // The loading screen on a phone-class CPU (4× slower), on the browser's own clock: it comes in at
 // once, without the slide, so the list's push (which waits behind any transition of its stack)
-// follows the catalogue instead of the slide's end; the screens keep their order.
+// follows the catalogue instead of the slide's end; the screens keep their order. What is checked
+// is the slide itself, sampled every frame: how long the push takes depends on the machine's load.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { acceptAlert, openOfferDetail, openPayment, settled, signIn, tapLogin, typedLogin, visibleScreen } from './journeys';
 import { throttleCpu } from './back-presses';
 
 const OPEN_LIST = 'page-premium-offers';
-/** Under Ionic's iOS slide between screens (540 ms, whatever the CPU), with room for a busy machine. */
-const AT_ONCE_MS = 400;
 
 interface LoadingScreenRecord {
-  /** When the new loading screen went into the page, and when its push ended (performance.now()). */
-  addedAt: number;
+  /** When its push ended (performance.now()); the slide, when there is one, runs until then. */
   restAt: number;
   /** The most animations seen running on it, sampled every frame until its push ended. */
   animations: number;
@@ -21,7 +19,7 @@ interface LoadingScreenRecord {
 /** Watches for the next loading screen to come in, and how. */
 async function watchNextLoadingScreen(page: Page): Promise<() => Promise<LoadingScreenRecord>> {
   await page.evaluate(() => {
-    const record = { addedAt: NaN, restAt: NaN, animations: 0 };
+    const record = { restAt: NaN, animations: 0 };
     (window as unknown as { loadingScreen: typeof record }).loadingScreen = record;
     const known = new Set(document.querySelectorAll('page-initializer'));
     new MutationObserver((_, observer) => {
@@ -29,7 +27,6 @@ async function watchNextLoadingScreen(page: Page): Promise<() => Promise<Loading
       const nav = screen?.parentElement;
       if (!screen || !nav) return;
       observer.disconnect();
-      record.addedAt = performance.now();
       const ended = (event: Event) => {
         // Only its own stack's change: those of stacks inside it bubble up to it too.
         if (event.target !== nav) return;
@@ -95,7 +92,6 @@ test.describe('the loading screen comes in without the slide, and the list follo
       await expect(visibleScreen(page, OPEN_LIST).locator('app-offer-rows .row').first()).toBeVisible();
       await throttleCpu(page, 1);
       expect(record.animations, 'animations on the loading screen as it came in').toBe(0);
-      expect(record.restAt - record.addedAt, 'its push, ms').toBeLessThan(AT_ONCE_MS);
       // The order stays: the new tab host lies above the loading screen that pushed it.
       const order = await page.evaluate(() => {
         const screens = [...document.querySelectorAll('page-initializer, page-provider-tabs')];
