@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright';
 
 export interface BaselineFiles {
-  /** File name (index.html, list.html, their scripts, ionic-base.css) to its content. */
+  /** File name (index.html, its script, ionic-base.css) to its content. */
   files: Map<string, { body: Buffer; type: string }>;
 }
 
@@ -15,7 +15,7 @@ export const TAP_PAGE_FILES = ['tap-baseline.js', 'ionic-base.css'];
 export async function buildBaseline(): Promise<BaselineFiles> {
   const dir = resolve('bench', 'baseline');
   const result = await build({
-    entryPoints: ['tap-baseline.ts', 'list-baseline.ts', 'ionic-base.css'].map((file) => join(dir, file)),
+    entryPoints: ['tap-baseline.ts', 'ionic-base.css'].map((file) => join(dir, file)),
     bundle: true,
     format: 'esm',
     minify: true,
@@ -27,8 +27,6 @@ export async function buildBaseline(): Promise<BaselineFiles> {
   const files = new Map<string, { body: Buffer; type: string }>();
   const index = readFileSync(join(dir, 'index.html'), 'utf8');
   files.set('index.html', { body: Buffer.from(index), type: 'text/html' });
-  // The list page is the same page with the other script.
-  files.set('list.html', { body: Buffer.from(index.replace('tap-baseline.js', 'list-baseline.js')), type: 'text/html' });
   for (const file of result.outputFiles) {
     const name = file.path.slice(dir.length + 1);
     files.set(name, { body: Buffer.from(file.contents), type: name.endsWith('.css') ? 'text/css' : 'application/javascript' });
