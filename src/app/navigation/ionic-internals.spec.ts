@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
-import type { FrameworkDelegate } from '@ionic/core/components';
-import { AngularDelegate, ConfigToken, isNavMoving } from './ionic-internals';
+import { createGesture, type FrameworkDelegate } from '@ionic/core/components';
+import { AngularDelegate, ConfigToken, isNavMoving, loadIonicGestures } from './ionic-internals';
 
 defineIonNav();
 
@@ -59,4 +59,23 @@ describe("Ionic's internals the stacks rely on", () => {
     expect(bare(barrel.AngularDelegate.name)).toBe(bare(AngularDelegate.name));
     expect(Object.getOwnPropertyNames(barrel.AngularDelegate.prototype)).toEqual(Object.getOwnPropertyNames(AngularDelegate.prototype));
   });
+
+  it.each(['ion-refresher.js', 'ion-toggle.js'])(
+    '%s imports its gesture from the file loadIonicGestures loads, which exports createGesture',
+    async (component) => {
+      const imported = new Set([...(await ionicComponentFile(component)).matchAll(/import\("\.\/([^"]+)"\)/g)].map((m) => m[1]));
+      expect([...imported]).toEqual(['p-D0YpjgON.js']);
+      expect(await ionicComponentFile('p-D0YpjgON.js')).toMatch(/export\{[^}]*\bas createGesture\b[^}]*\}/);
+      // The very module: the components' own import then finds it loaded.
+      expect((await loadIonicGestures()).createGesture).toBe(createGesture);
+    },
+  );
 });
+
+/** A file of Ionic's components as the package ships it (the unit tests run in Node). */
+async function ionicComponentFile(name: string): Promise<string> {
+  const nodeFs = 'node:fs';
+  const fs = (await import(/* @vite-ignore */ nodeFs)) as { readFileSync(path: string, encoding: 'utf8'): string };
+  const cwd = (globalThis as { process?: { cwd(): string } }).process?.cwd();
+  return fs.readFileSync(`${cwd}/node_modules/@ionic/core/components/${name}`, 'utf8');
+}

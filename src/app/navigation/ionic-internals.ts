@@ -24,3 +24,12 @@ export function isNavMoving(nav: Element): boolean {
   const internals = nav as unknown as NavInternals;
   return internals.isTransitioning === true || (internals.transInstr?.length ?? 0) > 0;
 }
+
+/**
+ * The file of Ionic's gesture module (createGesture) as its components ship: ion-refresher,
+ * ion-toggle, ion-menu, ion-segment and others import it only when they set up their gesture.
+ * The build makes it a chunk of its own, fetched then; the network may be gone by that time,
+ * and the list can no longer be pulled. Loaded ahead, the same module is in the browser's
+ * module map and their imports resolve without the network.
+ */
+export const loadIonicGestures = () => import('@ionic/core/components/p-D0YpjgON.js');
