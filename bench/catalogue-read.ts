@@ -8,9 +8,12 @@
  * app's first row within 1.5 × the floor at 10 and 10,000 entries.
  *
  * Beside it, from the end of the `orderlist` reply (resource timing): the first row, the first
- * row at rest (the push animation over), and what the page itself needs to read and JSON.parse
- * that body again; what the extra entries add to the first row (the time with 10 entries taken
- * off) is at most 1.5 × that read and parse, and at 100,000 the first row itself at most 1.3 ×.
+ * row at rest (the push animation over), and what the floor page needed to read and JSON.parse
+ * that body, its one read in a fresh page as the app's is; what the extra entries add to the
+ * first row (the time with 10 entries taken off) is at most 1.5 × that read and parse, and at
+ * 100,000 the first row itself at most 1.15 ×. The app page's own reads of the same body once
+ * the list has settled are shown too: a second read in a page, the heap already grown, is
+ * quicker than a first, so it is no fair floor.
  * The sizes take turns page by page, five rounds.
  *
  *   npx tsx --expose-gc bench/catalogue-read.ts [sizes...]   # e.g. 10 10000; all three by default
@@ -47,6 +50,14 @@ interface Sample {
   tapSettledMs: number;
   /** End of the orderlist reply → first row on screen. */
   replyFirstRowMs: number;
+  /** The app page's own read + parse of the same body, once settled (a warm, second read). */
+  warmReadParseMs: number;
+}
+
+interface FloorSample {
+  /** Tap → first row. */
+  tapMs: number;
+  /** End of the orderlist reply → parsed, the page's one read. */
   readParseMs: number;
 }
 
@@ -83,14 +94,14 @@ async function appOnce(page: Page, market: Marketplace): Promise<{ sample: Sampl
       tapFirstRowMs: firstAt - tappedAt,
       tapSettledMs: settledAt - tappedAt,
       replyFirstRowMs: firstAt - replyEnd,
-      readParseMs: median(reads),
+      warmReadParseMs: median(reads),
     },
     urls,
   };
 }
 
 /** Tap → first row of bench/baseline's floor page, sending what the app's sign-in sent. */
-async function floorOnce(page: Page, market: Marketplace, floor: BaselineFiles, urls: SignInUrls): Promise<number> {
+async function floorOnce(page: Page, market: Marketplace, floor: BaselineFiles, urls: SignInUrls): Promise<FloorSample> {
   const baseUrl = await routeBaseline(page, market.url, floor);
   await page.goto(`${baseUrl}${FLOOR_PAGE}?login=${encodeURIComponent(urls.login)}&list=${encodeURIComponent(urls.list)}`);
   const button = page.locator('.bench-floor-login');
@@ -99,7 +110,9 @@ async function floorOnce(page: Page, market: Marketplace, floor: BaselineFiles, 
   await armTap(page);
   const first = page.evaluate<number>("window.__bench.firstShownAt('.bench-floor-rows .row')");
   await button.click();
-  return (await first) - (await tapAt(page));
+  const tapMs = (await first) - (await tapAt(page));
+  const readParseMs = await page.evaluate<number>('window.__floorReadParseMs');
+  return { tapMs, readParseMs };
 }
 
 async function measure(): Promise<Row[]> {
@@ -108,7 +121,7 @@ async function measure(): Promise<Row[]> {
   const markets = new Map<number, Awaited<ReturnType<typeof startCatalogueMarket>>>();
   const browser = await launch();
   const bySize = new Map<number, Sample[]>(SIZES.map((size) => [size, []]));
-  const floorBySize = new Map<number, number[]>(SIZES.map((size) => [size, []]));
+  const floorBySize = new Map<number, FloorSample[]>(SIZES.map((size) => [size, []]));
   try {
     for (const size of SIZES) markets.set(size, await startCatalogueMarket(app.browserDir, catalogue(size, 'open')));
     // The sizes take turns, page by page, so a change of the machine's speed during the run
@@ -131,9 +144,10 @@ async function measure(): Promise<Row[]> {
   const list = (values: number[]) => values.map(ms).join('/');
   for (const [size, samples] of bySize) {
     console.log(
-      `${size} entries: tap → first row ${list(samples.map((s) => s.tapFirstRowMs))} ms (floor ${list(floorBySize.get(size)!)}), ` +
+      `${size} entries: tap → first row ${list(samples.map((s) => s.tapFirstRowMs))} ms (floor ${list(floorBySize.get(size)!.map((f) => f.tapMs))}), ` +
         `at rest ${list(samples.map((s) => s.tapSettledMs))} ms; reply → first row ${list(samples.map((s) => s.replyFirstRowMs))} ms, ` +
-        `read+parse ${list(samples.map((s) => s.readParseMs))} ms`,
+        `floor read+parse ${list(floorBySize.get(size)!.map((f) => f.readParseMs))} ms ` +
+        `(app page's own, warm ${list(samples.map((s) => s.warmReadParseMs))} ms)`,
     );
   }
   const of = (size: number, pick: (s: Sample) => number) => bySize.get(size)!.map(pick);
@@ -149,7 +163,7 @@ async function measure(): Promise<Row[]> {
   const smallest = ALL_SIZES[0];
   for (const size of SIZES) {
     const entries = size.toLocaleString('en');
-    const floorMs = floorBySize.get(size)!;
+    const floorMs = floorBySize.get(size)!.map((f) => f.tapMs);
     const tapMs = of(size, (s) => s.tapFirstRowMs);
     const ratios = tapMs.map((t, i) => (t / floorMs[i]).toFixed(2)).join('/');
     rows.push(
@@ -172,18 +186,24 @@ async function measure(): Promise<Row[]> {
       ),
     );
     if (size === smallest || !bySize.has(smallest)) continue;
-    const readParse = of(size, (s) => s.readParseMs);
+    const readParse = floorBySize.get(size)!.map((f) => f.readParseMs);
     // Each round's own difference: the two pages were measured one after the other.
     const base = of(smallest, (s) => s.replyFirstRowMs);
     const added = of(size, (s) => s.replyFirstRowMs).map((first, i) => first - base[i]);
     rows.push(
-      figure(`catalogue read: read + JSON.parse of the reply, ${entries} entries`, readParse),
+      figure(`catalogue read: read + JSON.parse of the reply, ${entries} entries`, readParse, {
+        note: "the floor page's one read of the body, from the reply's end, in a fresh page",
+      }),
+      figure(
+        `catalogue read: read + JSON.parse again once settled, ${entries} entries`,
+        of(size, (s) => s.warmReadParseMs),
+      ),
       // No floor: a difference of two pages, near zero once the list is built while a big reply
       // downloads, so that a round's noise may take it below.
       figure(`catalogue read: first row, ${entries} minus 10 entries`, added, {
         baseline: median(readParse),
         goal: ratioAtMost(1.5),
-        note: `baseline: the page's own read + JSON.parse of the same body over HTTP (median of ${READS} per page); each round's difference, median of ${SAMPLES} rounds, CPU 4× slower`,
+        note: `baseline: the floor page's read + JSON.parse of the same body over HTTP, its first in a fresh page; each round's difference, median of ${SAMPLES} rounds, CPU 4× slower`,
       }),
     );
     if (size === 100_000) {
@@ -193,9 +213,9 @@ async function measure(): Promise<Row[]> {
           of(size, (s) => s.replyFirstRowMs),
           {
             baseline: median(readParse),
-            goal: ratioAtMost(1.3),
+            goal: ratioAtMost(1.15),
             floor: 0,
-            note: "baseline: the page's own read + JSON.parse of the same body over HTTP, in the same pages",
+            note: "baseline: the floor page's read + JSON.parse of the same body over HTTP, its first in a fresh page, the page after each of the app's",
           },
         ),
       );
