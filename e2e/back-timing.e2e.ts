@@ -51,7 +51,7 @@ test.describe('a back during a push pops exactly one screen', () => {
           await expect(visibleScreen(page, OPEN_LIST), `${delay} ms`).toBeVisible();
           await expect(page.locator('page-provider-tabs'), `${delay} ms`).toHaveCount(1);
           await settled(page);
-          expect(await historyDepth(page), `${delay} ms`).toBe(0);
+          await expect.poll(() => historyDepth(page), `${delay} ms`).toBe(0);
         }
       });
     }
@@ -80,7 +80,7 @@ test.describe("a back while a failed retry's error screen comes in returns to th
         await expect(page.locator('page-error'), `${delay} ms`).toHaveCount(0);
         await expect(visibleScreen(page, OPEN_LIST), `${delay} ms`).toBeVisible();
         await settled(page);
-        expect(await historyDepth(page), `${delay} ms`).toBe(0);
+        await expect.poll(() => historyDepth(page), `${delay} ms`).toBe(0);
       }
     });
   }

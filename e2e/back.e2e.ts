@@ -30,7 +30,9 @@ const START_UP = ['page-splash', 'page-initializer', 'page-home', 'page-login'];
  */
 async function expectBackToStay(page: Page, screen: string, options: { isNative: boolean }) {
   await settled(page);
-  expect(await historyDepth(page)).toBe(0);
+  // The history follows the stack a moment after it rests: a screen shown without its slide (the
+  // loading screen) leaves no animation to wait on while its entry is taken back.
+  await expect.poll(() => historyDepth(page)).toBe(0);
   for (const [kind, press] of [
     ["Android's back", pressSystemBack],
     ['the edge swipe', edgeSwipe],
