@@ -11,18 +11,16 @@ export interface BaselineFiles {
 /** What the tap baseline (index.html) loads: the reference of the start-up size. */
 export const TAP_PAGE_FILES = ['tap-baseline.js', 'ionic-base.css'];
 
+/** How every bench/baseline page is bundled: minified like the app's production build, in memory. */
+export const BASELINE_BUNDLE = { bundle: true, format: 'esm', minify: true, target: 'es2022', write: false, logLevel: 'error' } as const;
+
 /** Bundles bench/baseline with esbuild (minified, like the app's production build), in memory. */
 export async function buildBaseline(): Promise<BaselineFiles> {
   const dir = resolve('bench', 'baseline');
   const result = await build({
+    ...BASELINE_BUNDLE,
     entryPoints: ['tap-baseline.ts', 'ionic-base.css'].map((file) => join(dir, file)),
-    bundle: true,
-    format: 'esm',
-    minify: true,
-    target: 'es2022',
-    write: false,
     outdir: dir,
-    logLevel: 'error',
   });
   const files = new Map<string, { body: Buffer; type: string }>();
   const index = readFileSync(join(dir, 'index.html'), 'utf8');

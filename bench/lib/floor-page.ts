@@ -1,6 +1,6 @@
 import { build } from 'esbuild';
 import { join, resolve } from 'node:path';
-import type { BaselineFiles } from './baseline-build';
+import { BASELINE_BUNDLE, type BaselineFiles } from './baseline-build';
 
 /** Where bench/baseline's floor page is served, once routed (see routeBaseline). */
 export const FLOOR_PAGE = 'floor.html';
@@ -27,14 +27,9 @@ const HTML = `<!doctype html>
 export async function buildFloorPage(): Promise<BaselineFiles> {
   const dir = resolve('bench', 'baseline');
   const result = await build({
+    ...BASELINE_BUNDLE,
     entryPoints: [join(dir, 'floor-baseline.ts')],
-    bundle: true,
-    format: 'esm',
-    minify: true,
-    target: 'es2022',
-    write: false,
     outdir: dir,
-    logLevel: 'error',
   });
   const files: BaselineFiles['files'] = new Map();
   files.set(FLOOR_PAGE, { body: Buffer.from(HTML), type: 'text/html' });
