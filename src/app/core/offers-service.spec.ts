@@ -143,4 +143,37 @@ describe('OffersService', () => {
     offers.push({ id: 7, status: 'APLICAR' });
     expect(service.getFilteredArrayByCriteria(offers, 'APLICAR', true).map((o) => o.id)).toEqual([1, 6, 7]);
   });
+
+  describe('the wait a sign-in begins', () => {
+    const settled = async (wait: Promise<void> | null) => {
+      let done = false;
+      void wait?.then(() => (done = true));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return done;
+    };
+
+    it('lasts until the catalogue the initializer then asks for is answered, once for two taps', async () => {
+      const service = new OffersService();
+      service.expectCatalogue();
+      const wait = service.awaitedCatalogue();
+      service.expectCatalogue();
+      expect(service.awaitedCatalogue()).toBe(wait);
+      let answer = () => undefined as void;
+      service.awaitCatalogue(new Promise<void>((resolve) => (answer = resolve)));
+      expect(await settled(wait)).toBe(false);
+      answer();
+      expect(await settled(wait)).toBe(true);
+      expect(service.awaitedCatalogue()).toBeNull();
+    });
+
+    it('is forgotten when the sign-in fails: nothing waits, and a later catalogue ends nothing of it', async () => {
+      const service = new OffersService();
+      service.expectCatalogue();
+      const wait = service.awaitedCatalogue();
+      service.forgetExpected();
+      expect(service.awaitedCatalogue()).toBeNull();
+      service.awaitCatalogue(Promise.resolve());
+      expect(await settled(wait)).toBe(false);
+    });
+  });
 });

@@ -52,6 +52,8 @@ export class OffersService {
   readonly catalogue = this.premiumOffers.asReadonly();
   /** Settles when the initializer's request for a catalogue has been answered, or has failed. */
   private awaited: Promise<void> | null = null;
+  /** Ends the wait a sign-in began, once the initializer's request is answered. */
+  private expected: (() => void) | null = null;
   /**
    * The three lists the screens ask for (open, not open, to be paid), cut in the
    * same pass that reads the catalogue: each list screen refilters the whole
@@ -122,11 +124,32 @@ export class OffersService {
    * again then.
    */
   awaitCatalogue(reply: Promise<unknown>): void {
+    const expected = this.expected;
+    this.expected = null;
     const awaited: Promise<void> = reply.then(
       () => this.endWait(awaited),
       () => this.endWait(awaited),
     );
     this.awaited = awaited;
+    if (expected) void awaited.then(expected);
+  }
+
+  /**
+   * A sign-in has been asked for: a list built from now on, ahead of its screen, waits as for the
+   * initializer's request, until the one the initializer then sends is answered.
+   */
+  expectCatalogue(): void {
+    // A second tap while the first is answered waits for the same.
+    if (this.expected !== null) return;
+    const expected = new Promise<void>((resolve) => (this.expected = resolve));
+    this.awaited = expected;
+  }
+
+  /** The sign-in failed: no catalogue comes, and the list built for it is dropped unloaded. */
+  forgetExpected(): void {
+    if (this.expected === null) return;
+    this.expected = null;
+    this.awaited = null;
   }
 
   /** The wait for the initializer's catalogue, while there is one. */
@@ -155,6 +178,7 @@ export class OffersService {
     this.cuts = new Map();
     this.cutLength = 0;
     this.awaited = null;
+    this.expected = null;
   }
 }
 

@@ -59,6 +59,35 @@ describe('PreparingDelegate', () => {
     expect(attached).toEqual(['page-tabs', component, 'page-tabs']);
   });
 
+  it('made ready beyond another screen, it stays through one push of that screen, and is then taken', async () => {
+    const { base, attached, removed } = fakeBase();
+    const nav = document.createElement('div');
+    const delegate = new PreparingDelegate(base);
+    delegate.prepare(nav, 'page-tabs', { title: 'Ofertas' }, 'page-initializer');
+    await delegate.attachViewToDom(nav, 'page-initializer', undefined, PAGE_CLASSES);
+    // Asked again for the same (the loading screen's own ask), it keeps the one made.
+    delegate.prepare(nav, 'page-tabs', { title: 'Ofertas' });
+    const pushed = await delegate.attachViewToDom(nav, 'page-tabs', { title: 'Ofertas' }, PAGE_CLASSES);
+    expect(attached).toEqual(['page-tabs', 'page-initializer']);
+    expect(removed).toEqual([]);
+    expect(pushed.inert).toBe(false);
+  });
+
+  it('made ready beyond another screen, a second push of that screen, or any other, destroys it', async () => {
+    const { base, removed } = fakeBase();
+    const nav = document.createElement('div');
+    const delegate = new PreparingDelegate(base);
+    delegate.prepare(nav, 'page-tabs', { title: 'Ofertas' }, 'page-initializer');
+    await delegate.attachViewToDom(nav, 'page-initializer', undefined, PAGE_CLASSES);
+    await delegate.attachViewToDom(nav, 'page-initializer', undefined, PAGE_CLASSES);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(removed).toEqual(['page-tabs']);
+    delegate.prepare(nav, 'page-tabs', { title: 'Ofertas' }, 'page-initializer');
+    await delegate.attachViewToDom(nav, 'page-error', undefined, PAGE_CLASSES);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(removed).toEqual(['page-tabs', 'page-tabs']);
+  });
+
   it('discard destroys the screen made ready', async () => {
     const { base, removed } = fakeBase();
     const nav = document.createElement('div');

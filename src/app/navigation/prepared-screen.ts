@@ -8,6 +8,8 @@ interface Prepared {
   readonly params: Readonly<Record<string, unknown>> | undefined;
   readonly element: Promise<HTMLElement>;
   isMade: boolean;
+  /** A screen whose push, once, leaves this one built (the loading screen before the list); null for none. */
+  through: unknown;
 }
 
 function sameParams(a: Readonly<Record<string, unknown>> | undefined, b: Readonly<Record<string, unknown>> | undefined): boolean {
@@ -25,21 +27,32 @@ function isFor(prepared: Prepared, component: unknown, params: Readonly<Record<s
  * created in the nav, hidden, so that all of its making (its components, its own inner nav,
  * their first rendering) is done by the time the push comes, and the push only slides it in.
  * A push of that screen with the same parameters takes it; any other push, or `discard`,
- * destroys it unseen.
+ * destroys it unseen, except one push of the screen it was built through.
  */
 export class PreparingDelegate implements FrameworkDelegate {
   private prepared: Prepared | null = null;
 
   constructor(private readonly base: FrameworkDelegate) {}
 
-  prepare(container: HTMLElement, component: unknown, params: Readonly<Record<string, unknown>> | undefined): void {
+  /**
+   * Builds the screen; asked again for the same, keeps the one being built. `through`: a screen
+   * whose next push comes first and leaves this one be.
+   */
+  prepare(
+    container: HTMLElement,
+    component: unknown,
+    params: Readonly<Record<string, unknown>> | undefined,
+    through: unknown = null,
+  ): void {
+    const current = this.prepared;
+    if (current && isFor(current, component, params)) return;
     this.discard();
     const element = this.base.attachViewToDom(container, component, params, ['ion-page', 'ion-page-invisible', PREPARED]).then((made) => {
       made.inert = true;
       prepared.isMade = true;
       return made;
     });
-    const prepared: Prepared = { component, params, element, isMade: false };
+    const prepared: Prepared = { component, params, element, isMade: false, through };
     this.prepared = prepared;
   }
 
@@ -51,6 +64,10 @@ export class PreparingDelegate implements FrameworkDelegate {
 
   attachViewToDom(container: unknown, component: unknown, params?: Record<string, unknown>, cssClasses?: string[]): Promise<HTMLElement> {
     const prepared = this.prepared;
+    if (prepared && prepared.through !== null && prepared.through === component) {
+      prepared.through = null;
+      return this.base.attachViewToDom(container, component, params, cssClasses);
+    }
     this.prepared = null;
     if (prepared && isFor(prepared, component, params)) {
       return prepared.element.then((element) => {

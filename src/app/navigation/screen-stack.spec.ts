@@ -5,16 +5,15 @@ import { vi } from 'vitest';
 import { AngularDelegate, ConfigToken } from './ionic-internals';
 import { SCREEN_REGISTRY, screenLoader } from './screen-registry';
 import { StackNav } from './stack-nav';
-import { injectScreenStack } from './screen-stack';
-import { isRehearsal } from './rehearsal';
+import { injectScreenStack, type ScreenStack } from './screen-stack';
 import { SHOWN_AT_ONCE } from './shown-at-once';
 
 @Component({ selector: 'app-test-screen', template: '<p>pantalla</p>', changeDetection: ChangeDetectionStrategy.OnPush })
 class TestScreen {
-  /** Whether each screen made so far was told it is a rehearsal, in the order made. */
-  static readonly made: boolean[] = [];
+  /** How many have been made. */
+  static made = 0;
   constructor() {
-    TestScreen.made.push(isRehearsal());
+    TestScreen.made++;
   }
 }
 
@@ -96,30 +95,32 @@ describe('the screen stack', () => {
     expect(push).toHaveBeenLastCalledWith(TestScreen, undefined, { deepWait: false, animated: false });
   });
 
-  it('rehearses a screen out of sight, its injectors saying so, drops it once made, and only once a run', async () => {
+  it('builds a screen beyond another out of sight, after the frames that answer a tap, and drops it when asked', async () => {
     const { nav, stack } = await setUp();
-    const made = TestScreen.made.length;
-    let wasOutOfSight = false;
-    const watch = new MutationObserver(
-      () => (wasOutOfSight ||= nav.querySelector('app-test-screen')?.classList.contains('ion-page-invisible') === true),
-    );
-    watch.observe(nav, { childList: true });
-    stack.rehearse('error');
-    await vi.waitFor(() => expect(TestScreen.made.slice(made)).toEqual([true]));
+    const frames: number[] = [];
+    const count = () => requestAnimationFrame(() => (frames.push(frames.length), count()));
+    count();
+    const button = document.createElement('button');
+    button.addEventListener('click', () => stack.prepareBeyond('login', 'error'));
+    button.click();
+    await vi.waitFor(() => expect(nav.querySelector('app-test-screen.screen-prepared')).not.toBeNull());
+    expect(frames.length).toBeGreaterThanOrEqual(4);
+    stack.dropPrepared();
     await vi.waitFor(() => expect(nav.querySelector('app-test-screen')).toBeNull());
-    expect(wasOutOfSight).toBe(true);
-    stack.rehearse('error');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(TestScreen.made.slice(made)).toEqual([true]);
-    watch.disconnect();
   });
 
-  it('drops a rehearsal unmade when a push is asked for on its stack meanwhile', async () => {
-    const { stack } = await setUp();
-    const made = TestScreen.made.length;
-    stack.rehearse('home');
-    void stack.push('error');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(TestScreen.made.length).toBe(made);
+  it.each([
+    ['a push', (stack: ScreenStack) => void stack.push('login')],
+    ['a drop', (stack: ScreenStack) => stack.dropPrepared()],
+  ])('builds nothing beyond another screen when %s comes before the making', async (_case, before) => {
+    const { nav, stack } = await setUp();
+    const made = TestScreen.made;
+    const button = document.createElement('button');
+    button.addEventListener('click', () => stack.prepareBeyond('login', 'error'));
+    button.click();
+    before(stack);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(TestScreen.made).toBe(made);
+    expect(nav.querySelector('app-test-screen.screen-prepared')).toBeNull();
   });
 });

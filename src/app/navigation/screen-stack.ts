@@ -19,10 +19,13 @@ export interface ScreenStack {
    */
   prepare<K extends ScreenName>(screen: K, ...params: ParamsOf<ScreenParams[K]>): void;
   /**
-   * Builds a screen out of sight and drops it unseen, while the app waits for a reply, so that its
-   * real making later is quicker. A push on this stack meanwhile ends it.
+   * As `prepare`, for a push expected after the next push of `through`, which leaves it be: the
+   * list built while the sign-in is awaited, beyond the loading screen. Asked while a tap is
+   * handled, the making waits for the frames that answer the tap.
    */
-  rehearse<K extends ScreenName>(screen: K, ...params: ParamsOf<ScreenParams[K]>): void;
+  prepareBeyond<K extends ScreenName>(through: ScreenName, screen: K, ...params: ParamsOf<ScreenParams[K]>): void;
+  /** Drops the screen built ahead, if any, or being built. */
+  dropPrepared(): void;
 }
 
 /** Tests provide a fake here; the app resolves the nearest ion-nav instead. */
@@ -40,12 +43,11 @@ async function paints(count: number): Promise<void> {
   for (let i = 0; i < count; i++) await nextPaint();
 }
 
-/** Screens rehearsed in this run: once is enough, the browser keeps what it compiled. */
-const rehearsed = new Set<ScreenName>();
-
 class NavStack implements ScreenStack {
   /** Pushes asked for through this stack, so a screen still loading to be made ready knows it came too late. */
   private pushes = 0;
+  /** Drops asked for, so a screen still waiting to be made ready knows it is no longer wanted. */
+  private drops = 0;
 
   constructor(
     private readonly nav: StackNav,
@@ -75,16 +77,21 @@ class NavStack implements ScreenStack {
     return this.shownAtOnce.has(screen) ? { ...options, animated: false } : options;
   }
 
-  rehearse<K extends ScreenName>(screen: K, ...params: ParamsOf<ScreenParams[K]>): void {
-    if (rehearsed.has(screen)) return;
-    rehearsed.add(screen);
-    const asked = this.pushes;
-    const isWanted = () => this.pushes === asked;
-    // After the frames that answer the tap (its own, and those that bring the loading overlay in,
-    // two frames later): the making, a long task, would hold them back.
-    void paints(TAP_FRAMES)
-      .then(() => this.load(screen))
-      .then((component) => (isWanted() ? this.nav.rehearse(component, params[0], isWanted) : undefined));
+  prepareBeyond<K extends ScreenName>(through: ScreenName, screen: K, ...params: ParamsOf<ScreenParams[K]>): void {
+    const [pushes, drops] = [this.pushes, this.drops];
+    // After the frames that answer the tap (its own, and those that bring the loading overlay in):
+    // the making, a long task, would hold them back.
+    void paints(isDispatchingEvent() ? TAP_FRAMES : 0)
+      .then(() => Promise.all([this.load(through), this.load(screen)]))
+      .then(([passed, component]) => {
+        // Past a push meanwhile (a quick reply) the screen pushed builds its own, if it wants one.
+        if (this.pushes === pushes && this.drops === drops) this.nav.prepare(component, params[0], passed);
+      });
+  }
+
+  dropPrepared(): void {
+    this.drops++;
+    this.nav.discardPrepared();
   }
 
   prepare<K extends ScreenName>(screen: K, ...params: ParamsOf<ScreenParams[K]>): void {

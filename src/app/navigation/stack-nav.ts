@@ -22,8 +22,6 @@ const loadSlide = () => (slide ??= nextPaint().then(() => import('./screen-trans
 export class StackNav {
   readonly element = inject<ElementRef<HTMLIonNavElement>>(ElementRef).nativeElement;
   private readonly delegate = new PreparingDelegate(inject(AngularDelegate).create(inject(EnvironmentInjector), inject(Injector)));
-  /** What a rehearsal is made with (see rehearse). */
-  private readonly making = { angular: inject(AngularDelegate), environment: inject(EnvironmentInjector), injector: inject(Injector) };
 
   /** The screen at the bottom of the stack. */
   readonly root = input<unknown>();
@@ -37,20 +35,9 @@ export class StackNav {
     effect(() => (this.element.root = this.root() as HTMLIonNavElement['root']));
   }
 
-  /** Builds a screen ahead of its push (see ScreenStack.prepare). */
-  prepare(component: unknown, params: Readonly<Record<string, unknown>> | undefined): void {
-    this.delegate.prepare(this.element, component, params);
-  }
-
-  /**
-   * Builds a screen out of sight and drops it once made, so that the first real making of it runs
-   * on code the browser has already compiled and components already set up: about a third less,
-   * with the CPU 4× slower. Dropped as soon as `isWanted` says no.
-   */
-  async rehearse(component: unknown, params: Readonly<Record<string, unknown>> | undefined, isWanted: () => boolean): Promise<void> {
-    // Off the start-up bundle: rehearsals come with the first sign-in.
-    const { rehearse } = await import('./rehearsal-making');
-    await rehearse(this.element, this.making, component, params, isWanted);
+  /** Builds a screen ahead of its push (see ScreenStack.prepare), past one push of `through` if given. */
+  prepare(component: unknown, params: Readonly<Record<string, unknown>> | undefined, through: unknown = null): void {
+    this.delegate.prepare(this.element, component, params, through);
   }
 
   /** Whether a push of this screen with these parameters takes the screen built ahead, made to the last component. */

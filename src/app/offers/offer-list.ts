@@ -1,6 +1,5 @@
 import { DestroyRef, computed, effect, inject, signal, untracked, type Signal, type WritableSignal } from '@angular/core';
 import { injectScreenStack } from '../navigation/screen-stack';
-import { isRehearsal } from '../navigation/rehearsal';
 import type { PlainScreenName } from '../core/screen-names';
 import { IN_SHORT_TASKS, WHEN_IDLE } from '../platform/idle';
 import { NEXT_PAINT } from '../platform/after-paint';
@@ -68,7 +67,8 @@ export class OfferList {
   private readonly offersService = inject(OffersService);
   private readonly opener = inject(OfferOpener);
 
-  readonly userData = inject(UserService).getUser();
+  // Read at each load: the list may be built before the sign-in's reply.
+  private readonly users = inject(UserService);
   readonly unread = inject(Inbox).unread;
   readonly savedSearches = inject(SavedSearches);
   readonly menuLabel = computed(() => {
@@ -161,7 +161,6 @@ export class OfferList {
       if (this.offersService.catalogue() !== this.builtFrom) this.packIfStale();
     });
     this.query = kind.query(inject(OfferQueries));
-    this.savedSearches.loadFor(this.userData?.user_id);
     // The titles are folded for the search once the rows are painted, in short tasks: idle time
     // may not come before the first key.
     const [nextPaint, inShortTasks] = [inject(NEXT_PAINT), inject(IN_SHORT_TASKS)];
@@ -178,10 +177,9 @@ export class OfferList {
     // A rotation makes a tall screen short or a short one tall under rows that stay scrolled.
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(watchWindowSize(() => this.placeBand()));
-    // A rehearsal of the screen, dropped unseen, reads nothing: no rows to sort, nothing marked as seen.
-    if (isRehearsal()) return;
-    // Built while the initializer waits for the catalogue (the screen made ready ahead of it), the
-    // list builds again once the wait ends, and only then counts as shown; unless it was dropped unseen.
+    // Built while the catalogue is awaited (the screen made ready ahead of it, during the sign-in or
+    // the initializer), the list builds again once the wait ends, and only then counts as shown;
+    // unless it was dropped unseen.
     const awaited = this.offersService.awaitedCatalogue();
     if (awaited) {
       let isDropped = false;
@@ -197,12 +195,14 @@ export class OfferList {
   load({ isShown } = { isShown: true }): void {
     const catalogue = this.offersService.getPremiumOffers();
     const offers = this.kind.entries(this.offersService);
+    const userId = this.users.getUser()?.user_id;
+    if (isShown) this.savedSearches.loadFor(userId);
     this.builtFrom = catalogue;
     this.packed = null;
     const load = ++this.loads;
     this.entries.set(offers);
     this.showError.set(offers.length === 0);
-    this.keepOnlyOpen(catalogue, offers, isShown, load);
+    this.keepOnlyOpen(userId, catalogue, offers, isShown, load);
     // Reading and storing what was seen waits until the rows are up: on a long list it would
     // hold up the first frame.
     this.cancelMarks();
@@ -211,7 +211,7 @@ export class OfferList {
     this.cancelMarks = this.whenIdle(() => {
       // Done with: kept, it would hold the list.
       this.cancelMarks = NOTHING_TO_CANCEL;
-      this.kind.marks(this.seenOrders, this.userData?.user_id, offers).then(
+      this.kind.marks(this.seenOrders, userId, offers).then(
         (marked) => {
           // A later load (a refresh) has the last word.
           if (this.loads !== load) return;
@@ -232,12 +232,11 @@ export class OfferList {
    * has the catalogue looked through, and off the first frame's way, as the marks are. Each
    * cancel is let go once done: one kept on would hold this load's catalogue on a list left below.
    */
-  private keepOnlyOpen(catalogue: readonly Offer[], offers: readonly Offer[], isShown: boolean, load: number): void {
+  private keepOnlyOpen(userId: unknown, catalogue: readonly Offer[], offers: readonly Offer[], isShown: boolean, load: number): void {
     this.cancelPrune();
     this.cancelPrune = NOTHING_TO_CANCEL;
     this.keptGone.set('');
     if (!this.kind.keeps || !isShown) return;
-    const userId = this.userData?.user_id;
     let isCancelled = false;
     const isCurrent = (): boolean => !isCancelled && this.loads === load;
     this.cancelPrune = () => (isCancelled = true);

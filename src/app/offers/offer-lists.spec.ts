@@ -1,5 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { EnvironmentInjector, Injector, createComponent, type Type } from '@angular/core';
+import { type Type } from '@angular/core';
 import { vi } from 'vitest';
 import { ENDPOINTS } from '../core/api';
 import type { Offer } from '../core/offer';
@@ -9,7 +9,8 @@ import { settle } from '../testing/fake-transport';
 import { PremiumOffersPage } from './premium-offers-page';
 import { PremiumMyOffersPage } from './premium-my-offers-page';
 import { SeenOrders } from '../core/seen-orders';
-import { REHEARSAL } from '../navigation/rehearsal';
+import { UserService } from '../core/user';
+import { setUpScreenTest } from '../testing/screen-test';
 import { emptyNoticeOf, pullToRefresh, openScreen, rowsOf, setUpWithCatalogue } from '../testing/offer-lists';
 import { CHECK_INFO_SUFFIX, GENERIC_ERROR } from '../core/texts';
 
@@ -225,25 +226,27 @@ describe('the marks of the open offers list', () => {
   });
 });
 
-describe('a rehearsal of the open offers list', () => {
-  it('reads nothing and stores nothing as seen: the list shown after it still marks what is new', async () => {
-    const { idle } = setUpWithCatalogue(catalogue());
+describe('the open offers list built while the sign-in is awaited', () => {
+  it('reads the provider who signed in, not the one known when it was built', async () => {
+    const { idle } = setUpScreenTest();
+    const offers = TestBed.inject(OffersService);
     await TestBed.inject(SeenOrders).showOpen(858, [{ id: 3 }]);
-    const rehearsal = createComponent(PremiumOffersPage, {
-      environmentInjector: TestBed.inject(EnvironmentInjector),
-      elementInjector: Injector.create({ providers: [{ provide: REHEARSAL, useValue: true }] }),
-    });
-    rehearsal.changeDetectorRef.detectChanges();
-    await settle();
-    idle.runAll();
-    await settle();
-    expect(rehearsal.instance.list.entries()).toEqual([]);
-    rehearsal.destroy();
-
+    offers.expectCatalogue();
+    // No one is signed in yet: nothing read now may stand for the provider.
     const fixture = await openScreen(PremiumOffersPage);
+    expect(idle.pending).toEqual([]);
+    TestBed.inject(UserService).createUser({ user_id: 858, name: 'Camila' });
+    let answered = () => undefined as void;
+    offers.awaitCatalogue(new Promise<void>((resolve) => (answered = resolve)));
+    offers.setOffers({ Catalog: catalogue() });
+    answered();
+    await settle();
+    await fixture.whenStable();
+    expect(await titlesOf(fixture)).toEqual(['Artículo: senderismo', 'Reseña: audífonos']);
     expect(idle.runAll()).toBe(1);
     await settle();
     await fixture.whenStable();
+    // 858 had seen offer 3: only 12 is new to him.
     const marks = [...(fixture.nativeElement as HTMLElement).querySelectorAll('app-offer-rows .mark')].map((mark) => mark.textContent);
     expect(marks).toEqual(['Nueva']);
   });

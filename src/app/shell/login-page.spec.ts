@@ -5,6 +5,7 @@ import { UserService } from '../core/user';
 import { USER_STORAGE_KEY } from '../core/session';
 import { ENDPOINTS } from '../core/api';
 import { LoginPage } from './login-page';
+import { OffersService } from '../core/offers-service';
 import { CHECK_INFO_SUFFIX, GENERIC_ERROR } from '../core/texts';
 
 function setUp() {
@@ -32,6 +33,10 @@ describe('LoginPage', () => {
     expect(JSON.parse(storage.values.get(USER_STORAGE_KEY)!)).toEqual(user);
     expect(await stack.names()).toEqual(['InitializerPage']);
     expect(loading.open).toBe(0);
+    // The list was built beyond the loading screen while the reply was awaited, and waits for its catalogue.
+    expect(stack.preparedBeyond).toEqual([{ through: 'initializer', screen: 'providerTabs', params: { title: 'Ofertas' } }]);
+    expect(stack.drops).toBe(0);
+    expect(TestBed.inject(OffersService).awaitedCatalogue()).not.toBeNull();
   });
 
   it.each([
@@ -45,6 +50,9 @@ describe('LoginPage', () => {
     expect(alerts.shown).toEqual([{ title: 'Error', subtitle }]);
     expect(stack.pushed).toEqual([]);
     expect(loading.open).toBe(0);
+    // No catalogue comes: the list built meanwhile goes, and nothing waits for one.
+    expect(stack.drops).toBe(1);
+    expect(TestBed.inject(OffersService).awaitedCatalogue()).toBeNull();
   });
 
   it('runs both paths for a reply with Results and Fault, success first', async () => {
@@ -54,6 +62,7 @@ describe('LoginPage', () => {
     await settle();
     expect(await stack.names()).toEqual(['InitializerPage']);
     expect(alerts.shown.map((a) => a.subtitle)).toEqual(['Aviso' + CHECK_INFO_SUFFIX]);
+    expect(stack.drops).toBe(0);
   });
 
   it('sends never-typed fields as present parameters without value', async () => {

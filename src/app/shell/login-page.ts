@@ -7,6 +7,7 @@ import { MarketplaceApi } from '../core/marketplace/marketplace-api';
 import { CHECK_INFO_SUFFIX, ERROR_TITLE, GENERIC_ERROR } from '../core/texts';
 import { UserService } from '../core/user';
 import { StoredSession } from '../core/session';
+import { OffersService } from '../core/offers-service';
 import { PREFETCH_SCREENS } from './prefetch';
 
 @Component({
@@ -95,6 +96,7 @@ export class LoginPage {
   private readonly alerts = inject(ALERTS);
   private readonly userService = inject(UserService);
   private readonly storedSession = inject(StoredSession);
+  private readonly offersService = inject(OffersService);
 
   /** Never set until the provider types; a value never set travels without a value. */
   readonly username = signal<string | undefined>(undefined);
@@ -105,21 +107,32 @@ export class LoginPage {
   }
 
   loginUser(): Promise<void> {
-    // While the sign-in's reply is awaited, the list's screens are built once out of sight, so
-    // that their first real making, once the catalogue is in, is quicker.
-    this.stack.rehearse('providerTabs', { title: 'Ofertas' });
+    // While the sign-in's reply is awaited, the list is built out of sight, beyond the loading
+    // screen: once the catalogue is in, it only slides in.
+    this.offersService.expectCatalogue();
+    this.stack.prepareBeyond('initializer', 'providerTabs', { title: 'Ofertas' });
+    let isSignedIn = false;
     return this.marketplace.login(
       { user: this.username(), password: this.password() },
       {
         success: (results) => {
+          isSignedIn = true;
           const user = this.userService.createUser(results);
           this.storedSession.storeUser(user);
           this.navigateToPage();
         },
-        fault: (message) => this.showAlert(message),
-        failure: () => this.showAlert(GENERIC_ERROR),
+        // A fault beside the Results only tells: the sign-in went on.
+        fault: (message) => (isSignedIn ? this.showAlert(message) : this.refused(message)),
+        failure: () => this.refused(GENERIC_ERROR),
       },
     );
+  }
+
+  /** No sign-in: no catalogue comes for the list built meanwhile. */
+  private refused(text: string): void {
+    this.offersService.forgetExpected();
+    this.stack.dropPrepared();
+    this.showAlert(text);
   }
 
   showAlert(text: string): void {

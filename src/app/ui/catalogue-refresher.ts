@@ -19,11 +19,12 @@ export class CatalogueRefresher {
   private readonly marketplace = inject(MarketplaceApi);
   private readonly offersService = inject(OffersService);
   private readonly debugLog = inject(DebugLog);
-  private readonly user = inject(UserService).getUser();
+  // Read at each refresh: the list may be built before the sign-in's reply.
+  private readonly users = inject(UserService);
   readonly refreshed = output();
 
   async refresh(refresher: Pick<RefresherEventDetail, 'complete'>): Promise<void> {
-    await this.marketplace.orderList(this.user?.user_id, {
+    await this.marketplace.orderList(this.users.getUser()?.user_id, {
       success: (results) => this.offersService.setOffers(results),
       fault: (message) => this.debugLog.log('catalogue refresh refused:', message),
       failure: (reason) => this.debugLog.log('catalogue refresh failed:', reason),

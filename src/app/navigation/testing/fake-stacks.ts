@@ -30,10 +30,15 @@ export class FakeStack implements ScreenStack {
   prepare<K extends ScreenName>(screen: K, ...[params]: ParamsOf<ScreenParams[K]>): void {
     this.prepared.push({ screen, params });
   }
-  /** The screens asked to be rehearsed, by name, with their parameters. */
-  readonly rehearsed: { screen: ScreenName; params?: Record<string, unknown> }[] = [];
-  rehearse<K extends ScreenName>(screen: K, ...[params]: ParamsOf<ScreenParams[K]>): void {
-    this.rehearsed.push({ screen, params });
+  /** The screens asked to be built ahead beyond another, by name, with their parameters. */
+  readonly preparedBeyond: { through: ScreenName; screen: ScreenName; params?: Record<string, unknown> }[] = [];
+  prepareBeyond<K extends ScreenName>(through: ScreenName, screen: K, ...[params]: ParamsOf<ScreenParams[K]>): void {
+    this.preparedBeyond.push({ through, screen, params });
+  }
+  /** How many times the screen built ahead was dropped. */
+  drops = 0;
+  dropPrepared(): void {
+    this.drops++;
   }
   /** The names of the pushed screens, once their chunks have loaded. */
   async names() {
