@@ -42,6 +42,18 @@ test('a refused sign-in drops the list built meanwhile; the next builds the prov
   await expect(list.locator('app-offer-rows .row').first()).toBeVisible();
   await settled(page);
   await expect(page.locator('page-provider-tabs')).toHaveCount(1);
+  // Seen, not only there: the list lies over the loading screen, and its first row is what a touch meets.
+  const order = await page.evaluate(() =>
+    [...document.querySelectorAll('page-initializer, page-provider-tabs')].map((screen) => screen.tagName.toLowerCase()),
+  );
+  expect(order).toEqual(['page-initializer', 'page-provider-tabs']);
+  const row = list.locator('app-offer-rows .row').first();
+  expect(
+    await row.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      return element.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+    }),
+  ).toBe(true);
   // Nothing new since his last list, though the list was built before he had signed in.
   await expect(list.locator('.count')).toHaveText(/^\d+ ofertas$/);
 });

@@ -71,6 +71,8 @@ describe('PreparingDelegate', () => {
     expect(attached).toEqual(['page-tabs', 'page-initializer']);
     expect(removed).toEqual([]);
     expect(pushed.inert).toBe(false);
+    // In the nav as in the stack: the screen pushed through lies below the one built ahead.
+    expect([...nav.children].map((child) => child.localName)).toEqual(['page-initializer', 'page-tabs']);
   });
 
   it('made ready beyond another screen, a second push of that screen, or any other, destroys it', async () => {

@@ -66,7 +66,13 @@ export class PreparingDelegate implements FrameworkDelegate {
     const prepared = this.prepared;
     if (prepared && prepared.through !== null && prepared.through === component) {
       prepared.through = null;
-      return this.base.attachViewToDom(container, component, params, cssClasses);
+      // A nav's screens lie in the order of its stack, the top one last (and drawn over the others):
+      // the screen pushed through goes in below the one built ahead, as it is in the stack.
+      const ahead = prepared.element.catch(() => null);
+      return Promise.all([this.base.attachViewToDom(container, component, params, cssClasses), ahead]).then(([element, built]) => {
+        if (built && built.parentElement === element.parentElement) built.before(element);
+        return element;
+      });
     }
     this.prepared = null;
     if (prepared && isFor(prepared, component, params)) {
