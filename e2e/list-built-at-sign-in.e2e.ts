@@ -36,10 +36,23 @@ test('a refused sign-in drops the list built meanwhile; the next builds the prov
   expect(await acceptAlert(page)).toEqual({ title: 'Error', subtitle: 'Usuario o contraseña incorrectos' + CHECK_INFO_SUFFIX });
   await expect(page.locator('page-provider-tabs')).toHaveCount(0);
 
-  await holdSignInUntilListBuilt(page);
+  // Built after a log-out, with no catalogue yet: it must not say it is empty, since its slide may
+  // start before the catalogue's rows are drawn.
+  let noticesWhileAwaited = -1;
+  await page.route(
+    endpoint('login2'),
+    async (route) => {
+      const ahead = page.locator(BUILT_AHEAD);
+      await ahead.locator('app-offer-rows').waitFor({ state: 'attached' });
+      noticesWhileAwaited = await ahead.locator('.empty-notice').count();
+      await route.continue();
+    },
+    { times: 1 },
+  );
   await submitLogin(page, market.accounts.editor.login, market.accounts.editor.password);
   const list = visibleScreen(page, OPEN_LIST);
   await expect(list.locator('app-offer-rows .row').first()).toBeVisible();
+  expect(noticesWhileAwaited).toBe(0);
   await settled(page);
   await expect(page.locator('page-provider-tabs')).toHaveCount(1);
   // Seen, not only there: the list lies over the loading screen, and its first row is what a touch meets.

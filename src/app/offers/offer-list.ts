@@ -82,6 +82,8 @@ export class OfferList {
   /** The list shown, before the search and the order. */
   readonly entries = signal<readonly Offer[]>([]);
   readonly showError = signal(false);
+  /** Built ahead of its catalogue, until that comes: no notice is shown. */
+  readonly isAwaitingCatalogue = signal(false);
   /** The search and order asked for, shared with the next screen of this list. */
   readonly query: WritableSignal<OfferQuery>;
   // Its own signal, so typing (which changes only the words) never sorts the list again.
@@ -201,7 +203,10 @@ export class OfferList {
     this.packed = null;
     const load = ++this.loads;
     this.entries.set(offers);
-    this.showError.set(offers.length === 0);
+    // A list built while its catalogue is awaited says nothing yet: its push may come in before the
+    // catalogue's rows are drawn, and a notice of an empty list would flash by.
+    this.isAwaitingCatalogue.set(!isShown);
+    this.showError.set(isShown && offers.length === 0);
     this.keepOnlyOpen(userId, catalogue, offers, isShown, load);
     // Reading and storing what was seen waits until the rows are up: on a long list it would
     // hold up the first frame.

@@ -261,6 +261,8 @@ describe('the open offers list made ready before its catalogue', () => {
     const fixture = await openScreen(PremiumOffersPage);
     await settle();
     expect(await titlesOf(fixture)).toEqual([]);
+    // Nor does it say it is empty: its catalogue is still to come.
+    expect(emptyNoticeOf(fixture)).toBeNull();
     // A list built unseen reads and stores nothing as seen.
     expect(idle.pending).toEqual([]);
     offers.setOffers({ Catalog: catalogue() });
