@@ -43,6 +43,12 @@ function convertsToText(value: unknown): boolean {
   return Object.values(value).every(convertsToText);
 }
 
+/** Whether any object in a value has a member of its own named toString or valueOf. */
+function holdsConversionMember(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  return Object.hasOwn(value, 'toString') || Object.hasOwn(value, 'valueOf') || Object.values(value).some(holdsConversionMember);
+}
+
 /** The request client's outcome for a catalogue request the service answers with `body`. */
 async function readCatalogueReply(body: string) {
   const platform = provideFakePlatform();
@@ -97,10 +103,16 @@ describe('the request client under arbitrary replies', () => {
     ['a fault message that shadows both', '{"Fault":{"message":{"toString":null,"valueOf":null}}}'],
     ['names spelt with escaped letters', String.raw`{"Results":{"name":{"to\u0053tring":1,"\u0076alue\u004ff":2}}}`],
     ['members inside lists of lists', '{"Results":{"Catalog":[[{"id":1,"tags":[{"valueOf":1}]}],{"toString":2}]}}'],
-  ])('a reply with %s gives records that still convert to text', async (_case, body) => {
+    ['valueOf alone', '{"Results":{"Catalog":[{"id":1,"budget":{"valueOf":1}}]}}'],
+    ['toString alone, one letter escaped', String.raw`{"Results":{"Catalog":[{"id":1,"title":{"to\u0053tring":1}}]}}`],
+    ['valueOf alone, its last letter escaped', String.raw`{"Results":{"Catalog":[{"id":1,"budget":{"valueO\u0066":1}}]}}`],
+    ['toString alone, every letter escaped', String.raw`{"Results":{"name":{"\u0074\u006F\u0053\u0074\u0072\u0069\u006E\u0067":1}}}`],
+  ])('a reply with %s gives records without such members, that still convert to text', async (_case, body) => {
     const outcome = await readCatalogueReply(body);
     expect(outcome.kind).toBe('reply');
-    expect(convertsToText(outcome.kind === 'reply' ? outcome.reply : null)).toBe(true);
+    const reply = outcome.kind === 'reply' ? outcome.reply : null;
+    expect(holdsConversionMember(reply)).toBe(false);
+    expect(convertsToText(reply)).toBe(true);
   });
 
   it(

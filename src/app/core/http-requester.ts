@@ -192,7 +192,7 @@ function toOutcome(body: string, fail: (reason: string) => RequestOutcome): Requ
   } catch {
     return fail('reply is not JSON');
   }
-  dropConversionMembers(parsed);
+  if (mayHoldConversionMembers(body)) dropConversionMembers(parsed);
   const envelope = asRecord(parsed);
   if (envelope !== parsed) return fail('reply is not an object');
   // An envelope with neither member has no path of its own; it is treated as a failure.
@@ -201,10 +201,20 @@ function toOutcome(body: string, fail: (reason: string) => RequestOutcome): Requ
 }
 
 /**
+ * Whether the reply's text may name a member toString or valueOf. Written plainly, such a name
+ * holds "String" or ends in 'Of"'; a letter of a name can be escaped only as \uXXXX. Short
+ * searches led by a rare character: on a long catalogue the three take about two thirds of the
+ * walk below (a search for '"toString"' itself takes about twice the walk).
+ */
+function mayHoldConversionMembers(body: string): boolean {
+  return body.includes('\\u') || body.includes('String') || body.includes('Of"');
+}
+
+/**
  * Drops members named toString or valueOf, at any depth: a reply carrying them as data would
  * make every later conversion of that record to text throw, in the screens and the services.
- * Done on the parsed reply, in place: a reviver makes parsing the catalogue ~3× slower, and a
- * scan of the text costs twice this walk. No recursion, so no nesting depth can overflow it.
+ * Done on the parsed reply, in place (a reviver makes parsing the catalogue ~3× slower), and
+ * only when its text may hold them. No recursion, so no nesting depth can overflow it.
  */
 function dropConversionMembers(root: unknown): void {
   const pending: object[] = [];
