@@ -1,10 +1,12 @@
-// The open offers list is built out of sight while the sign-in's reply is awaited. These tests hold
-// that reply until the list is built, as a slow network or a phone's CPU does: a refused sign-in
-// drops it, and what it reads (what the provider has seen, whom to ask a refresh for) is the
-// provider who signed in, not whoever was known when it was built.
+// The open offers list is built out of sight while the login screen waits for the provider (or, at
+// the latest, while the sign-in's reply is awaited). These tests hold that reply until the list is
+// built: a refused sign-in keeps it for the next try, leaving the login screen lets it go, and what
+// it reads (what the provider has seen, whom to ask a refresh for) is the provider who signed in,
+// not whoever was known when it was built.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { acceptAlert, openMenuEntry, pullToRefresh, settled, signIn, submitLogin, visibleScreen } from './journeys';
+import { acceptAlert, openMenuEntry, pullToRefresh, settled, signIn, startApp, submitLogin, visibleScreen } from './journeys';
+import { browserBack } from './back-presses';
 import { endpoint } from './robustness';
 import { CHECK_INFO_SUFFIX } from '../src/app/core/texts';
 
@@ -24,7 +26,7 @@ async function holdSignInUntilListBuilt(page: Page): Promise<void> {
   );
 }
 
-test('a refused sign-in drops the list built meanwhile; the next builds the provider’s own', async ({ page, market }) => {
+test('a refused sign-in keeps the list built for it; the next sign-in shows it as the provider’s own', async ({ page, market }) => {
   await signIn(page, market);
   await settled(page);
   await openMenuEntry(page, 'Cerrar sesión');
@@ -34,25 +36,17 @@ test('a refused sign-in drops the list built meanwhile; the next builds the prov
   await holdSignInUntilListBuilt(page);
   await submitLogin(page, market.accounts.editor.login, 'no-es-la-clave');
   expect(await acceptAlert(page)).toEqual({ title: 'Error', subtitle: 'Usuario o contraseña incorrectos' + CHECK_INFO_SUFFIX });
-  await expect(page.locator('page-provider-tabs')).toHaveCount(0);
+  await expect(page.locator(BUILT_AHEAD)).toHaveCount(1);
 
   // Built after a log-out, with no catalogue yet: it must not say it is empty, since its slide may
   // start before the catalogue's rows are drawn.
-  let noticesWhileAwaited = -1;
-  await page.route(
-    endpoint('login2'),
-    async (route) => {
-      const ahead = page.locator(BUILT_AHEAD);
-      await ahead.locator('app-offer-rows').waitFor({ state: 'attached' });
-      noticesWhileAwaited = await ahead.locator('.empty-notice').count();
-      await route.continue();
-    },
-    { times: 1 },
-  );
+  const ahead = page.locator(BUILT_AHEAD);
+  await ahead.locator('app-offer-rows').waitFor({ state: 'attached' });
+  expect(await ahead.locator('.empty-notice').count()).toBe(0);
+  await holdSignInUntilListBuilt(page);
   await submitLogin(page, market.accounts.editor.login, market.accounts.editor.password);
   const list = visibleScreen(page, OPEN_LIST);
   await expect(list.locator('app-offer-rows .row').first()).toBeVisible();
-  expect(noticesWhileAwaited).toBe(0);
   await settled(page);
   await expect(page.locator('page-provider-tabs')).toHaveCount(1);
   // Seen, not only there: the list lies over the loading screen, and its first row is what a touch meets.
@@ -94,4 +88,22 @@ test('the list built during a sign-in marks what is new to that provider and ref
   const refreshed = page.waitForRequest(endpoint('orderlist'));
   await pullToRefresh(page, OPEN_LIST);
   expect(new URL((await refreshed).url()).searchParams.get('user_id')).toBe(String(market.accounts.editor.userId));
+});
+
+test('leaving the login screen lets the list built there go; coming back builds one that signs in', async ({ page, market }) => {
+  await startApp(page, market);
+  await page.getByRole('button', { name: 'PROVEEDOR' }).click();
+  await expect(visibleScreen(page, 'page-login')).toBeVisible();
+  await page.locator(BUILT_AHEAD).waitFor({ state: 'attached' });
+  await settled(page);
+  await browserBack(page);
+  await expect(visibleScreen(page, 'page-home')).toBeVisible();
+  await expect(page.locator('page-provider-tabs')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'PROVEEDOR' }).click();
+  await holdSignInUntilListBuilt(page);
+  await submitLogin(page, market.accounts.editor.login, market.accounts.editor.password);
+  await expect(visibleScreen(page, OPEN_LIST).locator('app-offer-rows .row').first()).toBeVisible();
+  await settled(page);
+  await expect(page.locator('page-provider-tabs')).toHaveCount(1);
 });

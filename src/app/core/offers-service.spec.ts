@@ -154,10 +154,9 @@ describe('OffersService', () => {
 
     it('lasts until the catalogue the initializer then asks for is answered, once for two taps', async () => {
       const service = new OffersService();
-      service.expectCatalogue();
-      const wait = service.awaitedCatalogue();
-      service.expectCatalogue();
+      const wait = service.expectCatalogue();
       expect(service.awaitedCatalogue()).toBe(wait);
+      expect(service.expectCatalogue()).toBe(wait);
       let answer = () => undefined as void;
       service.awaitCatalogue(new Promise<void>((resolve) => (answer = resolve)));
       expect(await settled(wait)).toBe(false);
@@ -166,14 +165,22 @@ describe('OffersService', () => {
       expect(service.awaitedCatalogue()).toBeNull();
     });
 
-    it('is forgotten when the sign-in fails: nothing waits, and a later catalogue ends nothing of it', async () => {
+    it('is forgotten when its screen is left: nothing waits, and a later catalogue ends nothing of it', async () => {
       const service = new OffersService();
-      service.expectCatalogue();
-      const wait = service.awaitedCatalogue();
-      service.forgetExpected();
+      const wait = service.expectCatalogue();
+      service.forgetExpected(wait);
       expect(service.awaitedCatalogue()).toBeNull();
       service.awaitCatalogue(Promise.resolve());
       expect(await settled(wait)).toBe(false);
+    });
+
+    it('forgets only its own wait: the one a later sign-in began stays', () => {
+      const service = new OffersService();
+      const first = service.expectCatalogue();
+      service.forgetExpected(first);
+      const second = service.expectCatalogue();
+      service.forgetExpected(first);
+      expect(service.awaitedCatalogue()).toBe(second);
     });
   });
 });

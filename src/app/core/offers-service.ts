@@ -135,19 +135,20 @@ export class OffersService {
   }
 
   /**
-   * A sign-in has been asked for: a list built from now on, ahead of its screen, waits as for the
-   * initializer's request, until the one the initializer then sends is answered.
+   * A sign-in is to come: a list built from now on, ahead of its screen, waits as for the
+   * initializer's request, until the one the initializer then sends is answered. Gives the wait,
+   * which `forgetExpected` takes; asked again while it lasts, gives the same.
    */
-  expectCatalogue(): void {
-    // A second tap while the first is answered waits for the same.
-    if (this.expected !== null) return;
+  expectCatalogue(): Promise<void> {
+    if (this.expected !== null && this.awaited !== null) return this.awaited;
     const expected = new Promise<void>((resolve) => (this.expected = resolve));
     this.awaited = expected;
+    return expected;
   }
 
-  /** The sign-in failed: no catalogue comes, and the list built for it is dropped unloaded. */
-  forgetExpected(): void {
-    if (this.expected === null) return;
+  /** No sign-in comes for this wait (its screen was left): nothing waits for it any more. */
+  forgetExpected(wait: Promise<void>): void {
+    if (this.expected === null || this.awaited !== wait) return;
     this.expected = null;
     this.awaited = null;
   }

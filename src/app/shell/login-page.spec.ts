@@ -50,9 +50,10 @@ describe('LoginPage', () => {
     expect(alerts.shown).toEqual([{ title: 'Error', subtitle }]);
     expect(stack.pushed).toEqual([]);
     expect(loading.open).toBe(0);
-    // No catalogue comes: the list built meanwhile goes, and nothing waits for one.
-    expect(stack.drops).toBe(1);
-    expect(TestBed.inject(OffersService).awaitedCatalogue()).toBeNull();
+    // The list built for the sign-in stays, waiting, for the next try.
+    expect(stack.drops).toBe(0);
+    expect(stack.preparedBeyond.length).toBe(1);
+    expect(TestBed.inject(OffersService).awaitedCatalogue()).not.toBeNull();
   });
 
   it('runs both paths for a reply with Results and Fault, success first', async () => {
@@ -62,7 +63,6 @@ describe('LoginPage', () => {
     await settle();
     expect(await stack.names()).toEqual(['InitializerPage']);
     expect(alerts.shown.map((a) => a.subtitle)).toEqual(['Aviso' + CHECK_INFO_SUFFIX]);
-    expect(stack.drops).toBe(0);
   });
 
   it('sends never-typed fields as present parameters without value', async () => {
@@ -79,5 +79,31 @@ describe('LoginPage', () => {
     const second = page.loginUser();
     await Promise.all([first, second]);
     expect(transport.requests.length).toBe(1);
+  });
+
+  it('builds the list ahead once the screen is idle, once, and lets it go when left without a sign-in', async () => {
+    const { fixture, page, transport, stack, idle } = setUp();
+    page.ionViewDidEnter();
+    expect(stack.preparedBeyond).toEqual([]);
+    expect(idle.runAll()).toBe(1);
+    expect(stack.preparedBeyond).toEqual([{ through: 'initializer', screen: 'providerTabs', params: { title: 'Ofertas' } }]);
+    const offers = TestBed.inject(OffersService);
+    expect(offers.awaitedCatalogue()).not.toBeNull();
+    transport.reply(ENDPOINTS.login, { Fault: { message: 'x' } });
+    await page.loginUser();
+    await settle();
+    expect(stack.preparedBeyond.length).toBe(1);
+    fixture.destroy();
+    expect(stack.drops).toBe(1);
+    expect(offers.awaitedCatalogue()).toBeNull();
+  });
+
+  it('keeps the list it built once signed in, also when the screen goes later (log-out)', async () => {
+    const { fixture, page, transport, stack } = setUp();
+    transport.reply(ENDPOINTS.login, { Results: LOGIN_RESULTS });
+    await page.loginUser();
+    await settle();
+    fixture.destroy();
+    expect(stack.drops).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, type OnDestroy } from '@angular/core';
+import type { ViewDidEnter } from '@ionic/angular';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
 import { injectScreenStack } from '../navigation/screen-stack';
@@ -9,6 +10,9 @@ import { UserService } from '../core/user';
 import { StoredSession } from '../core/session';
 import { OffersService } from '../core/offers-service';
 import { PREFETCH_SCREENS } from './prefetch';
+import { WHEN_IDLE } from '../platform/idle';
+
+const OPEN_OFFERS_TABS = { title: 'Ofertas' } as const;
 
 @Component({
   selector: 'page-login',
@@ -90,13 +94,18 @@ import { PREFETCH_SCREENS } from './prefetch';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginPage {
+export class LoginPage implements ViewDidEnter, OnDestroy {
   private readonly stack = injectScreenStack();
   private readonly marketplace = inject(MarketplaceApi);
   private readonly alerts = inject(ALERTS);
   private readonly userService = inject(UserService);
   private readonly storedSession = inject(StoredSession);
   private readonly offersService = inject(OffersService);
+  private readonly whenIdle = inject(WHEN_IDLE);
+  private cancelIdle: () => void = () => undefined;
+  /** The wait the list built ahead is under, once it is being built. */
+  private listAhead: Promise<void> | null = null;
+  private isSignedIn = false;
 
   /** Never set until the provider types; a value never set travels without a value. */
   readonly username = signal<string | undefined>(undefined);
@@ -106,33 +115,44 @@ export class LoginPage {
     inject(PREFETCH_SCREENS)();
   }
 
+  ionViewDidEnter(): void {
+    // The provider reads and types here a while: the list is built meanwhile, out of sight and
+    // beyond the loading screen, so the sign-in's wait holds no long making of it and, once the
+    // catalogue is in, it only slides in. A refused sign-in keeps it for the next try.
+    this.cancelIdle = this.whenIdle(() => this.buildListAhead());
+  }
+
+  ngOnDestroy(): void {
+    this.cancelIdle();
+    // Left without signing in: no catalogue comes for the list built here.
+    if (this.listAhead === null || this.isSignedIn) return;
+    this.offersService.forgetExpected(this.listAhead);
+    this.stack.dropPrepared();
+  }
+
+  private buildListAhead(): void {
+    if (this.listAhead !== null) return;
+    this.listAhead = this.offersService.expectCatalogue();
+    this.stack.prepareBeyond('initializer', 'providerTabs', OPEN_OFFERS_TABS);
+  }
+
   loginUser(): Promise<void> {
-    // While the sign-in's reply is awaited, the list is built out of sight, beyond the loading
-    // screen: once the catalogue is in, it only slides in.
-    this.offersService.expectCatalogue();
-    this.stack.prepareBeyond('initializer', 'providerTabs', { title: 'Ofertas' });
-    let isSignedIn = false;
+    // A tap before the screen had idle time builds the list now, while the reply is awaited.
+    this.cancelIdle();
+    this.buildListAhead();
     return this.marketplace.login(
       { user: this.username(), password: this.password() },
       {
         success: (results) => {
-          isSignedIn = true;
+          this.isSignedIn = true;
           const user = this.userService.createUser(results);
           this.storedSession.storeUser(user);
           this.navigateToPage();
         },
-        // A fault beside the Results only tells: the sign-in went on.
-        fault: (message) => (isSignedIn ? this.showAlert(message) : this.refused(message)),
-        failure: () => this.refused(GENERIC_ERROR),
+        fault: (message) => this.showAlert(message),
+        failure: () => this.showAlert(GENERIC_ERROR),
       },
     );
-  }
-
-  /** No sign-in: no catalogue comes for the list built meanwhile. */
-  private refused(text: string): void {
-    this.offersService.forgetExpected();
-    this.stack.dropPrepared();
-    this.showAlert(text);
   }
 
   showAlert(text: string): void {
