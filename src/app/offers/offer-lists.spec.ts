@@ -231,7 +231,7 @@ describe('the open offers list built while the sign-in is awaited', () => {
     const { idle } = setUpScreenTest();
     const offers = TestBed.inject(OffersService);
     await TestBed.inject(SeenOrders).showOpen(858, [{ id: 3 }]);
-    offers.expectCatalogue();
+    void offers.expectCatalogue();
     // No one is signed in yet: nothing read now may stand for the provider.
     const fixture = await openScreen(PremiumOffersPage);
     expect(idle.pending).toEqual([]);
