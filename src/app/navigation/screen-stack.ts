@@ -20,8 +20,8 @@ export interface ScreenStack {
   prepare<K extends ScreenName>(screen: K, ...params: ParamsOf<ScreenParams[K]>): void;
   /**
    * As `prepare`, for a push expected after the next push of `through`, which leaves it be: the
-   * list built while the sign-in is awaited, beyond the loading screen. Asked while a tap is
-   * handled, the making waits for the frames that answer the tap.
+   * list built on the login screen, beyond the loading screen. Asked while a tap is handled, the
+   * making waits for the frames that answer the tap.
    */
   prepareBeyond<K extends ScreenName>(through: ScreenName, screen: K, ...params: ParamsOf<ScreenParams[K]>): void;
   /** Drops the screen built ahead, if any, or being built. */
