@@ -136,7 +136,8 @@ async function takeStep(page: Page, market: Marketplace, step: Step): Promise<vo
 const ON_TOP_SCREEN = `(element) => {
   let top = null;
   for (let nav = document.querySelector('ion-app > ion-nav'); nav; ) {
-    const pages = [...nav.children].filter((child) => child.classList.contains('ion-page'));
+    // A screen built ahead of its push is inert: not on top.
+    const pages = [...nav.children].filter((child) => child.classList.contains('ion-page') && !child.inert);
     top = pages[pages.length - 1] ?? top;
     nav = top ? top.querySelector('ion-nav') : null;
   }

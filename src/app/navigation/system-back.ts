@@ -87,7 +87,7 @@ class SystemBack {
     event.stopImmediatePropagation();
     const page = button.closest('.ion-page');
     afterNextPaint(() => {
-      if (!page?.isConnected || page.parentElement?.lastElementChild !== page) return;
+      if (!page?.isConnected || !page.parentElement || topPage(page.parentElement) !== page) return;
       this.isReplaying = true;
       try {
         button.click();
@@ -122,8 +122,8 @@ class SystemBack {
    * meanwhile then pops the arriving screen alone.
    */
   private pushAsked(nav: HTMLIonNavElement): void {
-    const top = nav.lastElementChild;
-    if (!(top instanceof HTMLElement) || this.isStartUp(top)) return;
+    const top = topPage(nav);
+    if (!top || this.isStartUp(top)) return;
     history.pushState({ zlvDepth: ++this.entry } satisfies DepthState, '');
   }
 
@@ -190,4 +190,12 @@ const OWN_MOVE_WAIT_MS = 1000;
 
 interface OwnMove {
   answered(): void;
+}
+
+/** The screen on top of a nav: its last page, passing over one built ahead (inert, out of reach). */
+function topPage(nav: Element): HTMLElement | null {
+  for (let child = nav.lastElementChild; child; child = child.previousElementSibling) {
+    if (child instanceof HTMLElement && !child.inert) return child;
+  }
+  return null;
 }

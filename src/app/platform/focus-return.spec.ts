@@ -43,6 +43,19 @@ describe('FocusReturn', () => {
     expect(document.activeElement).not.toBe(screen.button);
   });
 
+  it('returns focus past a screen built ahead above it: inert, that screen covers nothing', () => {
+    const { nav, button } = screenWithButton();
+    const ahead = document.createElement('div');
+    ahead.className = 'ion-page';
+    ahead.inert = true;
+    nav.append(ahead);
+    const focus = new FocusReturn();
+    focus.opening();
+    button.blur();
+    focus.closed();
+    expect(document.activeElement).toBe(button);
+  });
+
   it('leaves focus where the provider has moved it meanwhile', () => {
     screenWithButton();
     const other = document.createElement('input');

@@ -32,13 +32,16 @@ function focusedControl(): HTMLElement | null {
   return element instanceof HTMLElement && element !== document.body ? element : null;
 }
 
-/** Still on the page, on a screen that nothing has been pushed above. */
+/**
+ * Still on the page, on a screen that nothing has been pushed above. A screen built ahead of its
+ * push lies above it too, but inert: out of reach, it covers nothing.
+ */
 function isStillThere(control: HTMLElement): boolean {
   if (!control.isConnected) return false;
   for (let page = hostPage(control); page; page = hostPage(page.parentElement)) {
     if (page.classList.contains('ion-page-hidden')) return false;
     for (let next = page.nextElementSibling; next; next = next.nextElementSibling) {
-      if (next.classList.contains('ion-page')) return false;
+      if (next.classList.contains('ion-page') && !(next instanceof HTMLElement && next.inert)) return false;
     }
   }
   return true;
