@@ -199,10 +199,13 @@ test.describe('after log-out', () => {
     await menu.getByText('Cerrar sesión', { exact: true }).click();
     await expect(visibleScreen(page, 'page-login')).toBeVisible();
     await settled(page);
+    // The login screen builds the next sign-in's list out of sight (inert, built ahead): it is no
+    // screen of the provider who left, and it holds nothing of his.
     const providerScreens = page.locator(
-      'page-premium-offers, page-premium-my-offers, page-menu, page-profile, page-provider-tabs, page-offers-detail',
+      ':is(page-premium-offers, page-premium-my-offers, page-menu, page-profile, page-provider-tabs, page-offers-detail):not(.screen-prepared, .screen-prepared *)',
     );
     await expect(providerScreens).toHaveCount(0);
+    await expect(page.locator('.screen-prepared app-offer-rows .row')).toHaveCount(0);
     expect(await page.evaluate(() => document.querySelector<IonNavLike>('ion-nav')?.canGoBack())).toBe(false);
     await expect(visibleScreen(page, 'page-login').locator('ion-back-button')).toHaveCount(0);
 
