@@ -1,3 +1,5 @@
+import { topScreen } from './top-screen';
+
 /**
  * One main landmark at every moment. Ionic makes each screen's ion-content a main and hides a
  * covered screen from assistive technology only once a slide has ended, so during a push or a
@@ -31,12 +33,4 @@ export function startScreenLandmarks(document: Document): void {
     },
     true,
   );
-}
-
-/** The nav's screen on top: the last one it shows (a screen built ahead of its push is out of reach). */
-function topScreen(nav: Element): Element | null {
-  const shown = [...nav.children].filter(
-    (child) => child.classList.contains('ion-page') && !child.classList.contains('ion-page-hidden') && !(child as HTMLElement).inert,
-  );
-  return shown[shown.length - 1] ?? null;
 }

@@ -8,6 +8,7 @@ import { closeTopOverlay } from '../platform/overlays';
 import type { PushTracking } from './push-tracking';
 import { startScreenFocus } from './screen-focus';
 import { backPath, backSteps, fitSwipes, popInnermost, type StartUpCheck } from './stack-walk';
+import { topScreen } from './top-screen';
 
 /** Below Ionic's overlays (100) and menus (99): an open alert is closed by Ionic first. */
 const STACK_BACK_PRIORITY = 10;
@@ -87,7 +88,7 @@ class SystemBack {
     event.stopImmediatePropagation();
     const page = button.closest('.ion-page');
     afterNextPaint(() => {
-      if (!page?.isConnected || !page.parentElement || topPage(page.parentElement) !== page) return;
+      if (!page?.isConnected || !page.parentElement || topScreen(page.parentElement) !== page) return;
       this.isReplaying = true;
       try {
         button.click();
@@ -122,7 +123,7 @@ class SystemBack {
    * meanwhile then pops the arriving screen alone.
    */
   private pushAsked(nav: HTMLIonNavElement): void {
-    const top = topPage(nav);
+    const top = topScreen(nav);
     if (!top || this.isStartUp(top)) return;
     history.pushState({ zlvDepth: ++this.entry } satisfies DepthState, '');
   }
@@ -190,12 +191,4 @@ const OWN_MOVE_WAIT_MS = 1000;
 
 interface OwnMove {
   answered(): void;
-}
-
-/** The screen on top of a nav: its last page, passing over one built ahead (inert, out of reach). */
-function topPage(nav: Element): HTMLElement | null {
-  for (let child = nav.lastElementChild; child; child = child.previousElementSibling) {
-    if (child instanceof HTMLElement && !child.inert) return child;
-  }
-  return null;
 }

@@ -179,8 +179,8 @@ export class OfferList {
     // A rotation makes a tall screen short or a short one tall under rows that stay scrolled.
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(watchWindowSize(() => this.placeBand()));
-    // Built while the catalogue is awaited (the screen made ready ahead of it, during the sign-in or
-    // the initializer), the list builds again once the wait ends, and only then counts as shown;
+    // Built while the catalogue is awaited (the screen made ready ahead of it, on the login screen or
+    // by the initializer), the list builds again once the wait ends, and only then counts as shown;
     // unless it was dropped unseen.
     const awaited = this.offersService.awaitedCatalogue();
     if (awaited) {
